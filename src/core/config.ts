@@ -1,0 +1,91 @@
+/**
+ * Build-time configuration. Every value comes from an `EXPO_PUBLIC_*` variable when the bundle is
+ * built; the defaults point at the stand-in backend on this machine.
+ */
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+function hostOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
+  const authority = match?.[1] ?? '';
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostPort.startsWith('[')) return hostPort.slice(0, hostPort.indexOf(']') + 1).toLowerCase();
+  return hostPort.split(':')[0]!.toLowerCase();
+}
+
+/**
+ * Plain http/ws is accepted only for loopback addresses (and the Android emulator's alias of the
+ * development machine); anything else must be https/wss.
+ */
+export function checkTransport(name: string, url: string, secure: 'https' | 'wss'): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(url)?.[1]?.toLowerCase();
+  const plain = secure === 'https' ? 'http' : 'ws';
+  if (scheme === secure) return;
+  if (scheme === plain && LOOPBACK_HOSTS.has(hostOf(url))) return;
+  throw new ConfigError(
+    `${name} must be a ${secure}:// address (plain ${plain}:// only for loopback hosts): ${url}`,
+  );
+}
+
+function value(raw: string | undefined, fallback: string): string {
+  const trimmed = raw?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+const apiBaseUrl = value(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8080/v2').replace(
+  /\/+$/,
+  '',
+);
+
+export const Config = {
+  apiBaseUrl,
+  socketBaseUrl: value(process.env.EXPO_PUBLIC_SOCKET_BASE_URL, 'ws://127.0.0.1:8080').replace(
+    /\/+$/,
+    '',
+  ),
+  pinnedHost: value(process.env.EXPO_PUBLIC_PINNED_HOST, hostOf(apiBaseUrl)),
+  pinnedCertificateSha256: value(process.env.EXPO_PUBLIC_PINNED_CERT_SHA256, ''),
+  googleClientId: value(
+    process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+    'zuvelo-development.apps.googleusercontent.com',
+  ),
+  interstitialAdUnitId: value(
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+    'development-interstitial',
+  ),
+  privacyPolicyUrl: value(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    'https://zuvelo.example/privacy-policy',
+  ),
+  accountDeletionUrl: value(
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+    'https://zuvelo.example/delete-account',
+  ),
+  telegramChannelUrl: value(
+    process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL,
+    'https://t.me/zuvelo_example',
+  ),
+  youtubeChannelUrl: value(
+    process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL,
+    'https://www.youtube.com/@zuvelo_example',
+  ),
+  websiteUrl: value(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://zuvelo.example'),
+
+  /** Path of a gift-card request's code, relative to the API base URL. */
+  redeemGiftViewUrl(id: number): string {
+    return `/redeem/${id}/view`;
+  },
+} as const;
+
+/** Fails with a clear message when an address breaks the transport rule. */
+export function validateConfig(config: typeof Config = Config): void {
+  checkTransport('EXPO_PUBLIC_API_BASE_URL', config.apiBaseUrl, 'https');
+  checkTransport('EXPO_PUBLIC_SOCKET_BASE_URL', config.socketBaseUrl, 'wss');
+}

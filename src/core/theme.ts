@@ -1,0 +1,72 @@
+import {
+  type DynamicColor,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors as C,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours with a fixed meaning across the app. */
+export const AppColors = {
+  /** Buttons, app bars, the status bar behind them, selected navigation items, spinners. */
+  accent: '#FF5C8A',
+  success: '#43A047',
+  error: '#E53935',
+  white: '#FFFFFF',
+  grey: '#9E9E9E',
+  lightBackground: '#FFF7FA',
+} as const;
+
+export const SEED_COLOR = 0xff673ab7;
+
+export const FontFamily = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+function schemeFromSeed(seed: number): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
+  return {
+    ...MD3LightTheme.colors,
+    primary: hex(C.primary),
+    primaryContainer: hex(C.primaryContainer),
+    secondary: hex(C.secondary),
+    secondaryContainer: hex(C.secondaryContainer),
+    tertiary: hex(C.tertiary),
+    tertiaryContainer: hex(C.tertiaryContainer),
+    surface: hex(C.surface),
+    surfaceVariant: hex(C.surfaceVariant),
+    background: hex(C.background),
+    error: hex(C.error),
+    errorContainer: hex(C.errorContainer),
+    onPrimary: hex(C.onPrimary),
+    onPrimaryContainer: hex(C.onPrimaryContainer),
+    onSecondary: hex(C.onSecondary),
+    onSecondaryContainer: hex(C.onSecondaryContainer),
+    onTertiary: hex(C.onTertiary),
+    onTertiaryContainer: hex(C.onTertiaryContainer),
+    onSurface: hex(C.onSurface),
+    onSurfaceVariant: hex(C.onSurfaceVariant),
+    onError: hex(C.onError),
+    onErrorContainer: hex(C.onErrorContainer),
+    onBackground: hex(C.onBackground),
+    outline: hex(C.outline),
+    outlineVariant: hex(C.outlineVariant),
+    inverseSurface: hex(C.inverseSurface),
+    inverseOnSurface: hex(C.inverseOnSurface),
+    inversePrimary: hex(C.inversePrimary),
+    shadow: hex(C.shadow),
+    scrim: hex(C.scrim),
+  };
+}
+
+/** Material 3 theme generated from the deep purple seed, in Poppins. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: schemeFromSeed(SEED_COLOR),
+  fonts: configureFonts({ config: { fontFamily: FontFamily.regular } }),
+};

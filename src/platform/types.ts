@@ -1,0 +1,131 @@
+/**
+ * The services the app takes from the device. Each has an Android adapter on a real library
+ * (`<name>.ts`), a browser stand-in (`<name>.web.ts`) and an in-memory fake for tests.
+ */
+
+/** Encrypted key-value store holding the sign-in state. */
+export interface KeyValueStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  /** Deletes every entry, not only the ones this app wrote by name. */
+  deleteAll(): Promise<void>;
+}
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushNotification {
+  title: string | null;
+  body: string | null;
+  /** Present when the message carries Android display details. */
+  android: { channelId: string | null; smallIcon: string | null } | null;
+}
+
+export interface RemoteMessage {
+  messageId: string | null;
+  notification: PushNotification | null;
+  data: Record<string, string>;
+}
+
+export type MessageHandler = (message: RemoteMessage) => void;
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Push messaging (Firebase Cloud Messaging on Android). */
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  requestPermission(options: PresentationOptions): Promise<AuthorizationStatus>;
+  getNotificationSettings(): Promise<AuthorizationStatus>;
+  /** The device's push token, or null when none can be had. */
+  getToken(): Promise<string | null>;
+  /** Returns a function that unsubscribes. */
+  onMessage(handler: MessageHandler): () => void;
+  onMessageOpenedApp(handler: MessageHandler): () => void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  channelName: string;
+  smallIcon: string;
+  importance: 'high';
+  priority: 'high';
+}
+
+export interface LocalNotifications {
+  /** Does nothing where there are no notification channels. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface CrashReporting {
+  initialize(): Promise<void>;
+  recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  idToken: string | null;
+}
+
+export interface GoogleSignInConfig {
+  clientId: string;
+  scopes: string[];
+}
+
+export interface GoogleSignIn {
+  configure(config: GoogleSignInConfig): void;
+  /** Interactive sign-in; null when the user closed the account chooser. */
+  signIn(): Promise<GoogleAccount | null>;
+}
+
+/** An error raised by the host for a method-channel call. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The Android host application's named method channels. */
+export interface NativeHost {
+  invokeMethod(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export type UpdateAvailability =
+  | 'updateAvailable'
+  | 'updateNotAvailable'
+  | 'unknown'
+  | 'developerTriggeredUpdateInProgress';
+
+export interface InAppUpdates {
+  checkForUpdate(): Promise<{ availability: UpdateAvailability }>;
+  startImmediateUpdate(): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}

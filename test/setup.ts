@@ -1,0 +1,39 @@
+import { installFakePlatform } from './fakes';
+
+// Native modules that do not exist under Jest. Code reaches them only through the platform
+// registry, where every test installs fakes; these stubs only keep the imports loadable.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({}));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('react-native-mmkv', () => ({ createMMKV: jest.fn() }));
+jest.mock('react-native-nitro-modules', () => ({}));
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('sp-react-native-in-app-updates', () => ({
+  __esModule: true,
+  default: jest.fn(),
+  IAUAvailabilityStatus: { UNKNOWN: 0, UNAVAILABLE: 1, AVAILABLE: 2, DEVELOPER_TRIGGERED: 3 },
+  IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
+  isSuccessResponse: jest.fn(),
+}));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+
+beforeEach(() => {
+  installFakePlatform();
+});
