@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: googleServices,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
-        backgroundColor: '#FF5C8A',
+        backgroundColor: '#673AB7',
       },
       allowBackup: false,
       permissions: ['POST_NOTIFICATIONS'],
