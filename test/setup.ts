@@ -3,7 +3,7 @@ import { installFakePlatform } from './fakes';
 // Native modules that do not exist under Jest. Code reaches them only through the platform
 // registry, where every test installs fakes; these stubs only keep the imports loadable.
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/crashlytics', () => ({
@@ -24,7 +24,7 @@ jest.mock('sp-react-native-in-app-updates', () => ({
   IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
 }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
+  GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), hasPlayServices: jest.fn() },
   isSuccessResponse: jest.fn(),
 }));
 jest.mock('expo-font', () => ({

@@ -1,9 +1,114 @@
+import { showInterstitialOverlay } from './host_overlays.web';
+import { HostChannels, HostMethods } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
 
-/** Browser stand-in host. */
-class WebNativeHost implements NativeHost {
-  async invokeMethod(channel: string, method: string): Promise<unknown> {
-    throw new PlatformException('unimplemented', `${channel}/${method}`);
+/** What the stand-in host takes from the browser; tests pass their own. */
+export interface BrowserHostEnvironment {
+  /** The query part of the page's address ("?ads=off"), or "". */
+  pageQuery(): string;
+  /** Opens the address in a new window that cannot reach back to this one; false if refused. */
+  openWindow(url: string): boolean;
+  /** The browser's share sheet (navigator.share), absent where there is none. */
+  share?: (data: { text: string; title: string }) => Promise<void>;
+  /** Shows the full-screen ad; true once the user has closed it. */
+  showInterstitial(): Promise<boolean>;
+}
+
+function browserEnvironment(): BrowserHostEnvironment {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    pageQuery: () => (typeof location === 'undefined' ? '' : location.search),
+    openWindow(url) {
+      if (typeof window === 'undefined') return false;
+      // Opened blank first and cut off from this page before it loads the address; a window
+      // opened with "noopener" cannot be told apart from one the browser refused.
+      const opened = window.open('', '_blank');
+      if (!opened) return false;
+      opened.opener = null;
+      opened.location.href = url;
+      return true;
+    },
+    share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
+    showInterstitial: showInterstitialOverlay,
+  };
+}
+
+/** Reads one parameter of a query text such as "?a=1&ads=off". */
+function queryParameter(query: string, name: string): string | null {
+  for (const part of query.replace(/^\?/, '').split('&')) {
+    const [key = '', value = ''] = part.split('=', 2);
+    try {
+      if (decodeURIComponent(key.replace(/\+/g, ' ')) === name) {
+        return decodeURIComponent(value.replace(/\+/g, ' '));
+      }
+    } catch {
+      // A malformed escape: not the parameter we look for.
+    }
+  }
+  return null;
+}
+
+function text(args: Record<string, unknown>, name: string): string {
+  const value = args[name];
+  if (typeof value !== 'string') {
+    throw new PlatformException('bad_args', `"${name}" must be a text`);
+  }
+  return value;
+}
+
+/**
+ * Browser stand-in for the Android host application: a fake interstitial drawn over the app, new
+ * windows for addresses and the browser's share sheet.
+ */
+export class WebNativeHost implements NativeHost {
+  private adReady = false;
+
+  constructor(private readonly env: BrowserHostEnvironment = browserEnvironment()) {}
+
+  async invokeMethod(
+    channel: string,
+    method: string,
+    args: Record<string, unknown> = {},
+  ): Promise<unknown> {
+    if (channel === HostChannels.ads) {
+      if (method === HostMethods.preloadInterstitial) return this.preload();
+      if (method === HostMethods.showPreloadedInterstitial) return this.showPreloaded();
+    } else if (channel === HostChannels.urlLauncher) {
+      if (method === HostMethods.launchUrl) return this.launchUrl(text(args, 'url'));
+      if (method === HostMethods.shareText) {
+        return this.shareText(text(args, 'text'), text(args, 'subject'));
+      }
+    }
+    throw new PlatformException('unimplemented', `No method ${method} on channel ${channel}`);
+  }
+
+  private preload(): null {
+    // "?ads=off" in the page address plays a device on which no ad ever loads.
+    if (queryParameter(this.env.pageQuery(), 'ads') !== 'off') this.adReady = true;
+    return null;
+  }
+
+  private async showPreloaded(): Promise<boolean> {
+    if (!this.adReady) return false;
+    this.adReady = false;
+    return (await this.env.showInterstitial()) === true;
+  }
+
+  private launchUrl(url: string): boolean {
+    // Only web addresses: never javascript: or data: in a window of ours.
+    if (!/^https?:\/\//i.test(url)) return false;
+    return this.env.openWindow(url);
+  }
+
+  private async shareText(text: string, subject: string): Promise<boolean> {
+    if (!this.env.share) return false;
+    try {
+      await this.env.share({ text, title: subject });
+      return true;
+    } catch (error) {
+      // The sheet was shown and the user closed it; anything else means it never opened.
+      return (error as { name?: unknown } | null)?.name === 'AbortError';
+    }
   }
 }
 

@@ -1,0 +1,23 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+
+/** Browser stand-in for the host's banner ad: a labelled placeholder bar. */
+export function BannerView({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.bar, style]} accessibilityRole="image" accessibilityLabel="Ad">
+      <Text style={styles.label}>Ad</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#ECECEC',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: AppColors.grey, fontFamily: FontFamily.medium, fontSize: 12 },
+});

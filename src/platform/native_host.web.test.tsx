@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { HostOverlays, showInterstitialOverlay } from './host_overlays.web';
+import { type BrowserHostEnvironment, createNativeHost, WebNativeHost } from './native_host.web';
+import { PlatformException } from './types';
+
+const ADS = 'com.vantrel.ads';
+const URLS = 'com.kelvaro.app/url_launcher';
+
+function browser(overrides: Partial<BrowserHostEnvironment> = {}): BrowserHostEnvironment {
+  return {
+    pageQuery: () => '',
+    openWindow: jest.fn(() => true),
+    showInterstitial: showInterstitialOverlay,
+    ...overrides,
+  };
+}
+
+function renderOverlays() {
+  return render(
+    <PaperProvider>
+      <HostOverlays />
+    </PaperProvider>,
+  );
+}
+
+/** Tracks a pending answer without awaiting it. */
+function watch<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => Object.assign(state, { settled: true, value }));
+  return state;
+}
+
+const preload = (host: WebNativeHost) =>
+  host.invokeMethod(ADS, 'preloadInterstitial', { adUnitId: 'unit' });
+const show = (host: WebNativeHost) => host.invokeMethod(ADS, 'showPreloadedInterstitial');
+
+/** Asks for the ad; the overlay it opens is drawn inside act. */
+function startShow(host: WebNativeHost): Promise<unknown> {
+  let answer!: Promise<unknown>;
+  act(() => {
+    answer = show(host);
+  });
+  return answer;
+}
+
+describe('WebNativeHost interstitials', () => {
+  it('shows a preloaded ad until "Close ad" is pressed, then answers true and uses it up', async () => {
+    renderOverlays();
+    const host = new WebNativeHost(browser());
+    await preload(host);
+
+    const answer = watch(startShow(host));
+    expect(await screen.findByText('Advertisement')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(answer.settled).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(async () => {});
+    expect(answer).toEqual({ settled: true, value: true });
+    expect(screen.queryByText('Advertisement')).toBeNull();
+
+    await expect(show(host)).resolves.toBe(false);
+    expect(screen.queryByText('Advertisement')).toBeNull();
+  });
+
+  it.each([
+    ['', true],
+    ['?ads=on', true],
+    ['?ads=off', false],
+    ['?lang=en&ads=off', false],
+  ])('with the page query %j an ad is ready: %s', async (query, ready) => {
+    renderOverlays();
+    const host = new WebNativeHost(browser({ pageQuery: () => query }));
+    await preload(host);
+
+    const answer = watch(startShow(host));
+    await act(async () => {});
+    if (ready) {
+      expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(async () => {});
+      expect(answer.value).toBe(true);
+    } else {
+      expect(answer).toEqual({ settled: true, value: false });
+      expect(screen.queryByText('Advertisement')).toBeNull();
+    }
+  });
+
+  it('answers false at once without a preload, or when no overlay can be drawn', async () => {
+    renderOverlays();
+    await expect(show(new WebNativeHost(browser()))).resolves.toBe(false);
+    expect(screen.queryByText('Advertisement')).toBeNull();
+    screen.unmount();
+
+    const host = new WebNativeHost(browser());
+    await preload(host);
+    await expect(show(host)).resolves.toBe(false);
+  });
+
+  it('answers a shown ad false when the overlays go away before it is closed', async () => {
+    renderOverlays();
+    const host = new WebNativeHost(browser());
+    await preload(host);
+    const answer = startShow(host);
+    await screen.findByText('Advertisement');
+    screen.unmount();
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('WebNativeHost url launcher', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opens a web address in a new window (browser allowed it: %s)', async (allowed, answer) => {
+    const openWindow = jest.fn(() => allowed);
+    const host = new WebNativeHost(browser({ openWindow }));
+    await expect(
+      host.invokeMethod(URLS, 'launchUrl', { url: 'https://zuvelo.example/a' }),
+    ).resolves.toBe(answer);
+    expect(openWindow).toHaveBeenCalledWith('https://zuvelo.example/a');
+  });
+
+  it('never opens anything but a web address', async () => {
+    const openWindow = jest.fn(() => true);
+    const host = new WebNativeHost(browser({ openWindow }));
+    await expect(
+      host.invokeMethod(URLS, 'launchUrl', { url: 'javascript:alert(1)' }),
+    ).resolves.toBe(false);
+    expect(openWindow).not.toHaveBeenCalled();
+  });
+
+  const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+  const denied = Object.assign(new Error('Must be handling a user gesture'), {
+    name: 'NotAllowedError',
+  });
+
+  it.each<[string, BrowserHostEnvironment['share'], boolean]>([
+    ['no share sheet', undefined, false],
+    ['a shared text', async () => {}, true],
+    ['a sheet the user closed', () => Promise.reject(abort), true],
+    ['a refused sheet', () => Promise.reject(denied), false],
+  ])('shareText answers for %s', async (_name, share, answer) => {
+    const spy = share && jest.fn(share);
+    const host = new WebNativeHost(browser({ share: spy }));
+    await expect(
+      host.invokeMethod(URLS, 'shareText', { text: 'Join me', subject: 'Zuvelo Invite' }),
+    ).resolves.toBe(answer);
+    if (spy) expect(spy).toHaveBeenCalledWith({ text: 'Join me', title: 'Zuvelo Invite' });
+  });
+
+  it('raises a host error for an unknown method or missing arguments', async () => {
+    const host = new WebNativeHost(browser());
+    await expect(host.invokeMethod(URLS, 'openMaps')).rejects.toBeInstanceOf(PlatformException);
+    await expect(host.invokeMethod(URLS, 'launchUrl', {})).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+  });
+});
+
+describe('the browser window opener', () => {
+  it('cuts the new window off from the app before sending it to the address', async () => {
+    const opened = { opener: {} as unknown, location: { href: 'about:blank' } };
+    const open = jest.fn(() => opened);
+    const original = window.open;
+    window.open = open as unknown as typeof window.open;
+    try {
+      const host = createNativeHost();
+      await expect(
+        host.invokeMethod(URLS, 'launchUrl', { url: 'https://zuvelo.example/' }),
+      ).resolves.toBe(true);
+      expect(open).toHaveBeenCalledWith('', '_blank');
+      expect(opened).toEqual({ opener: null, location: { href: 'https://zuvelo.example/' } });
+
+      open.mockReturnValue(null as never);
+      await expect(
+        host.invokeMethod(URLS, 'launchUrl', { url: 'https://zuvelo.example/' }),
+      ).resolves.toBe(false);
+    } finally {
+      window.open = original;
+    }
+  });
+});

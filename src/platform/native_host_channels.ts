@@ -1,0 +1,19 @@
+/**
+ * Names of the host application's method channels and embedded views. The Android host and the
+ * browser stand-in answer exactly these.
+ */
+export const HostChannels = {
+  ads: 'com.vantrel.ads',
+  urlLauncher: 'com.kelvaro.app/url_launcher',
+} as const;
+
+export const HostMethods = {
+  preloadInterstitial: 'preloadInterstitial',
+  showPreloadedInterstitial: 'showPreloadedInterstitial',
+  launchUrl: 'launchUrl',
+  shareText: 'shareText',
+} as const;
+
+export const HostViews = {
+  bannerAd: 'banner-ad-view',
+} as const;

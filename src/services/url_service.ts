@@ -1,0 +1,56 @@
+import { Config } from '@/core/config';
+import { AppException, describeError } from '@/core/errors';
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+import { platform } from '@/platform/registry';
+import { PlatformException } from '@/platform/types';
+
+const SHARE_TEXT =
+  '🐼 Zuvelo Time! Solve fun tasks & earn real rewards 💸 🎯 UPI • Amazon Pay • Google Play Gift Cards 🎁 👉 ';
+const SHARE_SUBJECT = 'Zuvelo Invite';
+
+// scheme "://" authority [path / query / fragment]; no whitespace or control characters anywhere.
+const WEB_ADDRESS = /^https?:\/\/([^/?#]*)([/?#].*)?$/i;
+const FORBIDDEN = /[\s\u0000-\u001f\u007f<>"{}|\\^`]/;
+const HOST_PORT = /^(?:[^@]*@)?(\[[0-9a-f:.]+\]|[^:@[\]]+)(?::(\d{0,5}))?$/i;
+
+/** True for an absolute http or https address with a host. */
+export function isWebAddress(text: string): boolean {
+  if (FORBIDDEN.test(text)) return false;
+  const authority = WEB_ADDRESS.exec(text)?.[1];
+  if (!authority) return false;
+  const match = HOST_PORT.exec(authority);
+  if (!match) return false;
+  const port = match[2];
+  return port === undefined || port === '' || Number(port) <= 65535;
+}
+
+/** Runs a host call that answers true on success; `failure` names a false answer. */
+async function callHost(method: string, args: Record<string, unknown>, failure: string) {
+  try {
+    const done = await platform.nativeHost.invokeMethod(HostChannels.urlLauncher, method, args);
+    if (done !== true) throw new AppException(failure);
+  } catch (error) {
+    if (error instanceof PlatformException) {
+      throw new AppException(`Native code error: ${error.message}`);
+    }
+    throw new AppException(`Unexpected error: ${describeError(error)}`);
+  }
+}
+
+/** Opening addresses and the share sheet through the host application. */
+export const URLService = {
+  /** Opens an http(s) address outside the app. */
+  async launchWithNative(url: string): Promise<void> {
+    if (!isWebAddress(url)) throw new AppException(`Invalid URL: ${url}`);
+    await callHost(HostMethods.launchUrl, { url }, 'Failed to open the URL natively.');
+  },
+
+  /** Opens the system share sheet with the invitation text. */
+  async launchShareIntent(): Promise<void> {
+    await callHost(
+      HostMethods.shareText,
+      { text: SHARE_TEXT + Config.websiteUrl, subject: SHARE_SUBJECT },
+      'Failed to open the share sheet.',
+    );
+  },
+};
