@@ -2,8 +2,9 @@ import { installFakePlatform } from './fakes';
 
 // Native modules that do not exist under Jest. Code reaches them only through the platform
 // registry, where every test installs fakes; these stubs only keep the imports loadable.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/crashlytics', () => ({

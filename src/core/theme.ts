@@ -1,7 +1,7 @@
 import {
   type DynamicColor,
-  hexFromArgb,
   Hct,
+  hexFromArgb,
   MaterialDynamicColors as C,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';

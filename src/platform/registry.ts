@@ -42,15 +42,18 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
 const current: Partial<Platform> = {};
 
 /** The device's services, each created on first use and kept for the life of the process. */
-export const platform: Platform = Object.defineProperties({} as Platform, Object.fromEntries(
-  (Object.keys(factories) as (keyof Platform)[]).map((name) => [
-    name,
-    {
-      enumerable: true,
-      get: () => (current[name] ??= factories[name]() as never),
-    },
-  ]),
-));
+export const platform: Platform = Object.defineProperties(
+  {} as Platform,
+  Object.fromEntries(
+    (Object.keys(factories) as (keyof Platform)[]).map((name) => [
+      name,
+      {
+        enumerable: true,
+        get: () => (current[name] ??= factories[name]() as never),
+      },
+    ]),
+  ),
+);
 
 /** Replaces some services; tests install their fakes through this. */
 export function installPlatform(services: Partial<Platform>): void {

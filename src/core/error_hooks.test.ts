@@ -1,0 +1,44 @@
+import { installFakePlatform } from '../../test/fakes';
+import {
+  installToolkitErrorHook,
+  installUncaughtErrorHook,
+  reportToolkitError,
+} from './error_hooks';
+
+describe('error hooks', () => {
+  const g = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
+  const saved = { ErrorUtils: g.ErrorUtils, HermesInternal: g.HermesInternal };
+  afterEach(() => Object.assign(g, saved));
+
+  it('records uncaught errors and unhandled rejections as fatal and keeps running', async () => {
+    const fakes = installFakePlatform();
+    let globalHandler: ((e: unknown, fatal?: boolean) => void) | undefined;
+    let onUnhandled: ((id: number, e: unknown) => void) | undefined;
+    g.ErrorUtils = { setGlobalHandler: (h: typeof globalHandler) => (globalHandler = h) };
+    g.HermesInternal = {
+      enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) =>
+        (onUnhandled = o.onUnhandled),
+    };
+
+    installUncaughtErrorHook(fakes.crashReporting);
+    const thrown = new Error('timer threw');
+    const rejected = new Error('promise rejected');
+    expect(() => globalHandler!(thrown, true)).not.toThrow();
+    onUnhandled!(1, rejected);
+
+    expect(fakes.crashReporting.records).toEqual([
+      { error: thrown, fatal: true },
+      { error: rejected, fatal: true },
+    ]);
+  });
+
+  it('records toolkit errors as non-fatal with their details', () => {
+    const fakes = installFakePlatform();
+    installToolkitErrorHook(fakes.crashReporting);
+    const error = new Error('layout overflow');
+    reportToolkitError(error, 'in MainScreen');
+    expect(fakes.crashReporting.records).toEqual([
+      { error, fatal: false, reason: 'in MainScreen' },
+    ]);
+  });
+});

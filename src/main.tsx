@@ -1,0 +1,238 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { validateConfig } from '@/core/config';
+import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_hooks';
+import { describeError } from '@/core/errors';
+import { log } from '@/core/log';
+import { appTheme, FontFamily } from '@/core/theme';
+import { UserModel } from '@/models/user_model';
+import { HostOverlays } from '@/platform/host_overlays';
+import { platform } from '@/platform/registry';
+import type { NotificationChannel, RemoteMessage } from '@/platform/types';
+import { CoinProviderRoot } from '@/providers/coin_provider';
+import { AppRoutes, type RootStackParamList } from '@/routes';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { MainScreen } from '@/screens/main_screen';
+import { SplashScreen } from '@/screens/splash/splash_screen';
+import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { AppErrorBoundary } from '@/widgets/app_error_boundary';
+import { ToastOutlet } from '@/widgets/toast_message';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'Used for important notifications like redeem updates',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
+// Each foreground notification gets an id of its own, so none replaces another.
+let nextNotificationId = Math.floor(Math.random() * 0x7fffffff);
+
+function titleOf(message: RemoteMessage): string {
+  return message.notification?.title ?? 'null';
+}
+
+export function handleForegroundMessage(message: RemoteMessage): void {
+  log(`📩 Foreground message: ${titleOf(message)}`);
+  const notification = message.notification;
+  if (!notification?.android) return;
+  nextNotificationId = (nextNotificationId + 1) & 0x7fffffff;
+  void platform.localNotifications
+    .show({
+      id: nextNotificationId,
+      title: notification.title,
+      body: notification.body,
+      channelId: NOTIFICATION_CHANNEL.id,
+      channelName: NOTIFICATION_CHANNEL.name,
+      smallIcon: '@mipmap/ic_launcher',
+      importance: 'high',
+      priority: 'high',
+    })
+    .catch((error: unknown) => log(`❌ Notification not shown: ${describeError(error)}`));
+}
+
+export function handleOpenedMessage(message: RemoteMessage): void {
+  log(`📲 Notification opened: ${titleOf(message)}`);
+}
+
+/** Runs in the push service's background context; it needs nothing of the running app. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await platform.push.initialize();
+  log(`📩 Background message: ${titleOf(message)}`);
+}
+
+export interface AppServices {
+  apiService: ApiService;
+  authService: AuthService;
+}
+
+/**
+ * A failing push or crash-reporting step must not keep the app from starting: it is recorded
+ * as non-fatal and start-up goes on.
+ */
+async function step(name: string, action: () => Promise<void> | void): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    log(`❌ Start-up step failed (${name}): ${describeError(error)}`);
+    await platform.crashReporting
+      .recordError(error, { fatal: false, reason: `start-up: ${name}` })
+      .catch(() => undefined);
+  }
+}
+
+/** The start-up sequence, once per process, in order. */
+export async function startUp(): Promise<AppServices> {
+  HttpOverrides.global = new SecureHttpOverrides();
+
+  const push = platform.push;
+  await step('initialise services', async () => {
+    await push.initialize();
+    await platform.crashReporting.initialize();
+  });
+  await step('background handler', () =>
+    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+  );
+  await step('notification channel', () =>
+    platform.localNotifications.createChannel(NOTIFICATION_CHANNEL),
+  );
+  await step('foreground presentation', () =>
+    push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  await step('notification permission', async () => {
+    const status = await push.requestPermission({ alert: true, badge: true, sound: true });
+    log(`🔔 Notification permission: ${status}`);
+  });
+  await step('push token', async () => {
+    const token = await push.getToken();
+    log(`🔥 FCM Token: ${token ? 'obtained' : 'not available'}`);
+  });
+
+  await step('message handlers', () => {
+    push.onMessage(handleForegroundMessage);
+    push.onMessageOpenedApp(handleOpenedMessage);
+  });
+  installToolkitErrorHook(platform.crashReporting);
+  installUncaughtErrorHook(platform.crashReporting);
+
+  const apiService = new ApiService();
+  return { apiService, authService: new AuthService(apiService) };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fonts = {
+  [FontFamily.regular]: Poppins_400Regular,
+  [FontFamily.medium]: Poppins_500Medium,
+  [FontFamily.semiBold]: Poppins_600SemiBold,
+  [FontFamily.bold]: Poppins_700Bold,
+};
+
+/** The application root. */
+export function MyApp({ apiService, authService }: AppServices) {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <CoinProviderRoot>
+          <AppErrorBoundary>
+            <NavigationContainer documentTitle={{ formatter: () => 'Zuvelo' }}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash">
+                  {(props) => (
+                    <SplashScreen {...props} apiService={apiService} authService={authService} />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="Login">
+                  {(props) => (
+                    <LoginScreen {...props} apiService={apiService} authService={authService} />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="Main">
+                  {({ route }) => (
+                    <MainScreen
+                      user={UserModel.fromJson(route.params.user as never)}
+                      apiService={apiService}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="NamedRoute">
+                  {({ route }) => {
+                    const Page = AppRoutes.generateRoute(route.params.name);
+                    return <Page />;
+                  }}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppErrorBoundary>
+          <HostOverlays />
+          <ToastOutlet />
+        </CoinProviderRoot>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function ConfigErrorPage({ message }: { message: string }) {
+  return (
+    <View style={styles.errorPage}>
+      <Text style={styles.errorText}>⚠️ {message}</Text>
+    </View>
+  );
+}
+
+/** Starts the app: the returned root shows nothing until start-up has finished. */
+export function main(): ComponentType {
+  let configError: string | null = null;
+  try {
+    validateConfig();
+  } catch (error) {
+    configError = error instanceof Error ? error.message : String(error);
+    log(`❌ ${configError}`);
+  }
+  const ready = configError ? null : startUp();
+
+  return function Root() {
+    const [services, setServices] = useState<AppServices | null>(null);
+    useEffect(() => {
+      let mounted = true;
+      void ready?.then((s) => {
+        if (mounted) setServices(s);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (configError) return <ConfigErrorPage message={configError} />;
+    return services ? <MyApp {...services} /> : null;
+  };
+}
+
+const styles = StyleSheet.create({
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, textAlign: 'center' },
+});

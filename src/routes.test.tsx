@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppRoutes, PageNotFound } from './routes';
+import { EarningHistoryTab } from './screens/history/earning_history_tab';
+import { HistoryScreen } from './screens/history/history_screen';
+import { RedeemHistoryTab } from './screens/history/redeem_history_tab';
+import { RedeemScreen } from './screens/redeem/redeem_screen';
+
+describe('AppRoutes.generateRoute', () => {
+  it.each([
+    ['/redeem', RedeemScreen],
+    ['/redeem/history', RedeemHistoryTab],
+    ['/earning/history', EarningHistoryTab],
+    ['/history', HistoryScreen],
+  ])('opens %s', (name, page) => {
+    expect(AppRoutes.generateRoute(name)).toBe(page);
+  });
+
+  it.each(['/redeem/', '/Redeem', '', '/', 'toString', '/unknown'])(
+    'opens the not-found page for %j',
+    (name) => {
+      const Page = AppRoutes.generateRoute(name);
+      expect(Page).toBe(PageNotFound);
+      render(<Page />);
+      expect(screen.getByText('404 - Page not found')).toBeOnTheScreen();
+    },
+  );
+});

@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily } from '@/core/theme';
+import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
+import { HistoryScreen } from '@/screens/history/history_screen';
+import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
+import { RedeemScreen } from '@/screens/redeem/redeem_screen';
+
+/** The stack of the app's screens. Named routes open through `NamedRoute`. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Main: { user: Record<string, unknown> };
+  NamedRoute: { name: string };
+};
+
+export function PageNotFound() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>404 - Page not found</Text>
+    </View>
+  );
+}
+
+const table: Readonly<Record<string, ComponentType>> = {
+  '/redeem': RedeemScreen,
+  '/redeem/history': RedeemHistoryTab,
+  '/earning/history': EarningHistoryTab,
+  '/history': HistoryScreen,
+};
+
+export const AppRoutes = {
+  /** The page for a route name, matched exactly; any other name opens the not-found page. */
+  generateRoute(name: string): ComponentType {
+    return Object.hasOwn(table, name) ? table[name]! : PageNotFound;
+  },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontFamily: FontFamily.regular, fontSize: 16 },
+});

@@ -1,0 +1,146 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { Config } from '@/core/config';
+import { describeError } from '@/core/errors';
+import { AppColors, FontFamily } from '@/core/theme';
+import { useCoinProvider } from '@/providers/coin_provider';
+import type { RootStackParamList } from '@/routes';
+import type { ApiService } from '@/services/api_service';
+import type { AuthService } from '@/services/auth_service';
+import { URLService } from '@/services/url_service';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { ToastMessage } from '@/widgets/toast_message';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
+  apiService: ApiService;
+  authService: AuthService;
+};
+
+const mascot = require('../../../assets/images/pembo_login.png');
+const googleLogo = require('../../../assets/images/google.png');
+
+/** The failure's description without "Exception: ", trimmed. */
+export function failureText(error: unknown): string {
+  return describeError(error).split('Exception: ').join('').trim();
+}
+
+export function LoginScreen({ navigation, apiService, authService }: Props) {
+  const coinProvider = useCoinProvider();
+  const { width } = useWindowDimensions();
+  const [isLoading, setIsLoading] = useState(false);
+  const [linkError, setLinkError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const launchURL = useCallback(async () => {
+    try {
+      await URLService.launchWithNative(Config.privacyPolicyUrl);
+    } catch {
+      if (mounted.current) setLinkError('Unable to open the link.');
+    }
+  }, []);
+
+  const handleLogin = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const user = await authService.login();
+      const profile = await apiService.getMyProfile();
+      if (!mounted.current) return;
+      setIsLoading(false);
+      if (profile) {
+        // Show the signed-in user's balance right away instead of the previous one.
+        coinProvider.setCoins(user.coins);
+        ToastMessage.success(`Welcome back, ${user.name}!`);
+        navigation.replace('Main', { user: user.toJson() });
+      } else {
+        ToastMessage.error('Login failed. Please try again.');
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      const text = failureText(error);
+      ToastMessage.error(text === '' ? 'Unexpected error occurred. Try again.' : text);
+    }
+  }, [apiService, authService, coinProvider, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={mascot}
+          style={{ width: width * 0.75, height: width * 0.75 }}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="Pembo the panda"
+        />
+        <View style={styles.action}>
+          {isLoading ? (
+            <LoadingWidget />
+          ) : (
+            <Pressable
+              onPress={handleLogin}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Login with Google"
+            >
+              <Image source={googleLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+              <Text style={styles.buttonText}>Login with Google</Text>
+            </Pressable>
+          )}
+        </View>
+        <Text style={styles.legal}>
+          By signing in, you agree to our{' '}
+          <Text style={styles.link} onPress={launchURL} accessibilityRole="link">
+            Privacy Policy
+          </Text>
+        </Text>
+        <Text style={styles.legal}>
+          and{' '}
+          <Text style={styles.link} onPress={launchURL} accessibilityRole="link">
+            Terms and Conditions
+          </Text>
+        </Text>
+      </ScrollView>
+      <Snackbar visible={linkError !== null} onDismiss={() => setLinkError(null)}>
+        {linkError ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.lightBackground },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  action: { height: 64, justifyContent: 'center', alignSelf: 'stretch', marginVertical: 16 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: AppColors.accent,
+  },
+  pressed: { opacity: 0.85 },
+  logo: { width: 28, height: 28, backgroundColor: AppColors.white, borderRadius: 14 },
+  buttonText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
+  legal: { fontFamily: FontFamily.regular, fontSize: 13, color: '#555555', textAlign: 'center' },
+  link: { color: AppColors.accent, fontFamily: FontFamily.semiBold },
+});

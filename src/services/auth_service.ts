@@ -1,0 +1,85 @@
+import { Config } from '@/core/config';
+import { AppException, describeError } from '@/core/errors';
+import { decodeJson, isJsonObject, type JsonObject, optionalInt, requireString } from '@/core/json';
+import { log } from '@/core/log';
+import { UserModel } from '@/models/user_model';
+import { platform } from '@/platform/registry';
+import type { GoogleSignIn } from '@/platform/types';
+import type { ApiService } from '@/services/api_service';
+
+let configuredSignIn: GoogleSignIn | null = null;
+
+/** The process-wide Google sign-in client, configured on first use. */
+function googleSignIn(): GoogleSignIn {
+  const client = platform.googleSignIn;
+  if (configuredSignIn !== client) {
+    client.configure({ clientId: Config.googleClientId, scopes: ['email'] });
+    configuredSignIn = client;
+  }
+  return client;
+}
+
+function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+/** Turns a Google account into a signed-in backend user. */
+export class AuthService {
+  constructor(readonly apiService: ApiService) {}
+
+  async login(): Promise<UserModel> {
+    log('🔹 Starting Google Login...');
+    try {
+      const account = await googleSignIn().signIn();
+      log(`🔹 Google user: ${account?.email ?? 'null'}`);
+      if (!account) {
+        log('❌ User canceled login');
+        throw new AppException('Login cancelled');
+      }
+
+      const idToken = account.idToken;
+      log(`🔹 Google ID Token: ${idToken ? 'present' : 'NULL'}`);
+      if (!idToken) {
+        log('❌ Google returned NULL idToken');
+        throw new AppException('Google Sign-In failed: invalid token');
+      }
+
+      const pushToken = await platform.push.getToken();
+      log(`🔹 FCM Token: ${pushToken ? 'obtained' : 'none'}`);
+      if (!pushToken) {
+        log('❌ FCM token missing');
+        throw new AppException('Unable to get notification token');
+      }
+
+      log('🔹 Sending ID Token to backend: /auth/login');
+      const response = await this.apiService.post('/auth/login', {
+        body: { idToken, notificationToken: pushToken },
+      });
+      log(`🔹 Backend Response Code: ${response.statusCode}`);
+
+      if (response.statusCode === 200) {
+        const body = asObject(decodeJson(response.body), 'Login answer');
+        const accessToken = requireString(body, 'accessToken');
+        const refreshToken = requireString(body, 'refreshToken');
+        const expiresIn = optionalInt(body, 'expiresIn');
+        await this.apiService.saveTokens(accessToken, refreshToken, expiresIn);
+
+        const user = asObject(body.user, '"user"');
+        log(`✅ Login Success: ${String(user.email ?? 'null')}`);
+        return UserModel.fromJsonStrict(user);
+      }
+
+      log(`🔹 Backend Raw Response: ${response.body}`);
+      const body = decodeJson(response.body);
+      const error = isJsonObject(body) ? body.error : undefined;
+      log(`❌ Backend Error: ${error === undefined ? 'null' : String(error)}`);
+      throw new AppException(
+        typeof error === 'string' ? error : error == null ? 'Login failed' : String(error),
+      );
+    } catch (error) {
+      log(`❌ LOGIN ERROR: ${describeError(error)}`);
+      throw error;
+    }
+  }
+}
