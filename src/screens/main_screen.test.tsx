@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import { WebSocket } from 'ws';
+
+import type { JsonObject } from '@/core/json';
+import { WebSocketClient } from '@/core/websocket_client';
+import { UserModel } from '@/models/user_model';
+import { platform } from '@/platform/registry';
+import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
+import { MainScreen } from '@/screens/main_screen';
+import type * as RedeemModule from '@/screens/redeem/redeem_screen';
+import { ApiService } from '@/services/api_service';
+
+import type { FakeStore } from '../../test/fakes';
+import { TestSocketServer, waitUntil } from '../../test/socket_server';
+
+// Counts how often the Redeem tab screen is created.
+const mockRedeemMounts = { count: 0 };
+jest.mock('@/screens/redeem/redeem_screen', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof ReactModule>('react');
+  const actual = jest.requireActual<typeof RedeemModule>('@/screens/redeem/redeem_screen');
+  return {
+    RedeemScreen: function CountedRedeemScreen() {
+      useEffect(() => {
+        mockRedeemMounts.count++;
+      }, []);
+      return createElement(actual.RedeemScreen);
+    },
+  };
+});
+
+const user = new UserModel(7, 'Asha', 'asha@zuvelo.test', '', 7, 'ASHA7');
+
+let server: TestSocketServer;
+let client: WebSocketClient;
+let provider: CoinProvider;
+/** Every message the channel delivered, seen after the main screen's own listener. */
+let delivered: JsonObject[];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server = await TestSocketServer.start();
+  client = new WebSocketClient({ baseUrl: server.url, createSocket: (url) => new WebSocket(url) });
+  WebSocketClient.setInstance(client);
+  (platform.storage as FakeStore).entries.set('access_token', 'main-screen-token');
+  provider = new CoinProvider();
+  provider.setCoins(7);
+  delivered = [];
+  mockRedeemMounts.count = 0;
+});
+
+afterEach(async () => {
+  client.disconnect();
+  WebSocketClient.setInstance(null);
+  jest.useRealTimers();
+  await server.close();
+});
+
+async function showMainScreen() {
+  const view = render(
+    <CoinProviderRoot provider={provider}>
+      <MainScreen user={user} apiService={new ApiService()} />
+    </CoinProviderRoot>,
+  );
+  // The channel is connected once the first frame is on screen.
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  await act(() =>
+    waitUntil(() => client.isConnected && server.connections.length === 1, 'the channel'),
+  );
+  client.addListener((m) => delivered.push(m));
+  return view;
+}
+
+/** Pushes one frame from the backend and waits until the app has handled it. */
+async function push(frame: string) {
+  const count = delivered.length;
+  await act(async () => {
+    server.last.socket.send(frame);
+    await waitUntil(() => delivered.length > count, 'the frame');
+  });
+}
+
+const balance = () => screen.getByLabelText('Coin balance');
+
+describe('MainScreen live balance', () => {
+  it.each([
+    { what: 'coins as text "120"', frame: '{"type":"coin_update","coins":"120"}', shown: '120' },
+    { what: 'the integer 250', frame: '{"type":"coin_update","coins":250}', shown: '250' },
+    { what: 'a negative integer', frame: '{"type":"coin_update","coins":-15}', shown: '-15' },
+    { what: 'the number 120.0', frame: '{"type":"coin_update","coins":120.0}', shown: '7' },
+    { what: 'text "abc"', frame: '{"type":"coin_update","coins":"abc"}', shown: '7' },
+    { what: 'a boolean', frame: '{"type":"coin_update","coins":true}', shown: '7' },
+    { what: 'no coins member', frame: '{"type":"coin_update"}', shown: '7' },
+    { what: 'another type', frame: '{"type":"balance","coins":120}', shown: '7' },
+    {
+      what: 'an integer beyond 2^53',
+      frame: '{"type":"coin_update","coins":9007199254740993}',
+      shown: '7',
+    },
+  ])('$what: the balance shows $shown', async ({ frame, shown }) => {
+    await showMainScreen();
+    expect(server.last.token).toBe('main-screen-token');
+    expect(balance()).toHaveTextContent('7');
+
+    await push(frame);
+    expect(balance()).toHaveTextContent(shown);
+  });
+
+  it('stops changing the balance once closed, while the channel stays open', async () => {
+    const view = await showMainScreen();
+    await push('{"type":"coin_update","coins":40}');
+    expect(provider.coins).toBe(40);
+
+    view.unmount();
+    await push('{"type":"coin_update","coins":500}');
+    expect(provider.coins).toBe(40);
+    expect(client.isConnected).toBe(true);
+  });
+
+  it('does not listen when closed before its first frame', async () => {
+    const view = render(
+      <CoinProviderRoot provider={provider}>
+        <MainScreen user={user} apiService={new ApiService()} />
+      </CoinProviderRoot>,
+    );
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(server.upgradeRequests).toBe(0);
+    expect(client.isConnected).toBe(false);
+  });
+});
+
+describe('MainScreen tabs', () => {
+  it('creates a tab screen anew each time it is selected and keeps it on a repeated tap', async () => {
+    await showMainScreen();
+    expect(screen.getByText('Welcome, Asha')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
+    expect(mockRedeemMounts.count).toBe(1);
+    expect(screen.queryByText('Welcome, Asha')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
+    expect(mockRedeemMounts.count).toBe(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByText('Welcome, Asha')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
+    expect(mockRedeemMounts.count).toBe(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
+  });
+});
