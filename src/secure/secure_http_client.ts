@@ -1,0 +1,54 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { Config } from '@/core/config';
+import { type HttpClient, HttpOverrides, type HttpOverridesOptions } from '@/platform/http_client';
+
+/** The factory seam itself, for start-up: `HttpOverrides.global = new SecureHttpOverrides()`. */
+export { HttpOverrides };
+
+export interface CertificatePin {
+  /** The backend's host name, compared exactly. */
+  pinnedHost: string;
+  /** SHA-256 of the backend certificate's DER bytes, 64 lowercase hexadecimal characters. */
+  pinnedCertificateSha256: string;
+}
+
+/** SHA-256 of a certificate's DER bytes as 64 lowercase hexadecimal characters. */
+export function certificateSha256(derBytes: Uint8Array): string {
+  return bytesToHex(sha256(derBytes));
+}
+
+/**
+ * The app's HTTP client factory: the platform's ordinary clients, which additionally accept the
+ * backend's one known certificate when it fails the ordinary verification (a self-signed one, for
+ * example), and only for the backend's host. A certificate that passes the ordinary verification
+ * never gets here.
+ *
+ * On Android the TLS handshake runs in OkHttp, where the host application applies this same
+ * decision (docs/certificate-pinning.md); in the browser, the browser's verification is final.
+ */
+export class SecureHttpOverrides extends HttpOverrides {
+  private readonly pin: CertificatePin;
+
+  constructor(options: Partial<CertificatePin> & HttpOverridesOptions = {}) {
+    super(options);
+    this.pin = {
+      pinnedHost: options.pinnedHost ?? Config.pinnedHost,
+      pinnedCertificateSha256: options.pinnedCertificateSha256 ?? Config.pinnedCertificateSha256,
+    };
+  }
+
+  override createHttpClient(): HttpClient {
+    const client = super.createHttpClient();
+    client.badCertificateCallback = (derBytes, host, port) =>
+      this.badCertificateCallback(derBytes, host, port);
+    return client;
+  }
+
+  /** Accepts only the pinned host presenting the pinned certificate; the port plays no part. */
+  badCertificateCallback(derBytes: Uint8Array, host: string, _port: number): boolean {
+    if (host !== this.pin.pinnedHost) return false;
+    return certificateSha256(derBytes) === this.pin.pinnedCertificateSha256;
+  }
+}

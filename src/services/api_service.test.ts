@@ -1,0 +1,398 @@
+import type { ServerResponse } from 'node:http';
+
+import { Config } from '@/core/config';
+
+import { FakeStore, installFakePlatform } from '../../test/fakes';
+import {
+  header,
+  type LocalServer,
+  type RecordedRequest,
+  reply,
+  startLocalServer,
+} from '../../test/support/local_server';
+import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { ApiService } from './api_service';
+
+const NETWORK_ERROR = { statusCode: 500, body: '{"error":"Network error"}' };
+const UNAUTHORIZED = { statusCode: 401, body: '{"error":"Unauthorized"}' };
+const TOKENS = { access_token: 'old-access', refresh_token: 'refresh-1' };
+
+/** Routes by "METHOD path"; anything unrouted answers 404. */
+type Routes = Record<string, (req: RecordedRequest, res: ServerResponse) => void>;
+
+let server: LocalServer;
+let uninstall: () => void;
+
+function route(routes: Routes): void {
+  server.handler = (req, res) => {
+    const handle = routes[`${req.method} ${req.url}`];
+    if (handle) handle(req, res);
+    else reply(res, 404, { error: 'Not found' });
+  };
+}
+
+function api(options: { timeoutMs?: number } = {}): ApiService {
+  return new ApiService({ baseUrl: `${server.origin}/v2`, ...options });
+}
+
+function store(initial: Record<string, string> = {}): FakeStore {
+  return installFakePlatform({ storage: new FakeStore(initial) }).storage;
+}
+
+function requestsTo(path: string): RecordedRequest[] {
+  return server.requests.filter((r) => r.url === path);
+}
+
+/** Answers 401 to the old token and 200 to the new one. */
+function protectedRoute(req: RecordedRequest, res: ServerResponse): void {
+  if (header(req, 'authorization') === 'Bearer new-access') reply(res, 200, { ok: true });
+  else reply(res, 401, { error: 'Unauthorized' });
+}
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  uninstall = installNodeHttpClient();
+});
+
+afterAll(async () => {
+  uninstall();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  route({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('requests', () => {
+  it('takes its base address from the configuration when built without arguments', () => {
+    expect(new ApiService().baseUrl).toBe(Config.apiBaseUrl);
+  });
+
+  it('sends "Bearer null" without a token, and returns a 401 as is without refreshing', async () => {
+    route({
+      'GET /v2/tasks/quiz/status': (_req, res) => reply(res, 401, { error: 'Unauthorized' }),
+    });
+
+    const response = await api().get('/tasks/quiz/status');
+
+    expect(response).toEqual({ statusCode: 401, body: '{"error":"Unauthorized"}' });
+    expect(server.requests).toHaveLength(1);
+    const names = server.requests[0]!.headers.map(([n]) => n.toLowerCase());
+    expect(header(server.requests[0]!, 'authorization')).toBe('Bearer null');
+    expect(header(server.requests[0]!, 'content-type')).toBe('application/json');
+    expect(names.indexOf('authorization')).toBeLessThan(names.indexOf('content-type'));
+  });
+
+  it('appends the path and its query to the base address unchanged', async () => {
+    store(TOKENS);
+    route({ 'GET /v2/transactions/history?page=3': (_req, res) => reply(res, 200, { items: [] }) });
+
+    const response = await api().get('/transactions/history?page=3');
+
+    expect(response).toEqual({ statusCode: 200, body: '{"items":[]}' });
+    expect(header(server.requests[0]!, 'authorization')).toBe('Bearer old-access');
+  });
+
+  it('posts "{}" without a body, and the encoded body otherwise, as UTF-8 JSON', async () => {
+    store(TOKENS);
+    route({ 'POST /v2/tasks/quiz/submit': (_req, res) => reply(res, 200, {}) });
+
+    await api().post('/tasks/quiz/submit');
+    await api().post('/tasks/quiz/submit', { body: { questionId: 7, answerIndex: 2, note: '🎉' } });
+
+    const [bare, full] = server.requests;
+    expect(bare!.body).toBe('{}');
+    expect(header(bare!, 'content-type')).toBe('application/json; charset=utf-8');
+    expect(header(bare!, 'authorization')).toBe('Bearer old-access');
+    expect(full!.body).toBe('{"questionId":7,"answerIndex":2,"note":"🎉"}');
+  });
+
+  it.each([
+    ['any other status', 418, { error: 'teapot' }],
+    ['a server error', 502, 'Bad gateway'],
+  ])('returns %s unchanged and keeps the tokens', async (_name, status, body) => {
+    const s = store(TOKENS);
+    route({ 'GET /v2/x': (_req, res) => reply(res, status, body) });
+
+    const response = await api().get('/x');
+
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+    expect(s.snapshot()).toEqual(TOKENS);
+  });
+});
+
+describe('body text', () => {
+  const text = 'é 🎉 ok';
+  it.each<[string, string | null, Buffer, string]>([
+    ['JSON without a charset as UTF-8', 'application/json', Buffer.from(text), text],
+    [
+      'a named UTF-8 charset, quoted and in capitals',
+      'text/plain; charset="UTF-8"',
+      Buffer.from(text),
+      text,
+    ],
+    [
+      'a named Latin-1 charset',
+      'application/json; charset=iso-8859-1',
+      Buffer.from(text, 'latin1').subarray(0, 1),
+      'é',
+    ],
+    ['other types without a charset as Latin-1', 'text/plain', Buffer.from('é'), 'Ã©'],
+    ['no Content-Type as Latin-1', null, Buffer.from('é'), 'Ã©'],
+    [
+      'broken UTF-8 with replacement characters',
+      'application/json',
+      Buffer.from([0x61, 0xf0, 0x9f, 0x62]),
+      'a\ufffdb',
+    ],
+  ])('decodes %s', async (_name, contentType, bytes, expected) => {
+    route({
+      'GET /v2/text': (_req, res) => {
+        if (contentType) res.setHeader('Content-Type', contentType);
+        res.end(bytes);
+      },
+    });
+
+    expect(await api().get('/text')).toEqual({ statusCode: 200, body: expected });
+  });
+});
+
+describe('token refresh', () => {
+  it.each([401, 403])(
+    'on %d refreshes once without Authorization and repeats with the new token',
+    async (status) => {
+      jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      const s = store(TOKENS);
+      route({
+        'GET /v2/user/balance': (req, res) =>
+          header(req, 'authorization') === 'Bearer new-access'
+            ? reply(res, 200, { coins: 5 })
+            : reply(res, status, { error: 'denied' }),
+        'POST /v2/auth/refresh-token': (_req, res) =>
+          reply(res, 200, { accessToken: 'new-access', expiresIn: 60, refreshToken: 'ignored' }),
+      });
+
+      const response = await api().get('/user/balance');
+
+      expect(response).toEqual({ statusCode: 200, body: '{"coins":5}' });
+      const [refresh] = requestsTo('/v2/auth/refresh-token');
+      expect(refresh!.body).toBe('{"refreshToken":"refresh-1"}');
+      expect(header(refresh!, 'authorization')).toBeUndefined();
+      expect(header(refresh!, 'content-type')).toBe('application/json; charset=utf-8');
+      expect(s.snapshot()).toEqual({
+        access_token: 'new-access',
+        refresh_token: 'refresh-1',
+        access_token_expiry: String(1_000_000 + 60_000),
+      });
+    },
+  );
+
+  it('repeats a post with the same body', async () => {
+    store(TOKENS);
+    route({
+      'POST /v2/p': protectedRoute,
+      'POST /v2/auth/refresh-token': (_req, res) =>
+        reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+    });
+
+    expect((await api().post('/p', { body: { a: 1 } })).statusCode).toBe(200);
+    expect(requestsTo('/v2/p').map((r) => r.body)).toEqual(['{"a":1}', '{"a":1}']);
+  });
+
+  it('returns a second 401 after a refresh without refreshing again', async () => {
+    store(TOKENS);
+    route({
+      'GET /v2/x': (_req, res) => reply(res, 401, { error: 'still no' }),
+      'POST /v2/auth/refresh-token': (_req, res) =>
+        reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+    });
+
+    const response = await api().get('/x');
+
+    expect(response).toEqual({ statusCode: 401, body: '{"error":"still no"}' });
+    expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(1);
+    expect(requestsTo('/v2/x').map((r) => header(r, 'authorization'))).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
+  it('gives the network error when the repeated request fails, keeping the new token', async () => {
+    const s = store(TOKENS);
+    route({
+      'GET /v2/x': (req, res) =>
+        header(req, 'authorization') === 'Bearer new-access'
+          ? res.socket?.destroy()
+          : reply(res, 401),
+      'POST /v2/auth/refresh-token': (_req, res) =>
+        reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+    });
+
+    expect(await api().get('/x')).toEqual(NETWORK_ERROR);
+    expect(s.snapshot().access_token).toBe('new-access');
+  });
+
+  type RefreshAnswer = (req: RecordedRequest, res: ServerResponse) => void;
+  const answer =
+    (status: number, body: unknown): RefreshAnswer =>
+    (_req, res) =>
+      reply(res, status, body);
+
+  it.each<[string, RefreshAnswer]>([
+    ['a 200 without "expiresIn"', answer(200, { accessToken: 'new-access' })],
+    [
+      'a 200 whose "expiresIn" is a fraction',
+      answer(200, '{"accessToken":"new-access","expiresIn":60.0}'),
+    ],
+    ['a 200 whose "accessToken" is not text', answer(200, { accessToken: 5, expiresIn: 60 })],
+    ['a 200 that is not JSON', answer(200, 'oops')],
+    ['a 400', answer(400, { error: 'bad refresh token' })],
+    ['a 401', answer(401, { error: 'expired' })],
+  ])('empties the store when the refresh is answered with %s', async (_name, refresh) => {
+    const s = store({ ...TOKENS, notif_prompted: 'true' });
+    route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });
+
+    expect(await api().get('/x')).toEqual(UNAUTHORIZED);
+    expect(s.snapshot()).toEqual({});
+    expect(requestsTo('/v2/x')).toHaveLength(1);
+  });
+
+  it.each<[string, RefreshAnswer]>([
+    ['a 500', answer(500, { error: 'down' })],
+    ['a 503', answer(503, 'Service unavailable')],
+    ['a dropped connection', (_req, res) => res.socket?.destroy()],
+    ['no answer in time', () => undefined],
+  ])('keeps the tokens when the refresh meets %s', async (_name, refresh) => {
+    const s = store({ ...TOKENS, access_token_expiry: '1' });
+    route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });
+
+    expect(await api({ timeoutMs: 300 }).get('/x')).toEqual(UNAUTHORIZED);
+    expect(s.snapshot()).toEqual({ ...TOKENS, access_token_expiry: '1' });
+  });
+});
+
+describe('failures', () => {
+  it('gives the network error with the network off, and getMyProfile nothing', async () => {
+    const closed = await startLocalServer();
+    await closed.close();
+    const offline = new ApiService({ baseUrl: `${closed.origin}/v2` });
+
+    expect(await offline.get('/tasks/quiz/status')).toEqual(NETWORK_ERROR);
+    expect(await offline.post('/tasks/quiz/submit', { body: { a: 1 } })).toEqual(NETWORK_ERROR);
+    expect(await offline.getMyProfile()).toBeNull();
+  });
+
+  it('gives the network error when the store fails', async () => {
+    store(TOKENS).failWith = new Error('keystore locked');
+    route({ 'GET /v2/x': (_req, res) => reply(res, 200) });
+
+    expect(await api().get('/x')).toEqual(NETWORK_ERROR);
+    expect(await api().getMyProfile()).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an address that does not parse', 'not a url', {}],
+    ['a body JSON cannot hold', null, { n: Number.NaN }],
+  ])('gives the network error for %s', async (_name, baseUrl, body) => {
+    store(TOKENS);
+    route({ 'POST /v2/x': (_req, res) => reply(res, 200) });
+    const service = baseUrl === null ? api() : new ApiService({ baseUrl });
+
+    expect(await service.post('/x', { body })).toEqual(NETWORK_ERROR);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives the network error when no complete answer comes within 30 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    route({
+      'GET /v2/slow': (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+      },
+    });
+
+    const pending = api().get('/slow');
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(30_000);
+
+    expect(await pending).toEqual(NETWORK_ERROR);
+  });
+});
+
+describe('getMyProfile', () => {
+  it.each<[string, (req: RecordedRequest, res: ServerResponse) => void, unknown]>([
+    [
+      'the user object on 200',
+      (_req, res) => reply(res, 200, { id: 1, name: 'A' }),
+      { id: 1, name: 'A' },
+    ],
+    ['nothing for a 200 that is not an object', (_req, res) => reply(res, 200, [1]), null],
+    ['nothing for a 200 that is not JSON', (_req, res) => reply(res, 200, 'oops'), null],
+    ['nothing for a 404', (_req, res) => reply(res, 404, { id: 1 }), null],
+    ['the object after a refresh', protectedRoute, { ok: true }],
+  ])('gives %s', async (_name, handle, expected) => {
+    store(TOKENS);
+    route({
+      'GET /v2/user/me': handle,
+      'POST /v2/auth/refresh-token': (_req, res) =>
+        reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+    });
+
+    expect(await api().getMyProfile()).toEqual(expected);
+  });
+});
+
+describe('stored tokens', () => {
+  class RecordingStore extends FakeStore {
+    readonly writes: string[] = [];
+    override async write(key: string, value: string): Promise<void> {
+      this.writes.push(key);
+      await super.write(key, value);
+    }
+  }
+
+  it('writes access token, refresh token, then the expiry as T + lifetime × 1000', async () => {
+    const s = installFakePlatform({ storage: new RecordingStore() }).storage as RecordingStore;
+    jest.spyOn(Date, 'now').mockReturnValue(1_766_000_000_000);
+
+    await new ApiService().saveTokens('a', 'r', 3600);
+
+    expect(s.writes).toEqual(['access_token', 'refresh_token', 'access_token_expiry']);
+    expect(s.snapshot()).toEqual({
+      access_token: 'a',
+      refresh_token: 'r',
+      access_token_expiry: '1766003600000',
+    });
+  });
+
+  it.each([undefined, null])(
+    'keeps an earlier expiry when the lifetime is %s',
+    async (expiresIn) => {
+      const s = store({ access_token_expiry: '42' });
+
+      await new ApiService().saveTokens('a', 'r', expiresIn);
+
+      expect(s.snapshot()).toEqual({
+        access_token: 'a',
+        refresh_token: 'r',
+        access_token_expiry: '42',
+      });
+    },
+  );
+
+  it('clearTokens deletes every entry, "notif_prompted" too', async () => {
+    const s = store({ ...TOKENS, access_token_expiry: '1', notif_prompted: 'true' });
+
+    await new ApiService().clearTokens();
+
+    expect(s.snapshot()).toEqual({});
+  });
+});

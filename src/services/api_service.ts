@@ -1,0 +1,236 @@
+import { Config } from '@/core/config';
+import {
+  decodeJsonObject,
+  encodeJson,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+} from '@/core/json';
+import {
+  createHttpClient,
+  decodeBodyText,
+  headerValue,
+  type HttpHeaders,
+  utf8Encode,
+} from '@/platform/http_client';
+import { platform } from '@/platform/registry';
+import type { KeyValueStore } from '@/platform/types';
+
+/** What `get` and `post` return: the status code and the body as text. */
+export interface ApiResponse {
+  statusCode: number;
+  body: string;
+}
+
+export interface PostOptions {
+  /** Sent as "{}" when absent. */
+  body?: Record<string, unknown> | JsonObject;
+}
+
+/** Only tests pass these; the app constructs `ApiService` without arguments. */
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refresh_token';
+const ACCESS_TOKEN_EXPIRY = 'access_token_expiry';
+
+const JSON_TYPE = 'application/json';
+/** A text body goes out as UTF-8 and says so. */
+const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
+
+/** Returned for every request that could not be made or answered. */
+function networkError(): ApiResponse {
+  return { statusCode: 500, body: encodeJson({ error: 'Network error' }) };
+}
+
+function isAuthFailure(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+/** The access token and lifetime of a refresh answer, or null when it has no usable pair. */
+function refreshedToken(body: string): { accessToken: string; expiresIn: number } | null {
+  const json = decodeJsonObject(body);
+  if (!json) return null;
+  try {
+    const accessToken = optionalString(json, 'accessToken');
+    const expiresIn = optionalInt(json, 'expiresIn');
+    return accessToken !== null && expiresIn !== null ? { accessToken, expiresIn } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one road to the backend's REST API. Adds the bearer token from the encrypted store to every
+ * request, refreshes it once on a 401 or 403 and repeats the request once, and turns every failure
+ * into the response 500 {"error":"Network error"}: `get` and `post` never throw.
+ *
+ * Holds no sign-in state of its own (it all lives in the store), so instances are interchangeable.
+ */
+export class ApiService {
+  /** A request without a complete answer by then fails like a lost connection. */
+  static readonly requestTimeoutMs = 30_000;
+
+  readonly baseUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? Config.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? ApiService.requestTimeoutMs;
+  }
+
+  /** The encrypted store, looked up on every use. */
+  private get storage(): KeyValueStore {
+    return platform.storage;
+  }
+
+  async get(path: string): Promise<ApiResponse> {
+    try {
+      return await this.withRefresh(() => this.authenticatedGet(path));
+    } catch {
+      return networkError();
+    }
+  }
+
+  async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    try {
+      const body = options.body ?? {};
+      return await this.withRefresh(() => this.authenticatedPost(path, body));
+    } catch {
+      return networkError();
+    }
+  }
+
+  /** The signed-in user's record from "/user/me", or null on any other outcome than a 200 object. */
+  async getMyProfile(): Promise<JsonObject | null> {
+    try {
+      const url = `${this.baseUrl}/user/me`;
+      const response = await this.withRefresh(() => this.authenticatedGetUri(url));
+      return response.statusCode === 200 ? decodeJsonObject(response.body) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the tokens one after the other; the expiry only when a lifetime (seconds) is given. */
+  async saveTokens(
+    accessToken: string,
+    refreshToken: string,
+    expiresIn?: number | null,
+  ): Promise<void> {
+    await this.storage.write(ACCESS_TOKEN, accessToken);
+    await this.storage.write(REFRESH_TOKEN, refreshToken);
+    if (expiresIn !== undefined && expiresIn !== null) {
+      await this.storage.write(ACCESS_TOKEN_EXPIRY, String(Date.now() + expiresIn * 1000));
+    }
+  }
+
+  /** Empties the whole encrypted store, including what other parts of the app keep there. */
+  async clearTokens(): Promise<void> {
+    await this.storage.deleteAll();
+  }
+
+  /** Sends once; on 401/403 refreshes the token once and, if that worked, sends once more. */
+  private async withRefresh(send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    const first = await send();
+    if (!isAuthFailure(first.statusCode)) return first;
+    return (await this.refreshAccessToken()) ? await send() : first;
+  }
+
+  private authenticatedGet(path: string): Promise<ApiResponse> {
+    return this.authenticatedGetUri(this.baseUrl + path);
+  }
+
+  private async authenticatedGetUri(url: string): Promise<ApiResponse> {
+    const token = await this.storage.read(ACCESS_TOKEN);
+    return this.send('GET', url, this.authHeaders(token, JSON_TYPE));
+  }
+
+  private async authenticatedPost(
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<ApiResponse> {
+    const token = await this.storage.read(ACCESS_TOKEN);
+    return this.send(
+      'POST',
+      this.baseUrl + path,
+      this.authHeaders(token, JSON_UTF8_TYPE),
+      utf8Encode(encodeJson(body)),
+    );
+  }
+
+  /** A missing token is sent as the text "null"; the backend then answers 401. */
+  private authHeaders(token: string | null, contentType: string): HttpHeaders {
+    return [
+      ['Authorization', `Bearer ${token ?? 'null'}`],
+      ['Content-Type', contentType],
+    ];
+  }
+
+  /**
+   * Yields true when a new access token was stored. The stored tokens are deleted when the backend
+   * turns the refresh down; they are kept when it could not answer (no connection, time-out, a
+   * 5xx), since a passing network fault must not sign the user out.
+   */
+  private async refreshAccessToken(): Promise<boolean> {
+    const refreshToken = await this.storage.read(REFRESH_TOKEN);
+    if (refreshToken === null) return false;
+
+    let response: ApiResponse;
+    try {
+      response = await this.send(
+        'POST',
+        `${this.baseUrl}/auth/refresh-token`,
+        [['Content-Type', JSON_UTF8_TYPE]],
+        utf8Encode(encodeJson({ refreshToken })),
+      );
+    } catch {
+      return false;
+    }
+    if (response.statusCode >= 500) return false;
+
+    const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
+    if (!refreshed) {
+      await this.clearTokens();
+      return false;
+    }
+    // The refresh token that was sent stays; one in the answer is ignored.
+    await this.saveTokens(refreshed.accessToken, refreshToken, refreshed.expiresIn);
+    return true;
+  }
+
+  /** One request on a fresh client, read whole and decoded; fails on any error or the time-out. */
+  private async send(
+    method: string,
+    address: string,
+    headers: HttpHeaders,
+    body?: Uint8Array,
+  ): Promise<ApiResponse> {
+    const url = new URL(address).href;
+    const client = createHttpClient();
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`No answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        client.send({ method, url, headers, body, signal: controller.signal }),
+        timeout,
+      ]);
+      return {
+        statusCode: response.status,
+        body: decodeBodyText(response.body, headerValue(response.headers, 'content-type')),
+      };
+    } finally {
+      clearTimeout(timer);
+      client.close();
+    }
+  }
+}
