@@ -1,0 +1,137 @@
+// `npm run demo`: the whole app in a browser on this machine. Starts the stand-in backend with
+// development sign-in (data in data/demo, redeem requests completing after a minute), builds the
+// web app and serves it on http://127.0.0.1:8081. Ctrl-C stops everything.
+//
+//   npm run demo -- --no-build   serve the existing dist/web without building it again
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from './static_server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HOST = '127.0.0.1';
+const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8080);
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const DATA_DIR = path.join(root, 'data', 'demo');
+const WEB_DIR = path.join(root, 'dist', 'web');
+const build = !process.argv.includes('--no-build');
+
+const apiBaseUrl = `http://${HOST}:${BACKEND_PORT}/v2`;
+const children = new Set();
+let web = null;
+let stopping = false;
+
+function log(line) {
+  console.log(line);
+}
+
+function run(command, args, options) {
+  const child = spawn(command, args, { cwd: root, ...options });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+function startBackend() {
+  mkdirSync(DATA_DIR, { recursive: true });
+  const logFile = path.join(DATA_DIR, 'backend.log');
+  const out = createWriteStream(logFile, { flags: 'a' });
+  const child = run(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
+    env: {
+      ...process.env,
+      HOST,
+      PORT: String(BACKEND_PORT),
+      DATA_DIR,
+      DEV_SIGN_IN: '1',
+      REDEEM_AUTO_COMPLETE_SECONDS: process.env.REDEEM_AUTO_COMPLETE_SECONDS ?? '60',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(out);
+  child.stderr.pipe(out);
+  child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+  child.once('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`❌ The backend stopped (${signal ?? `exit code ${code}`}); see ${logFile}`);
+      void stop(1);
+    }
+  });
+  log(`🔹 Backend starting on ${apiBaseUrl} (log: ${path.relative(root, logFile)})`);
+  return child;
+}
+
+/** Waits until the backend answers HTTP at all (401 from /user/me means it is up). */
+async function backendReady(limitMs = 60_000) {
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    if (stopping) return;
+    try {
+      await fetch(`${apiBaseUrl}/user/me`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error(`the backend did not answer on ${apiBaseUrl} within ${limitMs / 1000} s`);
+}
+
+function buildWeb() {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  log('🔹 Building the web app (expo export)...');
+  return new Promise((resolve, reject) => {
+    const child = run(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', path.join('dist', 'web')],
+      {
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? apiBaseUrl,
+          EXPO_PUBLIC_SOCKET_BASE_URL:
+            process.env.EXPO_PUBLIC_SOCKET_BASE_URL ?? `ws://${HOST}:${BACKEND_PORT}`,
+        },
+        stdio: 'inherit',
+      },
+    );
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? code})`)),
+    );
+  });
+}
+
+async function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(
+    [...children].map((child) => new Promise((resolve) => child.once('exit', resolve))),
+  );
+  if (web) await web.close().catch(() => {});
+  process.exit(code);
+}
+
+process.once('SIGINT', () => void stop(0));
+process.once('SIGTERM', () => void stop(0));
+
+async function main() {
+  startBackend();
+  if (build) await buildWeb();
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(
+      `${path.relative(root, WEB_DIR)}/index.html is missing: run without --no-build`,
+    );
+  }
+  await backendReady();
+  if (stopping) return;
+  web = await serveStatic({ dir: WEB_DIR, host: HOST, port: WEB_PORT });
+  log('');
+  log(`✅ Zuvelo demo: ${web.url}`);
+  log(`   backend ${apiBaseUrl}, data in ${path.relative(root, DATA_DIR)}; Ctrl-C stops both`);
+}
+
+main().catch((error) => {
+  console.error(`❌ ${error.message}`);
+  void stop(1);
+});

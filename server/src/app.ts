@@ -1,0 +1,143 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { sendError } from './http';
+import { Ledger } from './ledger';
+import { LiveHub } from './live';
+import type { BuildOptions } from './options';
+import { withDefaults } from './options';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { completeDueRedeems, redeemRoutes } from './routes/redeem';
+import { referralRoutes } from './routes/referral';
+import { socketRoutes } from './routes/socket';
+import { streakRoutes } from './routes/streak';
+import { taskRoutes } from './routes/tasks';
+import { transactionRoutes } from './routes/transactions';
+import { userRoutes } from './routes/user';
+import { bearerToken, TokenService } from './tokens';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Browser builds served from this machine may call the API; no other origin may. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Log lines name the path only: the live channel's query holds an access token. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+}
+
+export async function buildServer(buildOptions: BuildOptions): Promise<FastifyInstance> {
+  const options = withDefaults(buildOptions);
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
+    bodyLimit: 64 * 1024,
+    // Bodies are taken as typed: "1" is not a number and true is not a string.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  const db = openDatabase(options.dbPath);
+  const hub = new LiveHub();
+  const ctx: Context = {
+    db,
+    options,
+    hub,
+    ledger: new Ledger(db, hub, options.now),
+    tokens: new TokenService(
+      db,
+      options.signingKey,
+      options.accessTokenTtlSeconds,
+      options.refreshTokenTtlDays,
+      options.now,
+    ),
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return sendError(reply, 400, error.message);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 500, 'Internal server error');
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`),
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  app.decorateRequest('userId', 0);
+
+  async function requireUser(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) return sendError(reply, 401, 'Missing access token');
+    const userId = await ctx.tokens.verifyAccessToken(token);
+    if (userId === null) return sendError(reply, 401, 'Invalid or expired access token');
+    request.userId = userId;
+  }
+
+  await app.register(
+    async (v2) => {
+      authRoutes(v2, ctx);
+      await v2.register(async (authed) => {
+        authed.addHook('onRequest', requireUser);
+        userRoutes(authed, ctx);
+        taskRoutes(authed, ctx);
+        streakRoutes(authed, ctx);
+        redeemRoutes(authed, ctx);
+        transactionRoutes(authed, ctx);
+        referralRoutes(authed, ctx);
+      });
+    },
+    { prefix: '/v2' },
+  );
+  socketRoutes(app, ctx);
+
+  const { adminToken } = options;
+  if (adminToken) {
+    await app.register(async (admin) => adminRoutes(admin, ctx, adminToken), { prefix: '/admin' });
+  }
+
+  let sweeper: NodeJS.Timeout | undefined;
+  const after = options.autoCompleteRedeemAfterMs;
+  if (after > 0) {
+    sweeper = setInterval(
+      () => {
+        try {
+          const completed = completeDueRedeems(ctx);
+          if (completed > 0) app.log.info(`✅ ${completed} redeem request(s) completed`);
+        } catch (error) {
+          app.log.error({ err: error }, '❌ completing redeem requests failed');
+        }
+      },
+      Math.min(5000, Math.max(20, Math.floor(after / 4))),
+    );
+    sweeper.unref();
+  }
+
+  app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
+    hub.close();
+    db.close();
+  });
+
+  return app;
+}

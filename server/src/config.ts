@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ReferralTaskKey, ServerOptions } from './options';
+import { REFERRAL_TASK_KEYS } from './options';
+
+export interface ListenConfig {
+  host: string;
+  port: number;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^-?\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function referralTasks(env: Env): ReferralTaskKey[] {
+  const raw = env.REFERRAL_REQUIRED_TASKS;
+  if (raw === undefined) return ['quiz', 'captcha', 'find_spot'];
+  const keys = raw
+    .split(',')
+    .map((key) => key.trim())
+    .filter((key) => key !== '');
+  for (const key of keys) {
+    if (!(REFERRAL_TASK_KEYS as readonly string[]).includes(key)) {
+      throw new ConfigError(
+        `REFERRAL_REQUIRED_TASKS: unknown task "${key}" (known: ${REFERRAL_TASK_KEYS.join(', ')})`,
+      );
+    }
+  }
+  return [...new Set(keys)] as ReferralTaskKey[];
+}
+
+const KEY_FILE = 'token_signing.key';
+const MIN_KEY_BYTES = 32;
+
+/**
+ * The access-token signing key: TOKEN_SIGNING_KEY when set, else a random key created once in the
+ * data folder (readable by its owner only) and reused on every later start.
+ */
+function signingKey(env: Env, dataDir: string): Uint8Array {
+  const fromEnv = text(env, 'TOKEN_SIGNING_KEY');
+  if (fromEnv !== undefined) {
+    const bytes = new TextEncoder().encode(fromEnv);
+    if (bytes.length < MIN_KEY_BYTES) {
+      throw new ConfigError(`TOKEN_SIGNING_KEY must be at least ${MIN_KEY_BYTES} bytes long`);
+    }
+    return bytes;
+  }
+  const file = path.join(dataDir, KEY_FILE);
+  try {
+    // 'wx' fails when the file exists, so two servers starting at once cannot overwrite each other.
+    writeFileSync(file, randomBytes(MIN_KEY_BYTES).toString('base64url'), {
+      flag: 'wx',
+      mode: 0o600,
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  if (key.length < MIN_KEY_BYTES) {
+    throw new ConfigError(`${file} holds no usable key; delete it to have a new one generated`);
+  }
+  return new Uint8Array(key);
+}
+
+/** Reads the server's settings from the environment (see server/README.md for the list). */
+export function loadConfig(env: Env = process.env): {
+  listen: ListenConfig;
+  options: ServerOptions;
+} {
+  const dataDir = path.resolve(text(env, 'DATA_DIR') ?? 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const dbPath = text(env, 'DB_PATH') ?? path.join(dataDir, 'zuvelo.db');
+  return {
+    listen: {
+      host: text(env, 'HOST') ?? '127.0.0.1',
+      port: integer(env, 'PORT', 8080, 0, 65535),
+    },
+    options: {
+      dbPath,
+      signingKey: signingKey(env, dataDir),
+      accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, 1, 86_400),
+      refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
+      devSignIn: flag(env, 'DEV_SIGN_IN'),
+      dailyLimit: integer(env, 'TASK_DAILY_LIMIT', 10, 0, 10_000),
+      installTaskEvery: integer(env, 'INSTALL_TASK_EVERY', 3, 0, 10_000),
+      taskReward: integer(env, 'TASK_REWARD', 10, 0, 1_000_000),
+      referrerReward: integer(env, 'REFERRER_REWARD', 50, 0, 1_000_000),
+      refereeReward: integer(env, 'REFEREE_REWARD', 20, 0, 1_000_000),
+      referralRequiredTasks: referralTasks(env),
+      autoCompleteRedeemAfterMs:
+        integer(env, 'REDEEM_AUTO_COMPLETE_SECONDS', 0, 0, 30 * 86_400) * 1000,
+      adminToken: text(env, 'ADMIN_TOKEN') ?? null,
+      logger: !flag(env, 'QUIET'),
+      now: () => new Date(),
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  photo TEXT NOT NULL DEFAULT '',
+  coins INTEGER NOT NULL DEFAULT 0 CHECK (coins >= 0),
+  referral_code TEXT NOT NULL UNIQUE,
+  upi_id TEXT,
+  referred_by INTEGER REFERENCES users(id),
+  notification_token TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- One row per question handed out. The token names the question; its answer never leaves the
+-- server. state: open -> correct | wrong, correct -> claimed; open -> superseded when a newer
+-- question of the same task is handed out.
+CREATE TABLE IF NOT EXISTS questions (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  task TEXT NOT NULL CHECK (task IN ('quiz', 'captcha', 'findspot')),
+  answer TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'open'
+    CHECK (state IN ('open', 'correct', 'wrong', 'claimed', 'superseded')),
+  created_at INTEGER NOT NULL,
+  answered_day TEXT,
+  answered_at INTEGER,
+  claimed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS questions_by_state ON questions (user_id, task, state);
+CREATE INDEX IF NOT EXISTS questions_by_day ON questions (user_id, answered_day);
+
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL CHECK (type IN ('earn', 'spend')),
+  source TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  description TEXT NOT NULL,
+  balance_after INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id, id);
+
+CREATE TABLE IF NOT EXISTS redeem_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  method TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  cost_coins INTEGER NOT NULL,
+  upi_id TEXT,
+  status TEXT NOT NULL DEFAULT 'processing'
+    CHECK (status IN ('processing', 'completed', 'rejected')),
+  gift_card_code TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS redeem_by_user ON redeem_requests (user_id, id);
+CREATE INDEX IF NOT EXISTS redeem_by_status ON redeem_requests (status, created_at);
+
+CREATE TABLE IF NOT EXISTS streaks (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  streak_count INTEGER NOT NULL,
+  last_claimed_at INTEGER NOT NULL,
+  last_claimed_day TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Runs work in one BEGIN IMMEDIATE transaction (rolled back when work throws). */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  photo: string;
+  coins: number;
+  referral_code: string;
+  upi_id: string | null;
+  referred_by: number | null;
+  created_at: number;
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The user object that sign-in and "/user/me" answer with. */
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    photo: user.photo,
+    coins: user.coins,
+    referral_code: user.referral_code,
+  };
+}

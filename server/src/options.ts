@@ -1,0 +1,56 @@
+/** Task keys a referral can require of the user who applies a code. */
+export const REFERRAL_TASK_KEYS = ['quiz', 'captcha', 'find_spot', 'redeem'] as const;
+export type ReferralTaskKey = (typeof REFERRAL_TASK_KEYS)[number];
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** HMAC key of the access tokens (at least 32 bytes). */
+  signingKey: Uint8Array;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  /** Accept development ID tokens at sign-in. */
+  devSignIn: boolean;
+  /** Answers allowed per task and day (server's local day). */
+  dailyLimit: number;
+  /** Every Nth correct answer of a task and day asks for the install task; 0 = never. */
+  installTaskEvery: number;
+  /** Coins for one claimed puzzle reward. */
+  taskReward: number;
+  /** Coins for the owner of an applied referral code. */
+  referrerReward: number;
+  /** Coins for the user who applies a referral code. */
+  refereeReward: number;
+  /** Tasks (at least one correct answer each, or a redeem request) needed before applying a code. */
+  referralRequiredTasks: ReferralTaskKey[];
+  /** Age after which processing redeem requests complete by themselves; 0 = never. */
+  autoCompleteRedeemAfterMs: number;
+  /** Enables the loopback admin routes; null = no admin routes. */
+  adminToken: string | null;
+  logger: boolean;
+  now: () => Date;
+}
+
+export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
+
+export function withDefaults(options: BuildOptions): ServerOptions {
+  return {
+    dbPath: ':memory:',
+    accessTokenTtlSeconds: 15 * 60,
+    refreshTokenTtlDays: 90,
+    devSignIn: false,
+    dailyLimit: 10,
+    installTaskEvery: 3,
+    taskReward: 10,
+    referrerReward: 50,
+    refereeReward: 20,
+    referralRequiredTasks: ['quiz', 'captcha', 'find_spot'],
+    autoCompleteRedeemAfterMs: 0,
+    adminToken: null,
+    logger: false,
+    now: () => new Date(),
+    ...(Object.fromEntries(
+      Object.entries(options).filter(([, value]) => value !== undefined),
+    ) as BuildOptions),
+  };
+}

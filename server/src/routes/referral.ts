@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import type { UserRow } from '../db';
+import { findUser } from '../db';
+import { sendMessage } from '../http';
+import type { ReferralTaskKey } from '../options';
+import { hasSolved } from './tasks';
+
+export function referralRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, options, ledger } = ctx;
+
+  function unmetTasks(userId: number): ReferralTaskKey[] {
+    return options.referralRequiredTasks.filter((key) => {
+      switch (key) {
+        case 'quiz':
+          return !hasSolved(ctx, userId, 'quiz');
+        case 'captcha':
+          return !hasSolved(ctx, userId, 'captcha');
+        case 'find_spot':
+          return !hasSolved(ctx, userId, 'findspot');
+        case 'redeem':
+          return !db.prepare('SELECT 1 FROM redeem_requests WHERE user_id = ?').get(userId);
+      }
+    });
+  }
+
+  app.get('/referral/earnings', async () => ({
+    you_earn: options.referrerReward,
+    they_earn: options.refereeReward,
+  }));
+
+  app.post(
+    '/referral/apply',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['referral_code'],
+          properties: { referral_code: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const code = (request.body as { referral_code: string }).referral_code.trim().toUpperCase();
+      const outcome = ledger.run((tx) => {
+        const user = findUser(db, request.userId)!;
+        if (user.referred_by !== null) {
+          return { status: 400, message: 'You have already applied a referral code' } as const;
+        }
+        if (code === user.referral_code) {
+          return { status: 400, message: 'You cannot use your own referral code' } as const;
+        }
+        const referrer = db.prepare('SELECT * FROM users WHERE referral_code = ?').get(code) as
+          | UserRow
+          | undefined;
+        if (!referrer) return { status: 400, message: 'Invalid referral code' } as const;
+        if (referrer.referred_by === user.id) {
+          return {
+            status: 400,
+            message: 'You cannot use the code of a friend you referred',
+          } as const;
+        }
+        const unmet = unmetTasks(user.id);
+        if (unmet.length > 0) {
+          return { status: 400, message: 'tasks_required', unmet_tasks: unmet } as const;
+        }
+        db.prepare('UPDATE users SET referred_by = ? WHERE id = ?').run(referrer.id, user.id);
+        if (options.refereeReward > 0) {
+          tx.credit(user.id, options.refereeReward, {
+            source: 'Referral Bonus',
+            description: `Joined with the referral code ${referrer.referral_code}`,
+          });
+        }
+        if (options.referrerReward > 0) {
+          tx.credit(referrer.id, options.referrerReward, {
+            source: 'Referral Bonus',
+            description: 'A friend joined with your referral code',
+          });
+        }
+        return { status: 200 } as const;
+      });
+      if (outcome.status !== 200) {
+        const { status, message, ...extra } = outcome;
+        return sendMessage(reply, status, message, extra);
+      }
+      return {
+        referral_applied: true,
+        message: `Referral code applied! You earned ${options.refereeReward} coins.`,
+      };
+    },
+  );
+}

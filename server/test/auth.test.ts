@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { TestServer } from './helpers';
+import { devIdToken, request, startServer, TestClock } from './helpers';
+
+describe('sign-in, refresh and the signed-in user', () => {
+  const clock = new TestClock();
+  let server: TestServer;
+
+  before(async () => {
+    server = await startServer({ now: clock.now, accessTokenTtlSeconds: 60 });
+  });
+  after(() => server.close());
+
+  function login(body: unknown, authorization?: string) {
+    return request(server.api, 'POST', '/auth/login', {
+      body,
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+  }
+
+  it('signs in with a development ID token whatever Authorization header comes along', async () => {
+    const body = { idToken: devIdToken('Ann@Example.com', 'Ann 🐼'), notificationToken: 'push-1' };
+    const first = await login(body, 'Bearer null');
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'application/json; charset=utf-8');
+    const { user, accessToken, refreshToken, expiresIn } = first.body;
+    assert.deepEqual(Object.keys(user).sort(), [
+      'coins',
+      'email',
+      'id',
+      'name',
+      'photo',
+      'referral_code',
+    ]);
+    assert.equal(user.email, 'ann@example.com');
+    assert.equal(user.name, 'Ann 🐼');
+    assert.equal(user.coins, 0);
+    assert.ok(Number.isInteger(user.id));
+    assert.match(user.referral_code, /^[A-Z0-9]{8}$/);
+    assert.equal(typeof accessToken, 'string');
+    assert.equal(typeof refreshToken, 'string');
+    assert.equal(expiresIn, 60);
+
+    // The same account again (with a garbage bearer) is the same user with the same code.
+    const again = await login(body, 'Bearer not-a-token');
+    assert.equal(again.status, 200);
+    assert.equal(again.body.user.id, user.id);
+    assert.equal(again.body.user.referral_code, user.referral_code);
+
+    const me = await request(server.api, 'GET', '/user/me', { token: accessToken });
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.body, user);
+  });
+
+  it('gives every user a referral code of their own', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 20; i += 1)
+      codes.add((await server.login(`u${i}@x.test`)).user.referral_code);
+    assert.equal(codes.size, 20);
+  });
+
+  it('answers 401 {"error"} for ID tokens that are not development tokens', async () => {
+    for (const idToken of ['eyJhbGciOiJSUzI1NiJ9.e30.sig', 'dev.%%%', 'dev.']) {
+      const reply = await login({ idToken, notificationToken: 'push' });
+      assert.equal(reply.status, 401, idToken);
+      assert.equal(typeof reply.body.error, 'string');
+    }
+  });
+
+  it('answers 400 {"error"} for a malformed login body', async () => {
+    for (const body of [
+      {},
+      { idToken: devIdToken('a@b.c') },
+      { idToken: 5, notificationToken: 'p' },
+      { idToken: devIdToken('a@b.c'), notificationToken: '' },
+      [],
+      '{"idToken":',
+    ]) {
+      const reply = await login(body);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+      assert.equal(typeof reply.body.error, 'string');
+      assert.doesNotMatch(JSON.stringify(reply.body), /at .*\.ts:\d+/);
+    }
+  });
+
+  it('renews the access token with the same refresh token, again and again', async () => {
+    const session = await server.login('refresh@x.test');
+    clock.advance(61_000);
+    assert.equal((await session.get('/user/me')).status, 401, 'expired access token');
+    for (let i = 0; i < 2; i += 1) {
+      const reply = await request(server.api, 'POST', '/auth/refresh-token', {
+        body: { refreshToken: session.refreshToken },
+      });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(Object.keys(reply.body).sort(), ['accessToken', 'expiresIn']);
+      assert.equal(reply.body.expiresIn, 60);
+      session.accessToken = reply.body.accessToken;
+      assert.equal((await session.get('/user/me')).body.email, 'refresh@x.test');
+    }
+  });
+
+  it('refuses unknown refresh tokens with 401 {"error"}', async () => {
+    for (const refreshToken of ['nope', 'x'.repeat(43)]) {
+      const reply = await request(server.api, 'POST', '/auth/refresh-token', {
+        body: { refreshToken },
+      });
+      assert.equal(reply.status, 401);
+      assert.equal(typeof reply.body.error, 'string');
+    }
+    const bad = await request(server.api, 'POST', '/auth/refresh-token', { body: {} });
+    assert.equal(bad.status, 400);
+  });
+
+  it('answers 401 {"error"} on an authenticated route without a usable bearer token', async () => {
+    const session = await server.login('bearer@x.test');
+    const [header, payload] = session.accessToken.split('.');
+    const cases: [string, Record<string, string>][] = [
+      ['no header', {}],
+      ['Bearer null', { Authorization: 'Bearer null' }],
+      ['not a JWT', { Authorization: 'Bearer abc' }],
+      ['forged signature', { Authorization: `Bearer ${header}.${payload}.AAAA` }],
+      ['other scheme', { Authorization: `Basic ${session.accessToken}` }],
+    ];
+    for (const [label, headers] of cases) {
+      const reply = await request(server.api, 'GET', '/user/me', { headers });
+      assert.equal(reply.status, 401, label);
+      assert.equal(typeof reply.body.error, 'string', label);
+    }
+    // A token signed with another server's key is refused too.
+    const other = await startServer();
+    try {
+      const stranger = await other.login('bearer@x.test');
+      assert.equal(
+        (await request(server.api, 'GET', '/user/me', { token: stranger.accessToken })).status,
+        401,
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers 401 to every login while development sign-in is off', async () => {
+    const closed = await startServer({ devSignIn: false });
+    try {
+      const reply = await request(closed.api, 'POST', '/auth/login', {
+        body: { idToken: devIdToken('a@b.c'), notificationToken: 'p' },
+      });
+      assert.equal(reply.status, 401);
+      assert.equal(typeof reply.body.error, 'string');
+    } finally {
+      await closed.close();
+    }
+  });
+});
+
+describe('HTTP surface', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('answers unknown routes with 404 {"error"}', async () => {
+    for (const [method, path] of [
+      ['GET', '/v2/nope'],
+      ['POST', '/v1/auth/login'],
+      ['GET', '/'],
+    ] as const) {
+      const reply = await request(server.url, method, path);
+      assert.equal(reply.status, 404, path);
+      assert.equal(typeof reply.body.error, 'string');
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+    }
+  });
+
+  it('answers CORS preflights for loopback origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.api}/user/me`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081']) {
+      const reply = await preflight(origin);
+      assert.ok(reply.status === 204 || reply.status === 200, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin);
+      const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      assert.match(allowed, /authorization/);
+      assert.match(allowed, /content-type/);
+    }
+    for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
+      const reply = await preflight(origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), null, origin);
+    }
+    // Error answers carry the header too, so that the browser lets the app read the 401.
+    const denied = await request(server.api, 'GET', '/user/me', {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    assert.equal(denied.status, 401);
+    assert.equal(denied.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+});

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { ConfigError, loadConfig } from '../src/config';
+
+describe('configuration from the environment', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuvelo-config-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('defaults to a safe, closed server on 127.0.0.1:8080 with its data under DATA_DIR', () => {
+    const { listen, options } = loadConfig({ DATA_DIR: dir });
+    assert.deepEqual(listen, { host: '127.0.0.1', port: 8080 });
+    assert.equal(options.dbPath, path.join(dir, 'zuvelo.db'));
+    assert.equal(options.devSignIn, false);
+    assert.equal(options.adminToken, null);
+    assert.equal(options.accessTokenTtlSeconds, 900);
+    assert.equal(options.dailyLimit, 10);
+    assert.equal(options.installTaskEvery, 3);
+    assert.equal(options.autoCompleteRedeemAfterMs, 0);
+  });
+
+  it('generates the signing key once, readable by its owner only, and reuses it', () => {
+    const first = loadConfig({ DATA_DIR: dir }).options.signingKey;
+    const second = loadConfig({ DATA_DIR: dir }).options.signingKey;
+    assert.equal(first.length, 32);
+    assert.deepEqual(second, first);
+    const file = path.join(dir, 'token_signing.key');
+    assert.equal(statSync(file).mode & 0o077, 0);
+    assert.ok(readFileSync(file, 'utf8').length > 0);
+    const fromEnv = loadConfig({ DATA_DIR: dir, TOKEN_SIGNING_KEY: 'k'.repeat(40) }).options;
+    assert.deepEqual(fromEnv.signingKey, new TextEncoder().encode('k'.repeat(40)));
+  });
+
+  it('refuses values it cannot use instead of guessing', () => {
+    for (const env of [
+      { TOKEN_SIGNING_KEY: 'short' },
+      { PORT: 'eighty' },
+      { PORT: '70000' },
+      { TASK_DAILY_LIMIT: '2.5' },
+      { DEV_SIGN_IN: 'maybe' },
+      { REFERRAL_REQUIRED_TASKS: 'quiz,homework' },
+    ]) {
+      assert.throws(() => loadConfig({ DATA_DIR: dir, ...env }), ConfigError, JSON.stringify(env));
+    }
+  });
+
+  it('reads the switches the demo and the browser tests use', () => {
+    const { options } = loadConfig({
+      DATA_DIR: dir,
+      DEV_SIGN_IN: '1',
+      ACCESS_TOKEN_TTL_SECONDS: '5',
+      REDEEM_AUTO_COMPLETE_SECONDS: '60',
+      ADMIN_TOKEN: 'admin',
+      REFERRAL_REQUIRED_TASKS: ' quiz , redeem ',
+    });
+    assert.equal(options.devSignIn, true);
+    assert.equal(options.accessTokenTtlSeconds, 5);
+    assert.equal(options.autoCompleteRedeemAfterMs, 60_000);
+    assert.equal(options.adminToken, 'admin');
+    assert.deepEqual(options.referralRequiredTasks, ['quiz', 'redeem']);
+    assert.deepEqual(
+      loadConfig({ DATA_DIR: dir, REFERRAL_REQUIRED_TASKS: '' }).options.referralRequiredTasks,
+      [],
+    );
+  });
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppException } from '@/core/errors';
+import { WebSocketClient } from '@/core/websocket_client';
+import { MyApp } from '@/main';
+import { CoinProvider } from '@/providers/coin_provider';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+
+import { type FakePlatform, installFakePlatform } from './fakes';
+import { type LocalServer, reply, startLocalServer } from './support/local_server';
+import { installNodeHttpClient } from './support/node_http_client';
+
+const user = {
+  id: 3,
+  name: 'Asha',
+  email: 'asha@x.test',
+  photo: '',
+  coins: 75,
+  referral_code: 'A3',
+};
+
+let server: LocalServer;
+let uninstall: () => void;
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  uninstall = installNodeHttpClient();
+  // The main screen's live channel goes nowhere here.
+  WebSocketClient.setInstance(
+    new WebSocketClient({
+      createSocket: () => ({
+        onopen: null,
+        onmessage: null,
+        onerror: null,
+        onclose: null,
+        close() {},
+      }),
+    }),
+  );
+});
+afterAll(async () => {
+  uninstall();
+  WebSocketClient.setInstance(null);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  fakes = installFakePlatform();
+  CoinProvider.instance.setCoins(0);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderApp() {
+  const apiService = new ApiService({ baseUrl: `${server.origin}/v2` });
+  return render(<MyApp apiService={apiService} authService={new AuthService(apiService)} />);
+}
+
+const loginButton = () =>
+  screen.findByRole('button', { name: 'Login with Google' }, { timeout: 4000 });
+
+describe('splash screen', () => {
+  it('leads to the sign-in screen without a refresh when nothing is stored', async () => {
+    server.handler = (_req, res) => reply(res, 401, { error: 'Missing access token' });
+    renderApp();
+    expect(screen.getByText('Loading Please Wait')).toBeOnTheScreen();
+    await loginButton();
+    expect(
+      server.requests.map((r) => [r.url, r.headers.find(([n]) => n === 'Authorization')?.[1]]),
+    ).toEqual([['/v2/user/me', 'Bearer null']]);
+  });
+
+  it('leads to the sign-in screen when the profile breaks the strict rules', async () => {
+    fakes.storage.entries.set('access_token', 'a');
+    server.handler = (_req, res) => reply(res, 200, { ...user, referral_code: null });
+    renderApp();
+    await loginButton();
+  });
+
+  it('restores a stored sign-in, seeding the balance', async () => {
+    fakes.storage.entries.set('access_token', 'a');
+    const { photo: _p, coins: _c, ...bare } = user;
+    server.handler = (_req, res) => reply(res, 200, bare);
+    CoinProvider.instance.setCoins(12);
+    renderApp();
+    await screen.findByRole('tab', { name: 'Home' }, { timeout: 4000 });
+    expect(CoinProvider.instance.coins).toBe(0);
+  });
+});
+
+describe('sign-in screen', () => {
+  async function openLogin() {
+    server.handler = (req, res) => reply(res, 401, { error: 'no' });
+    renderApp();
+    const button = await loginButton();
+    return button;
+  }
+
+  it('signs in, greets the user and shows their balance', async () => {
+    const button = await openLogin();
+    server.handler = (req, res) =>
+      req.url === '/v2/auth/login'
+        ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
+        : reply(res, 200, user);
+    fireEvent.press(button);
+    await screen.findByText('Welcome back, Asha!');
+    await screen.findByRole('tab', { name: 'Home' });
+    expect(CoinProvider.instance.coins).toBe(75);
+  });
+
+  it.each([
+    [
+      'the account chooser is closed',
+      (f: FakePlatform) => (f.googleSignIn.next = null),
+      'Login cancelled',
+    ],
+    [
+      'the failure has no text',
+      (f: FakePlatform) => (f.googleSignIn.next = new AppException(' ')),
+      'Unexpected error occurred. Try again.',
+    ],
+  ])('shows the failure when %s and offers the button again', async (_l, arrange, text) => {
+    const button = await openLogin();
+    arrange(fakes);
+    fireEvent.press(button);
+    await screen.findByText(text);
+    await loginButton();
+  });
+
+  it('keeps the tokens and says "Login failed" when the profile cannot be read after sign-in', async () => {
+    const button = await openLogin();
+    server.handler = (req, res) =>
+      req.url === '/v2/auth/login'
+        ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
+        : reply(res, 500, { error: 'down' });
+    fireEvent.press(button);
+    await screen.findByText('Login failed. Please try again.');
+    expect(fakes.storage.snapshot()).toMatchObject({ access_token: 't', refresh_token: 'r' });
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
+  });
+
+  it('shows a progress indicator in place of the button while signing in', async () => {
+    const button = await openLogin();
+    let release: () => void = () => undefined;
+    fakes.googleSignIn.signIn = () =>
+      new Promise((resolve) => {
+        release = () => resolve(null);
+      });
+    fireEvent.press(button);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Login with Google' })).toBeNull(),
+    );
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => release());
+    await loginButton();
+  });
+});
