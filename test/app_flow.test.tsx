@@ -50,6 +50,13 @@ beforeEach(() => {
   fakes = installFakePlatform();
   CoinProvider.instance.setCoins(0);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The navigation bar animates on real timers while these tests wait for the network; React's
+  // act() notice about those frames says nothing about the app.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
