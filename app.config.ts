@@ -3,15 +3,44 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+const PACKAGE = 'com.zuvelo.app';
+
+/** Holds no project and no key: enough for prebuild, inert at run time. */
+const PLACEHOLDER_GOOGLE_SERVICES = {
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'zuvelo-placeholder',
+    storage_bucket: 'zuvelo-placeholder.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: PACKAGE },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'placeholder-not-a-key' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
 /**
  * Firebase reads google-services.json at prebuild. The real file is never committed: its path
- * comes from GOOGLE_SERVICES_JSON. Without it, prebuild uses a placeholder so the native project
- * still generates (push and crash reports then stay inactive on that build).
+ * comes from GOOGLE_SERVICES_JSON. Without it, a placeholder is written under .expo/ so the native
+ * project still generates (push and crash reports then stay inactive on that build).
  */
 function googleServicesFile(): string {
   const configured = process.env.GOOGLE_SERVICES_JSON;
   if (configured) return configured;
-  return './scripts/google-services.placeholder.json';
+  const placeholder = './.expo/google-services.placeholder.json';
+  fs.mkdirSync(path.resolve(__dirname, '.expo'), { recursive: true });
+  fs.writeFileSync(
+    path.resolve(__dirname, placeholder),
+    `${JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES, null, 2)}\n`,
+  );
+  return placeholder;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -28,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     platforms: ['android', 'web'],
     android: {
-      package: 'com.zuvelo.app',
+      package: PACKAGE,
       versionCode: 1,
       googleServicesFile: googleServices,
       adaptiveIcon: {

@@ -171,6 +171,20 @@ function notClaimable(reply: FastifyReply): FastifyReply {
   return sendError(reply, 400, 'This reward was already claimed or is not available');
 }
 
+/** The answer of the quiz and Emoji Spot submits: right or wrong, both with status 200. */
+function answerReply(reply: FastifyReply, result: ReturnType<TaskBook['judge']>) {
+  if (result.kind === 'limit') return limitReached(reply);
+  if (result.kind === 'no_question') return noQuestion(reply);
+  if (!result.correct) return { correct: false, message: 'Wrong answer', showInstallTask: false };
+  return {
+    correct: true,
+    message: 'Correct answer!',
+    token: result.token,
+    showInstallTask: result.showInstallTask,
+    installTaskType: INSTALL_TASK_TYPE,
+  };
+}
+
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   const book = new TaskBook(ctx);
 
@@ -197,18 +211,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const { answer } = request.body as { answer: string };
-      const result = book.judge(request.userId, 'quiz', String(Number(answer)));
-      if (result.kind === 'limit') return limitReached(reply);
-      if (result.kind === 'no_question') return noQuestion(reply);
-      if (!result.correct)
-        return { correct: false, message: 'Wrong answer', showInstallTask: false };
-      return {
-        correct: true,
-        message: 'Correct answer!',
-        token: result.token,
-        showInstallTask: result.showInstallTask,
-        installTaskType: INSTALL_TASK_TYPE,
-      };
+      return answerReply(reply, book.judge(request.userId, 'quiz', String(Number(answer))));
     },
   );
 
@@ -297,18 +300,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const { answer } = request.body as { answer: number };
-      const result = book.judge(request.userId, 'findspot', String(answer));
-      if (result.kind === 'limit') return limitReached(reply);
-      if (result.kind === 'no_question') return noQuestion(reply);
-      if (!result.correct)
-        return { correct: false, message: 'Wrong answer', showInstallTask: false };
-      return {
-        correct: true,
-        message: 'Correct answer!',
-        token: result.token,
-        showInstallTask: result.showInstallTask,
-        installTaskType: INSTALL_TASK_TYPE,
-      };
+      return answerReply(reply, book.judge(request.userId, 'findspot', String(answer)));
     },
   );
 

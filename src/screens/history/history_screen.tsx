@@ -1,19 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
 
-import { FontFamily } from '@/core/theme';
-
-/** Placeholder until the history screens are built. */
 export function HistoryScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        History
-      </Text>
-    </View>
-  );
+  return <PlaceholderPage title="History" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontFamily: FontFamily.semiBold, fontSize: 18 },
-});

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily } from '@/core/theme';
+
+/** A titled, otherwise empty page for screens that are not built yet. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 18 },
+});
