@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { AppException } from '@/core/errors';
 import { WebSocketClient } from '@/core/websocket_client';
@@ -115,6 +116,12 @@ describe('sign-in screen', () => {
     await screen.findByText('Welcome back, Asha!');
     await screen.findByRole('tab', { name: 'Home' });
     expect(CoinProvider.instance.coins).toBe(75);
+
+    // The sign-in screen was replaced, so the system back action finds nothing to return to.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Login with Google' })).toBeNull();
+    expect(screen.queryByText('Loading Please Wait')).toBeNull();
   });
 
   it.each([
