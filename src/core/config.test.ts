@@ -1,0 +1,30 @@
+import { checkTransport, Config, ConfigError } from './config';
+
+describe('checkTransport', () => {
+  it.each([
+    ['https://api.zuvelo.example/v2', 'https'],
+    ['wss://api.zuvelo.example', 'wss'],
+    ['http://127.0.0.1:8080/v2', 'https'],
+    ['http://localhost/v2', 'https'],
+    ['ws://10.0.2.2:8080', 'wss'],
+    ['http://[::1]:8080/v2', 'https'],
+  ] as const)('accepts %s', (url, secure) => {
+    expect(() => checkTransport('X', url, secure)).not.toThrow();
+  });
+
+  it.each([
+    ['http://api.zuvelo.example/v2', 'https'],
+    ['ws://192.168.1.5:8080', 'wss'],
+    ['http://127.0.0.1.evil.example/v2', 'https'],
+    ['http://localhost@evil.example/v2', 'https'],
+    ['ftp://127.0.0.1/v2', 'https'],
+    ['api.zuvelo.example', 'https'],
+    ['wss://api.zuvelo.example', 'https'],
+  ] as const)('refuses %s', (url, secure) => {
+    expect(() => checkTransport('EXPO_PUBLIC_API_BASE_URL', url, secure)).toThrow(ConfigError);
+  });
+});
+
+it('builds the gift-card view path from a request id', () => {
+  expect(Config.redeemGiftViewUrl(42)).toBe('/redeem/42/view');
+});
