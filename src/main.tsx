@@ -175,7 +175,7 @@ export function MyApp({ apiService, authService }: AppServices) {
                 <Stack.Screen name="Main">
                   {({ route }) => (
                     <MainScreen
-                      user={UserModel.fromJson(route.params.user as never)}
+                      user={UserModel.fromJson(route.params.user)}
                       apiService={apiService}
                     />
                   )}

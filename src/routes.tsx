@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { JsonObject } from '@/core/json';
 import { FontFamily } from '@/core/theme';
 import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
 import { HistoryScreen } from '@/screens/history/history_screen';
@@ -11,7 +12,7 @@ import { RedeemScreen } from '@/screens/redeem/redeem_screen';
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
-  Main: { user: Record<string, unknown> };
+  Main: { user: JsonObject };
   NamedRoute: { name: string };
 };
 

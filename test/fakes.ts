@@ -131,12 +131,10 @@ export class FakeGoogleSignIn implements GoogleSignIn {
   config: GoogleSignInConfig | null = null;
   /** What the next sign-in yields: an account, null (cancelled) or an error to throw. */
   next: GoogleAccount | null | Error = { email: 'demo@zuvelo.test', idToken: 'fake-id-token' };
-  count = 0;
   configure(config: GoogleSignInConfig): void {
     this.config = config;
   }
   async signIn(): Promise<GoogleAccount | null> {
-    this.count++;
     if (this.next instanceof Error) throw this.next;
     return this.next;
   }
