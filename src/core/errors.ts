@@ -18,3 +18,8 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** A failure's text as a screen shows it: without "Exception: ", trimmed. */
+export function failureText(error: unknown): string {
+  return describeError(error).split('Exception: ').join('').trim();
+}

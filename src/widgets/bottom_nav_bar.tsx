@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 
 export const NAV_ANIMATION_MS = 250;
 const HOME_SIZE = 64;
 const BAR_HEIGHT = 64;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export interface BottomNavBarProps {
   /** The selected tab: 0 Home, 1 Redeem, 2 Profile. */
@@ -82,8 +82,8 @@ function SideItem({
       <Animated.View style={{ transform: [{ scale }] }}>
         <CrossFade
           progress={progress}
-          off={<MaterialCommunityIcons name={icon} size={24} color={AppColors.grey} />}
-          on={<MaterialCommunityIcons name={icon} size={24} color={AppColors.accent} />}
+          off={<AppIcon name={icon} size={24} color={AppColors.grey} />}
+          on={<AppIcon name={icon} size={24} color={AppColors.accent} />}
         />
       </Animated.View>
       <Animated.Text style={[styles.label, selected ? styles.labelOn : styles.labelOff, { color }]}>
@@ -112,8 +112,8 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
         <Animated.View style={[styles.homeButton, { backgroundColor }]}>
           <CrossFade
             progress={progress}
-            off={<MaterialCommunityIcons name="home" size={30} color={AppColors.accent} />}
-            on={<MaterialCommunityIcons name="home" size={30} color={AppColors.white} />}
+            off={<AppIcon name="home" size={30} color={AppColors.accent} />}
+            on={<AppIcon name="home" size={30} color={AppColors.white} />}
           />
         </Animated.View>
       </Pressable>

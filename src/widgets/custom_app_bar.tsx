@@ -1,39 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FontFamily } from '@/core/theme';
-
-const coinImage = require('../../assets/img/coin.png') as number;
-
-/** The balance as plain decimal digits: no separators, a minus sign when negative. */
-export function formatCoins(coins: number): string {
-  return Number.isFinite(coins) ? Math.trunc(coins).toFixed(0) : '0';
-}
-
-/** The coin image followed by the balance. */
-export function CoinBadge({
-  coins,
-  textColor = AppColors.white,
-}: {
-  coins: number;
-  textColor?: string;
-}) {
-  const text = formatCoins(coins);
-  return (
-    <View
-      style={styles.badge}
-      accessible
-      accessibilityLabel="Coin balance"
-      accessibilityValue={{ text }}
-    >
-      <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
-      <Text style={[styles.coinText, { color: textColor }]}>{text}</Text>
-    </View>
-  );
-}
+import { AppIcon } from '@/widgets/app_icon';
+import { CoinBadge } from '@/widgets/coin_badge';
 
 export interface CustomAppBarProps {
   title: string;
@@ -65,7 +37,7 @@ export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps
           hitSlop={12}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.white} />
+          <AppIcon name="arrow-left" size={24} color={AppColors.white} />
         </Pressable>
       ) : null}
       <Text style={styles.title} numberOfLines={1}>
@@ -94,15 +66,5 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.bold,
     fontSize: 20,
   },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  coin: { width: 20, height: 20, marginRight: 6 },
-  coinText: { fontFamily: FontFamily.bold, fontSize: 16 },
   action: { marginLeft: 8 },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { platform } from '@/platform/registry';
+import { AppIcon } from '@/widgets/app_icon';
 
 export type ToastKind = 'success' | 'error';
 
@@ -159,7 +159,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
         { backgroundColor: style.color, opacity: progress, transform: [{ translateY }] },
       ]}
     >
-      <MaterialCommunityIcons name={style.icon} size={24} color={AppColors.white} />
+      <AppIcon name={style.icon} size={24} color={AppColors.white} />
       <Text style={styles.text}>{entry.message}</Text>
     </Animated.View>
   );

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,8 +12,9 @@ import {
 import { Snackbar } from 'react-native-paper';
 
 import { Config } from '@/core/config';
-import { describeError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
 import { useCoinProvider } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
@@ -30,24 +31,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
 const mascot = require('../../../assets/images/pembo_login.png');
 const googleLogo = require('../../../assets/images/google.png');
 
-/** The failure's description without "Exception: ", trimmed. */
-export function failureText(error: unknown): string {
-  return describeError(error).split('Exception: ').join('').trim();
-}
-
 export function LoginScreen({ navigation, apiService, authService }: Props) {
   const coinProvider = useCoinProvider();
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
   const [linkError, setLinkError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const launchURL = useCallback(async () => {
     try {
@@ -55,7 +44,7 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
     } catch {
       if (mounted.current) setLinkError('Unable to open the link.');
     }
-  }, []);
+  }, [mounted]);
 
   const handleLogin = useCallback(async () => {
     setIsLoading(true);
@@ -78,7 +67,7 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
       const text = failureText(error);
       ToastMessage.error(text === '' ? 'Unexpected error occurred. Try again.' : text);
     }
-  }, [apiService, authService, coinProvider, navigation]);
+  }, [apiService, authService, coinProvider, mounted, navigation]);
 
   return (
     <View style={styles.page}>

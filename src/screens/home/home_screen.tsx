@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useCoins } from '@/providers/coin_provider';
 import type { ApiService } from '@/services/api_service';
-import { CoinBadge } from '@/widgets/custom_app_bar';
+import { CoinBadge } from '@/widgets/coin_badge';
 
 export interface HomeScreenProps {
   name: string;
