@@ -36,22 +36,22 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
   const [linkError, setLinkError] = useState<string | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
 
   const launchURL = useCallback(async () => {
     try {
       await URLService.launchWithNative(Config.privacyPolicyUrl);
     } catch {
-      if (mounted.current) setLinkError('Unable to open the link.');
+      if (mountedRef.current) setLinkError('Unable to open the link.');
     }
-  }, [mounted]);
+  }, [mountedRef]);
 
   const handleLogin = useCallback(async () => {
     setIsLoading(true);
     try {
       const user = await authService.login();
       const profile = await apiService.getMyProfile();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setIsLoading(false);
       if (profile) {
         // Show the signed-in user's balance right away instead of the previous one.
@@ -62,12 +62,12 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
         ToastMessage.error('Login failed. Please try again.');
       }
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setIsLoading(false);
       const text = failureText(error);
       ToastMessage.error(text === '' ? 'Unexpected error occurred. Try again.' : text);
     }
-  }, [apiService, authService, coinProvider, mounted, navigation]);
+  }, [apiService, authService, coinProvider, mountedRef, navigation]);
 
   return (
     <View style={styles.page}>
