@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
+import { capConnections, timeoutSettings } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { sendError } from './http';
@@ -47,7 +48,9 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     bodyLimit: 64 * 1024,
     // Bodies are taken as typed: "1" is not a number and true is not a string.
     ajv: { customOptions: { coerceTypes: false } },
+    ...timeoutSettings(options.connectionLimits),
   });
+  capConnections(app.server, options.connectionLimits.maxConnections);
 
   const db = openDatabase(options.dbPath);
   const hub = new LiveHub();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
 import { REFERRAL_TASK_KEYS } from './options';
 
@@ -122,6 +123,10 @@ export function loadConfig(env: Env = process.env): {
       adminToken: text(env, 'ADMIN_TOKEN') ?? null,
       logger: !flag(env, 'QUIET'),
       now: () => new Date(),
+      connectionLimits: {
+        ...DEFAULT_CONNECTION_LIMITS,
+        maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+      },
     },
   };
 }

@@ -1,3 +1,6 @@
+import type { ConnectionLimits } from './connections';
+import { DEFAULT_CONNECTION_LIMITS } from './connections';
+
 /** Task keys a referral can require of the user who applies a code. */
 export const REFERRAL_TASK_KEYS = ['quiz', 'captcha', 'find_spot', 'redeem'] as const;
 export type ReferralTaskKey = (typeof REFERRAL_TASK_KEYS)[number];
@@ -29,6 +32,8 @@ export interface ServerOptions {
   adminToken: string | null;
   logger: boolean;
   now: () => Date;
+  /** Time limits of a request and the cap on open connections. */
+  connectionLimits: ConnectionLimits;
 }
 
 export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
@@ -49,6 +54,7 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     adminToken: null,
     logger: false,
     now: () => new Date(),
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
     ...(Object.fromEntries(
       Object.entries(options).filter(([, value]) => value !== undefined),
     ) as BuildOptions),

@@ -20,6 +20,11 @@ describe('configuration from the environment', () => {
     assert.equal(options.dailyLimit, 10);
     assert.equal(options.installTaskEvery, 3);
     assert.equal(options.autoCompleteRedeemAfterMs, 0);
+    assert.equal(options.connectionLimits.maxConnections, 512);
+    assert.equal(
+      loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
+      64,
+    );
   });
 
   it('generates the signing key once, readable by its owner only, and reuses it', () => {
