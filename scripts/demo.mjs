@@ -35,9 +35,9 @@ function run(command, args, options) {
 }
 
 function startBackend() {
-  mkdirSync(DATA_DIR, { recursive: true });
+  mkdirSync(DATA_DIR, { recursive: true, mode: 0o700 });
   const logFile = path.join(DATA_DIR, 'backend.log');
-  const out = createWriteStream(logFile, { flags: 'a' });
+  const out = createWriteStream(logFile, { flags: 'a', mode: 0o600 });
   const child = run(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
     env: {
       ...process.env,

@@ -99,7 +99,9 @@ export function loadConfig(env: Env = process.env): {
   options: ServerOptions;
 } {
   const dataDir = path.resolve(text(env, 'DATA_DIR') ?? 'data');
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds e-mail addresses, UPI IDs, gift codes and the signing key: its owner's only.
+  // A folder that exists already keeps its mode (it may be shared, like a temporary folder).
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const dbPath = text(env, 'DB_PATH') ?? path.join(dataDir, 'zuvelo.db');
   return {
     listen: {

@@ -1,3 +1,5 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -78,7 +80,20 @@ CREATE TABLE IF NOT EXISTS streaks (
 );
 `;
 
+/**
+ * Makes the database file readable and writable by its owner only, before SQLite opens it: SQLite
+ * gives its -wal and -shm files the database file's mode.
+ */
+function restrictToOwner(file: string): void {
+  if (file === ':memory:' || file === '' || file.startsWith('file:')) return;
+  closeSync(openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, 0o600);
+  }
+}
+
 export function openDatabase(file: string): Db {
+  restrictToOwner(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

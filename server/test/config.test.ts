@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { buildServer } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
 
 describe('configuration from the environment', () => {
@@ -37,6 +38,22 @@ describe('configuration from the environment', () => {
     assert.ok(readFileSync(file, 'utf8').length > 0);
     const fromEnv = loadConfig({ DATA_DIR: dir, TOKEN_SIGNING_KEY: 'k'.repeat(40) }).options;
     assert.deepEqual(fromEnv.signingKey, new TextEncoder().encode('k'.repeat(40)));
+  });
+
+  it('keeps the data folder and the database to their owner', async () => {
+    const dataDir = path.join(dir, 'fresh', 'data');
+    const { options } = loadConfig({ DATA_DIR: dataDir });
+    assert.equal(statSync(dataDir).mode & 0o777, 0o700);
+    const app = await buildServer({ ...options, logger: false });
+    try {
+      // Creating the schema has written to the log, so the -wal and -shm files exist.
+      const db = path.join(dataDir, 'zuvelo.db');
+      for (const file of [db, `${db}-wal`, `${db}-shm`]) {
+        assert.equal(statSync(file).mode & 0o777, 0o600, file);
+      }
+    } finally {
+      await app.close();
+    }
   });
 
   it('refuses values it cannot use instead of guessing', () => {
