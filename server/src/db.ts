@@ -24,6 +24,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_user ON refresh_tokens (user_id, created_at);
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at);
 
 -- One row per question handed out. The token names the question; its answer never leaves the
 -- server. state: open -> correct | wrong, correct -> claimed; open -> superseded when a newer

@@ -3,9 +3,16 @@ import { createHash, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from './db';
+import { inTransaction } from './db';
 
 const ISSUER = 'zuvelo-backend';
 const AUDIENCE = 'zuvelo-app';
+
+/**
+ * Refresh tokens kept per user: one per signed-in device, up to this many. A further sign-in
+ * drops the oldest, which signs that device out at its next refresh.
+ */
+export const MAX_REFRESH_TOKENS_PER_USER = 10;
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -59,14 +66,25 @@ export class TokenService {
     return exists ? id : null;
   }
 
+  /** A new refresh token; expired ones (anyone's) and this user's oldest beyond the cap go. */
   createRefreshToken(userId: number): string {
     const token = randomToken();
     const created = this.now().getTime();
-    this.db
-      .prepare(
-        'INSERT INTO refresh_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashToken(token), userId, created, created + this.refreshTokenTtlDays * 86_400_000);
+    inTransaction(this.db, () => {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(created);
+      this.db
+        .prepare(
+          'INSERT INTO refresh_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(hashToken(token), userId, created, created + this.refreshTokenTtlDays * 86_400_000);
+      this.db
+        .prepare(
+          `DELETE FROM refresh_tokens WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM refresh_tokens WHERE user_id = ?
+             ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, MAX_REFRESH_TOKENS_PER_USER);
+    });
     return token;
   }
 
