@@ -8,6 +8,8 @@ describe('checkTransport', () => {
     ['http://localhost/v2', 'https'],
     ['ws://10.0.2.2:8080', 'wss'],
     ['http://[::1]:8080/v2', 'https'],
+    ['HTTP://LOCALHOST:8080/v2', 'https'],
+    ['http://user:pw@127.0.0.1:8080/v2', 'https'],
   ] as const)('accepts %s', (url, secure) => {
     expect(() => checkTransport('X', url, secure)).not.toThrow();
   });
@@ -17,6 +19,14 @@ describe('checkTransport', () => {
     ['ws://192.168.1.5:8080', 'wss'],
     ['http://127.0.0.1.evil.example/v2', 'https'],
     ['http://localhost@evil.example/v2', 'https'],
+    // A backslash ends the host for the URL parser that requests go through.
+    ['http://evil.example\\@127.0.0.1/v2', 'https'],
+    ['http://evil.example\\\\@localhost/v2', 'https'],
+    ['ws://evil.example\\@127.0.0.1:8080', 'wss'],
+    ['http:/\\evil.example\\@127.0.0.1/v2', 'https'],
+    ['http://evil.example#@127.0.0.1/v2', 'https'],
+    ['http://evil.example?@127.0.0.1/v2', 'https'],
+    ['http://localhost\t.evil.example/v2', 'https'],
     ['ftp://127.0.0.1/v2', 'https'],
     ['api.zuvelo.example', 'https'],
     ['wss://api.zuvelo.example', 'https'],

@@ -12,12 +12,22 @@ export class ConfigError extends Error {
   }
 }
 
+/**
+ * The scheme (without ":") and host of an address as the WHATWG URL parser reads it, or null when
+ * it does not parse. Requests go out through that same parser (`new URL`), so a rule decided on
+ * this host is the host the request reaches: "http://evil.example\@127.0.0.1/v2" goes to evil.example.
+ */
+function schemeAndHost(url: string): { scheme: string; host: string } | null {
+  try {
+    const parsed = new URL(url);
+    return { scheme: parsed.protocol.replace(/:$/, '').toLowerCase(), host: parsed.hostname };
+  } catch {
+    return null;
+  }
+}
+
 function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
-  const authority = match?.[1] ?? '';
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  if (hostPort.startsWith('[')) return hostPort.slice(0, hostPort.indexOf(']') + 1).toLowerCase();
-  return hostPort.split(':')[0]!.toLowerCase();
+  return schemeAndHost(url)?.host ?? '';
 }
 
 /**
@@ -25,10 +35,10 @@ function hostOf(url: string): string {
  * development machine); anything else must be https/wss.
  */
 export function checkTransport(name: string, url: string, secure: 'https' | 'wss'): void {
-  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(url)?.[1]?.toLowerCase();
+  const parsed = schemeAndHost(url);
   const plain = secure === 'https' ? 'http' : 'ws';
-  if (scheme === secure) return;
-  if (scheme === plain && LOOPBACK_HOSTS.has(hostOf(url))) return;
+  if (parsed?.scheme === secure) return;
+  if (parsed?.scheme === plain && LOOPBACK_HOSTS.has(parsed.host)) return;
   throw new ConfigError(
     `${name} must be a ${secure}:// address (plain ${plain}:// only for loopback hosts): ${url}`,
   );
