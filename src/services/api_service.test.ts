@@ -194,6 +194,16 @@ describe('token refresh', () => {
     },
   );
 
+  it('on a 401 without a stored refresh token leaves every other key alone', async () => {
+    const kept = { access_token: 'old-access', access_token_expiry: '1', notif_prompted: 'true' };
+    const s = store(kept);
+    route({ 'GET /v2/x': protectedRoute });
+
+    expect(await api().get('/x')).toEqual(UNAUTHORIZED);
+    expect(s.snapshot()).toEqual(kept);
+    expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
+  });
+
   it('repeats a post with the same body', async () => {
     store(TOKENS);
     route({
@@ -276,6 +286,44 @@ describe('token refresh', () => {
     expect(await api({ timeoutMs: 300 }).get('/x')).toEqual(UNAUTHORIZED);
     expect(s.snapshot()).toEqual({ ...TOKENS, access_token_expiry: '1' });
   });
+});
+
+describe('a refresh answered after the sign-in changed', () => {
+  const OTHER = { access_token: 'other-access', refresh_token: 'other-refresh' };
+  const ACCEPTED = [200, { accessToken: 'new-access', expiresIn: 60 }] as const;
+  const REFUSED = [401, { error: 'expired' }] as const;
+  type Change = (service: ApiService) => Promise<void>;
+  const signOut: Change = (service) => service.clearTokens();
+  const otherSignIn: Change = async (service) => {
+    await service.clearTokens();
+    await service.saveTokens('other-access', 'other-refresh');
+  };
+
+  it.each<[string, string, Change, readonly [number, unknown], Record<string, string>]>([
+    ['a sign-out', 'accepted', signOut, ACCEPTED, {}],
+    ['a sign-out', 'refused', signOut, REFUSED, {}],
+    ['another sign-in', 'accepted', otherSignIn, ACCEPTED, OTHER],
+    ['another sign-in', 'refused', otherSignIn, REFUSED, OTHER],
+  ])(
+    'after %s, a refresh %s later stores and clears nothing',
+    async (_change, _outcome, change, [status, body], expected) => {
+      const s = store(TOKENS);
+      const held: ServerResponse[] = [];
+      route({
+        'GET /v2/x': protectedRoute,
+        'POST /v2/auth/refresh-token': (_req, res) => held.push(res),
+      });
+
+      const pending = api().get('/x');
+      while (held.length === 0) await new Promise((r) => setImmediate(r));
+      await change(api());
+      reply(held[0]!, status, body);
+
+      expect(await pending).toEqual(UNAUTHORIZED);
+      expect(s.snapshot()).toEqual(expected);
+      expect(requestsTo('/v2/x')).toHaveLength(1);
+    },
+  );
 });
 
 describe('failures', () => {

@@ -174,6 +174,11 @@ export class ApiService {
    * Yields true when a new access token was stored. The stored tokens are deleted when the backend
    * turns the refresh down; they are kept when it could not answer (no connection, time-out, a
    * 5xx), since a passing network fault must not sign the user out.
+   *
+   * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
+   * longer the one sent (a sign-out or another sign-in happened meanwhile), the answer neither
+   * saves nor clears anything, so it cannot bring back a signed-out user, make a new account act
+   * as the old one, or wipe a newer sign-in. Refreshes are still not coalesced.
    */
   private async refreshAccessToken(): Promise<boolean> {
     const refreshToken = await this.storage.read(REFRESH_TOKEN);
@@ -193,6 +198,7 @@ export class ApiService {
     if (response.statusCode >= 500) return false;
 
     const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
+    if ((await this.storage.read(REFRESH_TOKEN)) !== refreshToken) return false;
     if (!refreshed) {
       await this.clearTokens();
       return false;

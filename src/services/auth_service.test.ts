@@ -121,15 +121,21 @@ describe('AuthService.login', () => {
   });
 
   it.each([
-    ['an "error" member', 400, { error: 'Account blocked' }, 'Exception: Account blocked'],
-    ['no "error" member', 500, { message: 'x' }, 'Exception: Login failed'],
-  ])('fails with the backend text for an answer with %s', async (_l, status, body, text) => {
-    const fakes = installFakePlatform();
-    server.handler = (_req, res) => reply(res, status, body);
-    await expect(service().login().catch(String)).resolves.toBe(text);
-    expect(fakes.storage.snapshot()).toEqual({});
-    expect(logs).toContain(`🔹 Backend Raw Response: ${JSON.stringify(body)}`);
-  });
+    ['an "error" member', 400, { error: 'Account blocked' }, 'Account blocked', 'Account blocked'],
+    ['no "error" member', 500, { message: 'x' }, 'Login failed', 'null'],
+    ['an "error" object', 400, { error: { code: 7 } }, 'Login failed', '{code: 7}'],
+    ['an "error" number', 400, { error: 42 }, 'Login failed', '42'],
+  ])(
+    'fails with the backend text for an answer with %s',
+    async (_l, status, body, text, logged) => {
+      const fakes = installFakePlatform();
+      server.handler = (_req, res) => reply(res, status, body);
+      await expect(service().login().catch(String)).resolves.toBe(`Exception: ${text}`);
+      expect(fakes.storage.snapshot()).toEqual({});
+      expect(logs).toContain(`🔹 Backend Raw Response: ${JSON.stringify(body)}`);
+      expect(logs).toContain(`❌ Backend Error: ${logged}`);
+    },
+  );
 
   it('fails with "Network error" when the backend is unreachable', async () => {
     installFakePlatform();
@@ -138,10 +144,15 @@ describe('AuthService.login', () => {
     );
   });
 
-  it('keeps the stored tokens unchanged when the answer carries tokens that are not texts', async () => {
-    const fakes = installFakePlatform({});
-    server.handler = (_req, res) => reply(res, 200, { ...ok, accessToken: 5 });
-    await expect(service().login()).rejects.toThrow();
+  it.each([
+    ['an "accessToken" that is not text', { ...ok, accessToken: 5 }],
+    ['no "refreshToken"', { ...ok, refreshToken: undefined }],
+    ['a null "refreshToken"', { ...ok, refreshToken: null }],
+    ['a "refreshToken" that is not text', { ...ok, refreshToken: ['ref-456'] }],
+  ])('fails and stores nothing for a 200 answer with %s', async (_l, body) => {
+    const fakes = installFakePlatform();
+    server.handler = (_req, res) => reply(res, 200, body);
+    await expect(service().login()).rejects.toThrow(/refreshToken|accessToken/);
     expect(fakes.storage.snapshot()).toEqual({});
   });
 

@@ -1,6 +1,14 @@
 import { Config } from '@/core/config';
 import { AppException, describeError } from '@/core/errors';
-import { decodeJson, isJsonObject, type JsonObject, optionalInt, requireString } from '@/core/json';
+import {
+  decodeJson,
+  isJsonObject,
+  type JsonObject,
+  jsonText,
+  member,
+  optionalInt,
+  requireString,
+} from '@/core/json';
 import { log } from '@/core/log';
 import { UserModel } from '@/models/user_model';
 import { platform } from '@/platform/registry';
@@ -72,11 +80,10 @@ export class AuthService {
 
       log(`🔹 Backend Raw Response: ${response.body}`);
       const body = decodeJson(response.body);
-      const error = isJsonObject(body) ? body.error : undefined;
-      log(`❌ Backend Error: ${error === undefined ? 'null' : String(error)}`);
-      throw new AppException(
-        typeof error === 'string' ? error : error == null ? 'Login failed' : String(error),
-      );
+      const error = isJsonObject(body) ? member(body, 'error') : undefined;
+      log(`❌ Backend Error: ${jsonText(error)}`);
+      // Only a text says why; anything else in its place is no message for the user.
+      throw new AppException(typeof error === 'string' ? error : 'Login failed');
     } catch (error) {
       log(`❌ LOGIN ERROR: ${describeError(error)}`);
       throw error;
