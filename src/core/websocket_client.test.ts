@@ -1,7 +1,7 @@
 import net, { type AddressInfo } from 'node:net';
 
 import type { JsonObject } from '@/core/json';
-import { HANDSHAKE_TIMEOUT_MS, type SocketLike, WebSocketClient } from '@/core/websocket_client';
+import { type SocketLike, WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
 
 import type { FakeStore } from '../../test/fakes';
@@ -166,6 +166,29 @@ describe('reconnecting', () => {
     await expectAttemptAfter(2000);
   });
 
+  it('keeps reconnecting after a long outage and one failure to create the channel', async () => {
+    server.refuse = true;
+    await client.connect();
+    for (const seconds of [2, 4, 8, 16, 30, 30]) {
+      await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+      await expectAttemptAfter(seconds * 1000);
+    }
+    await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+    expect(server.upgradeRequests).toBe(7);
+
+    // The store cannot be read once: no socket is created, and reconnecting goes on.
+    store().failWith = new Error('keystore unavailable');
+    const reads = jest.spyOn(store(), 'read');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await waitUntil(() => reads.mock.calls.length === 1, 'the failed store read');
+    store().failWith = null;
+    server.refuse = false;
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    await waitUntil(() => client.isConnected, 'the open channel');
+    await waitUntil(() => server.connections.length === 1, 'the accepted connection');
+  });
+
   it('gives up a handshake that gets no answer within 10 s and retries 2 s later', async () => {
     const silent = net.createServer(() => {});
     const held: net.Socket[] = [];
@@ -180,7 +203,7 @@ describe('reconnecting', () => {
       await client.connect();
       await waitUntil(() => held.length === 1, 'the TCP connection');
 
-      await jest.advanceTimersByTimeAsync(HANDSHAKE_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(10_000 - 1);
       await settle();
       expect(sockets.closed).toBe(0);
       await jest.advanceTimersByTimeAsync(1);

@@ -66,7 +66,10 @@ export class WebSocketClient {
   private listeners: WebSocketListener[] = [];
   private isConnecting = false;
   private connected = false;
+  /** Reconnects scheduled since the last open; sets the delay of the next one. */
   private reconnectAttempts = 0;
+  /** Failures to create the channel since the last open; only these can end reconnecting. */
+  private createFailures = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private handshakeTimer: ReturnType<typeof setTimeout> | null = null;
   private channel: SocketLike | null = null;
@@ -120,6 +123,7 @@ export class WebSocketClient {
     this.connected = false;
     this.isConnecting = false;
     this.reconnectAttempts = 0;
+    this.createFailures = 0;
     if (socket) closeQuietly(socket, CLOSE_NORMAL);
   }
 
@@ -150,6 +154,7 @@ export class WebSocketClient {
       this.connected = true;
       this.isConnecting = false;
       this.reconnectAttempts = 0;
+      this.createFailures = 0;
     };
     socket.onmessage = (event: { data?: unknown }) => {
       if (!current()) return;
@@ -191,9 +196,13 @@ export class WebSocketClient {
     if (socket) closeQuietly(socket, CLOSE_GOING_AWAY);
 
     // A channel that cannot even be created will not get better by itself: give up after a few
-    // tries. A server that is down, refuses or drops us is retried for as long as a token is
-    // stored (the next connect finds none after sign-out and stays idle).
-    if (failure === 'create' && this.reconnectAttempts >= MAX_CREATE_RETRIES) return;
+    // such failures in a row. A server that is down, refuses or drops us is retried for as long
+    // as a token is stored (the next connect finds none after sign-out and stays idle), and its
+    // failures do not count towards that limit.
+    if (failure === 'create') {
+      if (this.createFailures >= MAX_CREATE_RETRIES) return;
+      this.createFailures++;
+    }
 
     const delaySeconds = Math.min(
       MAX_DELAY_S,
