@@ -190,9 +190,11 @@ export function MyApp({ apiService, authService }: AppServices) {
             </NavigationContainer>
           </AppErrorBoundary>
           <HostOverlays />
-          <ToastOutlet />
         </CoinProviderRoot>
       </PaperProvider>
+      {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a toast is
+          drawn above any of them. */}
+      <ToastOutlet />
     </SafeAreaProvider>
   );
 }

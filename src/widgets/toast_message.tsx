@@ -75,8 +75,9 @@ export const ToastMessage = {
 };
 
 /**
- * Where toasts are drawn. Mount it once at the root, after (above) the navigation, so a toast
- * outlives the screen that asked for it. Without a mounted outlet toasts are dropped.
+ * Where toasts are drawn. Mount it once at the root, after (above) the navigation and after the UI
+ * kit's provider, whose portal layer draws sheets and dialogs: a toast outlives the screen that
+ * asked for it and is drawn above any open sheet. Without a mounted outlet toasts are dropped.
  */
 export function ToastOutlet() {
   const [entry, setEntry] = useState<ToastEntry | null>(null);

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect, useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Sheet, type SheetHost, type SheetOptions, useSheetControl, useSheetHost } from './sheet';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the slide animations run to their end. */
+function settleAnimations() {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+function back() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+/** A touch at (100, y) at time t, in the shape the responder system hands to PanResponder. */
+function touchAt(y: number, t: number, fromY: number, fromT: number) {
+  return {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: fromY,
+          startTimeStamp: fromT,
+          currentPageX: 100,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: 100,
+          previousPageY: fromY,
+          previousTimeStamp: fromT,
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * Drags the sheet down by `distance` over one second, then lets go. The responder handlers are
+ * called directly: the library's event helper asks a PanResponder view whether it wants a touch
+ * without handing it one.
+ */
+function drag(distance: number) {
+  const panel = screen.getByLabelText('Test sheet');
+  act(() => {
+    panel.props.onResponderGrant(touchAt(100, 0, 100, 0));
+    panel.props.onResponderMove(touchAt(100 + distance, 1000, 100, 0));
+    panel.props.onResponderRelease(touchAt(100 + distance, 1000, 100 + distance, 1000));
+  });
+}
+
+/** The dimmed area outside; assistive technology skips it, as the sheet is modal. */
+function closeButton() {
+  return screen.queryByLabelText('Close', { includeHiddenElements: true });
+}
+
+function Harness({ onClosed, ...options }: SheetOptions & { onClosed: () => void }) {
+  const control = useSheetControl();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={control.open} />
+      <Text>{control.isOpen ? 'open' : 'closed'}</Text>
+      <Sheet control={control} onClosed={onClosed} accessibilityLabel="Test sheet" {...options}>
+        <Text>Sheet content</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={control.close} />
+      </Sheet>
+    </>
+  );
+}
+
+function renderHarness(options: SheetOptions = {}) {
+  const onClosed = jest.fn();
+  const view = render(
+    <PaperProvider>
+      <Harness onClosed={onClosed} {...options} />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  settleAnimations();
+  expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+  return { onClosed, ...view };
+}
+
+describe('Sheet', () => {
+  it.each([
+    ['its own button', () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))],
+    ['the system back action', back],
+    ['a tap outside', () => fireEvent.press(closeButton()!)],
+    ['a drag of 200 down', () => drag(200)],
+  ])('closes by %s and reports it once', (_how, closeIt) => {
+    const { onClosed } = renderHarness();
+    closeIt();
+    expect(screen.getByText('closed')).toBeOnTheScreen();
+    // Hidden at once while it slides out, gone once it is out.
+    expect(screen.queryByText('Sheet content')).toBeNull();
+    settleAnimations();
+    expect(screen.queryByText('Sheet content', { includeHiddenElements: true })).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+
+    // A second close of a closed sheet reports nothing more; a reopen closes again once.
+    back();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    settleAnimations();
+    back();
+    expect(onClosed).toHaveBeenCalledTimes(2);
+  });
+
+  it('springs back after a short drag and stays open', () => {
+    const { onClosed } = renderHarness();
+    drag(30);
+    settleAnimations();
+    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tap outside when asked to, but still closes by back and drag', () => {
+    const { onClosed } = renderHarness({ dismissOnTapOutside: false });
+    expect(closeButton()).toBeNull();
+    back();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    settleAnimations();
+    drag(200);
+    expect(onClosed).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the system back action alone while closed', () => {
+    const screenBack = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', screenBack);
+    const { onClosed } = renderHarness();
+    back(); // the open sheet answers first
+    expect(screenBack).not.toHaveBeenCalled();
+    back(); // closed: the screen's handler gets it
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  it('reports a close when it leaves the screen while open', () => {
+    const { onClosed, unmount } = renderHarness();
+    unmount();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useSheetHost', () => {
+  const hostBox: { current: SheetHost | null } = { current: null };
+
+  function Screen() {
+    const sheets = useSheetHost();
+    useLayoutEffect(() => {
+      hostBox.current = sheets;
+    });
+    const [, setTick] = useState(0);
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Redraw"
+          onPress={() => setTick((n) => n + 1)}
+        />
+        {sheets.outlet}
+      </>
+    );
+  }
+
+  function renderScreen() {
+    return render(
+      <PaperProvider>
+        <Screen />
+      </PaperProvider>,
+    );
+  }
+
+  function showChoice(label = 'Test sheet') {
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = hostBox.current!.show<string>(
+        (close) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Okay"
+            onPress={() => close('okay')}
+          />
+        ),
+        { accessibilityLabel: label, dismissOnTapOutside: false },
+      );
+    });
+    settleAnimations();
+    return answer!;
+  }
+
+  it('resolves with the value the content closed it with', async () => {
+    renderScreen();
+    const answer = showChoice();
+    fireEvent.press(screen.getByRole('button', { name: 'Redraw' })); // a redraw keeps it open
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await expect(answer).resolves.toBe('okay');
+    settleAnimations();
+    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+  });
+
+  it.each([
+    ['the system back action', back],
+    ['a drag down', () => drag(200)],
+  ])('resolves undefined when closed by %s', async (_how, closeIt) => {
+    renderScreen();
+    const answer = showChoice();
+    closeIt();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('answers the sheet on screen undefined when another is shown, and the new one normally', async () => {
+    renderScreen();
+    const first = showChoice('First');
+    const second = showChoice('Second');
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.getByLabelText('Second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await expect(second).resolves.toBe('okay');
+  });
+
+  it('resolves undefined when its screen goes away', async () => {
+    const { unmount } = renderScreen();
+    const answer = showChoice();
+    unmount();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,388 @@
+/**
+ * The app's one modal sheet. Every sheet (result, install task, streak, redeem, gift code, ...) is
+ * this component with its own content.
+ *
+ * Declarative form:
+ *
+ *   const control = useSheetControl();          // control.open(), control.close(), control.isOpen
+ *   <Sheet control={control} dismissOnTapOutside={false} fullHeight transparent
+ *          onClosed={() => ...} accessibilityLabel="...">{content}</Sheet>
+ *
+ * - Modal: while open, nothing underneath takes a touch.
+ * - A downward drag of the sheet and the system back action close it (on the web, Escape stands
+ *   in for the back action). Both are handled here, once.
+ * - `dismissOnTapOutside` (default true): a tap on the dimmed area outside closes it.
+ * - `fullHeight` (default false): the sheet reaches up to the top inset; otherwise it is as tall
+ *   as its content (at most the screen below the top inset).
+ * - `transparent` (default false): no background, handle or shadow; the content draws itself.
+ * - `onClosed` runs exactly once per close, whatever closed it: a button calling
+ *   `control.close()`, a drag, the back action, a tap outside, or the sheet leaving the screen
+ *   while open. It runs as the close starts; the slide-out that follows only draws.
+ *
+ * Promise form, for the "show...()" functions of the app:
+ *
+ *   const sheets = useSheetHost();               // render {sheets.outlet} in the screen
+ *   const answer = await sheets.show<'okay'>((close) => <Content onOkay={() => close('okay')} />,
+ *                                            { dismissOnTapOutside: false });
+ *   // answer: the value given to close(), or undefined when it closed any other way
+ *
+ * The outlet belongs to the screen that renders it: when that screen goes, its open sheet goes
+ * with it and the pending promise resolves undefined. One sheet at a time per host: a new show()
+ * closes the sheet on screen first (its promise resolves undefined).
+ *
+ * Sheets are drawn through the UI kit's portal layer (`react-native-paper`'s Portal), never a
+ * native Modal window, so the toast outlet, mounted above that layer at the root, stays on top.
+ */
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  Easing,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme';
+
+export interface SheetControl {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+export function useSheetControl(initiallyOpen = false): SheetControl {
+  const [isOpen, setOpen] = useState(initiallyOpen);
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  return useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+}
+
+export interface SheetOptions {
+  /** A tap outside the sheet closes it. Default true. */
+  dismissOnTapOutside?: boolean;
+  /** Reach up to the top inset instead of the content's height. Default false. */
+  fullHeight?: boolean;
+  /** No background, handle or shadow. Default false. */
+  transparent?: boolean;
+  /** What assistive technology announces for the sheet. */
+  accessibilityLabel?: string;
+}
+
+export interface SheetProps extends SheetOptions {
+  control: SheetControl;
+  onClosed?: () => void;
+  children?: ReactNode;
+}
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+/** A release this far down (or a quicker flick) closes the sheet; less springs it back. */
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_FRACTION = 0.25;
+const DRAG_CLOSE_VELOCITY = 1;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function Sheet({
+  control,
+  onClosed,
+  children,
+  dismissOnTapOutside = true,
+  fullHeight = false,
+  transparent = false,
+  accessibilityLabel,
+}: SheetProps) {
+  const { isOpen, close } = control;
+  const insets = useSafeAreaInsets();
+  // Drawn while open and during the slide-out that follows a close.
+  const [drawn, setDrawn] = useState(isOpen);
+  if (isOpen && !drawn) setDrawn(true);
+  const [offscreen] = useState(() => Dimensions.get('window').height);
+  const [translateY] = useState(() => new Animated.Value(offscreen));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const onClosedRef = useRef(onClosed);
+  useLayoutEffect(() => {
+    onClosedRef.current = onClosed;
+  });
+
+  // onClosed once per open -> closed change, and once more if the sheet leaves while open.
+  const wasOpenRef = useRef(isOpen);
+  useEffect(() => {
+    if (isOpen) {
+      wasOpenRef.current = true;
+      return;
+    }
+    if (!wasOpenRef.current) return;
+    wasOpenRef.current = false;
+    onClosedRef.current?.();
+  }, [isOpen]);
+  useEffect(
+    () => () => {
+      if (wasOpenRef.current) {
+        wasOpenRef.current = false;
+        onClosedRef.current?.();
+      }
+    },
+    [],
+  );
+
+  // Slide in on open, out on close; unmount the content once out.
+  useEffect(() => {
+    if (!drawn) return;
+    const animation = Animated.parallel([
+      Animated.timing(translateY, {
+        toValue: isOpen ? 0 : Math.max(height, offscreen),
+        duration: isOpen ? ENTER_MS : EXIT_MS,
+        easing: isOpen ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+        useNativeDriver,
+      }),
+      Animated.timing(backdrop, {
+        toValue: isOpen ? 1 : 0,
+        duration: isOpen ? ENTER_MS : EXIT_MS,
+        useNativeDriver,
+      }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setDrawn(false);
+    });
+    return () => animation.stop();
+  }, [isOpen, drawn, translateY, backdrop, offscreen, height]);
+
+  // The system back action closes the open sheet. Handlers added later run first, so the
+  // sheet, opened over its screen, answers before the screen's own handler.
+  useEffect(() => {
+    if (!isOpen) return;
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') close();
+      };
+      globalThis.addEventListener?.('keydown', onKey);
+      return () => globalThis.removeEventListener?.('keydown', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isOpen, close]);
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          const distance = Math.max(DRAG_CLOSE_DISTANCE, height * DRAG_CLOSE_FRACTION);
+          if (g.dy > distance || g.vy > DRAG_CLOSE_VELOCITY) {
+            close();
+          } else {
+            Animated.spring(translateY, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(translateY, { toValue: 0, bounciness: 0, useNativeDriver }).start(),
+      }),
+    [translateY, close, height],
+  );
+
+  if (!drawn) return null;
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <Portal>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents={isOpen ? 'auto' : 'none'}
+        // Hidden from assistive technology (and queries) while it slides out.
+        accessibilityElementsHidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      >
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" />
+        {dismissOnTapOutside ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+        ) : (
+          // Modal all the same: the dimmed area takes the touch and does nothing.
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+        )}
+        <Animated.View
+          {...panResponder.panHandlers}
+          onLayout={onLayout}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[
+            styles.panel,
+            transparent ? styles.transparent : styles.opaque,
+            { maxHeight: Dimensions.get('window').height - insets.top },
+            fullHeight ? { top: insets.top } : null,
+            { paddingBottom: transparent ? 0 : insets.bottom, transform: [{ translateY }] },
+          ]}
+        >
+          {transparent ? null : <View style={styles.handle} />}
+          {children}
+        </Animated.View>
+      </View>
+    </Portal>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Promise form
+
+export interface SheetHost {
+  /** Opens a sheet; resolves with the value passed to `close`, or undefined. */
+  show<T = true>(
+    render: (close: (value: T) => void) => ReactNode,
+    options?: SheetOptions,
+  ): Promise<T | undefined>;
+  /** Render this once in the screen that owns the sheets. */
+  readonly outlet: ReactNode;
+}
+
+type RenderContent = (close: (value: unknown) => void) => ReactNode;
+
+interface SheetRequest {
+  readonly id: number;
+  readonly render: RenderContent;
+  readonly options: SheetOptions;
+}
+
+/** The promise side of a request, settled once. */
+interface PendingSheet {
+  readonly id: number;
+  readonly resolve: (value: unknown) => void;
+  value: unknown;
+  settled: boolean;
+}
+
+let nextRequestId = 1;
+
+function settle(pending: PendingSheet): void {
+  if (pending.settled) return;
+  pending.settled = true;
+  pending.resolve(pending.value);
+}
+
+function HostedContent({
+  id,
+  render,
+  finish,
+}: {
+  id: number;
+  render: RenderContent;
+  finish: (id: number, value: unknown) => void;
+}) {
+  return <>{render((value) => finish(id, value))}</>;
+}
+
+export function useSheetHost(): SheetHost {
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const pendingRef = useRef<PendingSheet | null>(null);
+
+  const show = useCallback(
+    <T,>(render: (close: (value: T) => void) => ReactNode, options: SheetOptions = {}) =>
+      new Promise<T | undefined>((resolve) => {
+        if (pendingRef.current) settle(pendingRef.current);
+        const id = nextRequestId++;
+        pendingRef.current = {
+          id,
+          resolve: resolve as (value: unknown) => void,
+          value: undefined,
+          settled: false,
+        };
+        setRequest({ id, render: render as RenderContent, options });
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const finish = useCallback((id: number, value: unknown) => {
+    const pending = pendingRef.current;
+    if (!pending || pending.id !== id || pending.settled) return;
+    pending.value = value;
+    setOpen(false);
+  }, []);
+
+  const closed = useCallback((id: number) => {
+    const pending = pendingRef.current;
+    if (!pending || pending.id !== id) return;
+    settle(pending);
+    pendingRef.current = null;
+  }, []);
+
+  // The owning screen went away: nothing will answer the open sheet.
+  useEffect(
+    () => () => {
+      if (pendingRef.current) settle(pendingRef.current);
+    },
+    [],
+  );
+
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  const control = useMemo<SheetControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
+
+  const outlet = useMemo(
+    () =>
+      request ? (
+        <Sheet
+          key={request.id}
+          control={control}
+          onClosed={() => closed(request.id)}
+          {...request.options}
+        >
+          <HostedContent id={request.id} render={request.render} finish={finish} />
+        </Sheet>
+      ) : null,
+    [request, control, closed, finish],
+  );
+
+  return useMemo(() => ({ show, outlet }), [show, outlet]);
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  opaque: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  transparent: { backgroundColor: 'transparent' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    marginBottom: 6,
+    backgroundColor: '#D0D0D0',
+  },
+});
