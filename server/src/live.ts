@@ -2,6 +2,15 @@ import type { WebSocket } from 'ws';
 
 const HEARTBEAT_MS = 30_000;
 
+/** Open live sockets per user: a phone and a few browser tabs. */
+export const MAX_SOCKETS_PER_USER = 5;
+
+/** Close code of a socket whose access token has expired: the client reconnects with a new one. */
+export const CLOSE_TOKEN_EXPIRED = 4401;
+
+/** Close code of a socket opened while its user already had the most allowed (try again later). */
+export const CLOSE_TOO_MANY_SOCKETS = 1013;
+
 /** The open live-channel sockets per user, and the pushes to them. */
 export class LiveHub {
   private readonly sockets = new Map<number, Set<WebSocket>>();
@@ -14,16 +23,35 @@ export class LiveHub {
     this.heartbeat.unref();
   }
 
-  add(userId: number, socket: WebSocket): void {
+  /** Whether the user may open another socket. */
+  hasRoom(userId: number): boolean {
+    return (this.sockets.get(userId)?.size ?? 0) < MAX_SOCKETS_PER_USER;
+  }
+
+  /**
+   * Takes in a socket opened with an access token that expires in `expiresInMs`; the socket is
+   * closed then. A socket past the user's cap is closed at once.
+   */
+  add(userId: number, socket: WebSocket, expiresInMs: number): void {
     let set = this.sockets.get(userId);
     if (!set) {
       set = new Set();
       this.sockets.set(userId, set);
     }
+    if (set.size >= MAX_SOCKETS_PER_USER) {
+      socket.close(CLOSE_TOO_MANY_SOCKETS, 'Too many open sockets');
+      return;
+    }
     set.add(socket);
     this.alive.add(socket);
+    const expiry = setTimeout(
+      () => socket.close(CLOSE_TOKEN_EXPIRED, 'Access token expired'),
+      Math.max(0, expiresInMs),
+    );
+    expiry.unref();
     socket.on('pong', () => this.alive.add(socket));
     socket.on('close', () => {
+      clearTimeout(expiry);
       set.delete(socket);
       if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
     });

@@ -47,7 +47,13 @@ export class TokenService {
 
   /** The user id of a valid, unexpired access token of an existing user; else null. */
   async verifyAccessToken(token: string): Promise<number | null> {
+    return (await this.checkAccessToken(token))?.userId ?? null;
+  }
+
+  /** Like verifyAccessToken, with the token's expiry time (ms since the epoch) as well. */
+  async checkAccessToken(token: string): Promise<{ userId: number; expiresAt: number } | null> {
     let subject: string | undefined;
+    let expiry: number | undefined;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -57,13 +63,15 @@ export class TokenService {
         requiredClaims: ['exp', 'sub'],
       });
       subject = payload.sub;
+      expiry = payload.exp;
     } catch {
       return null;
     }
     if (subject === undefined || !/^[1-9][0-9]{0,15}$/.test(subject)) return null;
+    if (expiry === undefined) return null;
     const id = Number(subject);
     const exists = this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
-    return exists ? id : null;
+    return exists ? { userId: id, expiresAt: expiry * 1000 } : null;
   }
 
   /** A new refresh token; expired ones (anyone's) and this user's oldest beyond the cap go. */

@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 
 import type { Json, TestServer } from './helpers';
-import { earn, startServer, TestClock } from './helpers';
+import { earn, eventually, startServer, TestClock } from './helpers';
+
+type Live = Awaited<ReturnType<typeof connect>>;
 
 /** An open socket that queues what it receives. */
 async function connect(server: TestServer, query: string) {
@@ -128,6 +130,56 @@ describe('live coin channel', () => {
       assert.deepEqual(await socket.next(), { type: 'coin_update', coins: 2 });
     } finally {
       socket.close();
+    }
+  });
+});
+
+describe('live socket lifetime and cap', () => {
+  let server: TestServer;
+
+  before(async () => {
+    server = await startServer({ accessTokenTtlSeconds: 2 });
+  });
+  after(() => server.close());
+
+  it('closes a socket with 4401 when the access token it opened with expires', async () => {
+    const session = await server.login('expiring@x.test');
+    const live = await connect(server, `?token=${session.accessToken}`);
+    const code = await new Promise<number>((resolve, reject) => {
+      live.socket.once('close', (closeCode) => resolve(closeCode));
+      setTimeout(() => reject(new Error('still open 5 s later')), 5000).unref();
+    });
+    assert.equal(code, 4401);
+    // The refreshed token opens the channel again.
+    await session.refresh();
+    const again = await connect(server, `?token=${session.accessToken}`);
+    again.close();
+  });
+
+  it('refuses a sixth socket of one user with 429 until one of the five closes', async () => {
+    const long = await startServer({ accessTokenTtlSeconds: 600 });
+    try {
+      const session = await long.login('tabs@x.test');
+      const query = `?token=${session.accessToken}`;
+      const open: Live[] = [];
+      for (let i = 0; i < 5; i += 1) open.push(await connect(long, query));
+      assert.equal(await refusal(long, query), 429);
+      const other = await long.login('other@x.test');
+      (await connect(long, `?token=${other.accessToken}`)).close();
+
+      await new Promise((resolve) => {
+        open[0]!.socket.once('close', resolve);
+        open[0]!.close();
+      });
+      let sixth: Live | undefined;
+      await eventually(async () => {
+        sixth = await connect(long, query).catch(() => undefined);
+        return sixth !== undefined;
+      });
+      sixth?.close();
+      for (const socket of open.slice(1)) socket.close();
+    } finally {
+      await long.close();
     }
   });
 });
