@@ -15,6 +15,7 @@ import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { appTheme, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
 import { UserModel } from '@/models/user_model';
 import { HostOverlays } from '@/platform/host_overlays';
 import { platform } from '@/platform/registry';
@@ -23,7 +24,7 @@ import { CoinProviderRoot } from '@/providers/coin_provider';
 import { AppRoutes, type RootStackParamList } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { MainScreen } from '@/screens/main_screen';
-import { SplashScreen } from '@/screens/splash/splash_screen';
+import { SplashScreen, SplashView } from '@/screens/splash/splash_screen';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
@@ -83,18 +84,47 @@ export interface AppServices {
   authService: AuthService;
 }
 
+/** How long start-up waits for one device step before it goes on without it. */
+export const STEP_TIME_LIMIT_MS = 10_000;
+/** The permission request waits for the user's answer on systems that ask, so it gets longer. */
+export const PERMISSION_TIME_LIMIT_MS = 60_000;
+
+/** A start-up step that did not finish within its time limit. */
+export class StepTimeoutError extends Error {
+  constructor(name: string, limitMs: number) {
+    super(`Start-up step "${name}" did not finish within ${limitMs} ms`);
+    this.name = 'StepTimeoutError';
+  }
+}
+
+/** Records a start-up problem as non-fatal; recording itself can never stop start-up. */
+function recordStepFailure(name: string, error: unknown): void {
+  log(`❌ Start-up step failed (${name}): ${describeError(error)}`);
+  void platform.crashReporting
+    .recordError(error, { fatal: false, reason: `start-up: ${name}` })
+    .catch(() => undefined);
+}
+
 /**
- * A failing push or crash-reporting step must not keep the app from starting: it is recorded
- * as non-fatal and start-up goes on.
+ * A step that fails or does not finish within its time limit must not keep the app from
+ * starting: it is recorded as non-fatal and start-up goes on. A step left behind may still finish
+ * later; its late failure is dropped.
  */
-async function step(name: string, action: () => Promise<void> | void): Promise<void> {
+async function step(
+  name: string,
+  action: () => Promise<void> | void,
+  limitMs = STEP_TIME_LIMIT_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StepTimeoutError(name, limitMs)), limitMs);
+  });
   try {
-    await action();
+    await Promise.race([Promise.resolve().then(action), limit]);
   } catch (error) {
-    log(`❌ Start-up step failed (${name}): ${describeError(error)}`);
-    await platform.crashReporting
-      .recordError(error, { fatal: false, reason: `start-up: ${name}` })
-      .catch(() => undefined);
+    recordStepFailure(name, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -116,10 +146,14 @@ export async function startUp(): Promise<AppServices> {
   await step('foreground presentation', () =>
     push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
-  await step('notification permission', async () => {
-    const status = await push.requestPermission({ alert: true, badge: true, sound: true });
-    log(`🔔 Notification permission: ${status}`);
-  });
+  await step(
+    'notification permission',
+    async () => {
+      const status = await push.requestPermission({ alert: true, badge: true, sound: true });
+      log(`🔔 Notification permission: ${status}`);
+    },
+    PERMISSION_TIME_LIMIT_MS,
+  );
   await step('push token', async () => {
     const token = await push.getToken();
     log(`🔥 FCM Token: ${token ? 'obtained' : 'not available'}`);
@@ -145,15 +179,36 @@ const fonts = {
   [FontFamily.bold]: Poppins_700Bold,
 };
 
+/**
+ * True once the fonts have loaded, failed or taken longer than a start-up step may: the app then
+ * goes on, with the system font for whatever is missing.
+ */
+function useFontsSettled(): boolean {
+  const [loaded, error] = useFonts(fonts);
+  const [timedOut, setTimedOut] = useState(false);
+  const settled = loaded || error != null || timedOut;
+
+  useEffect(() => {
+    if (error) recordStepFailure('fonts', error);
+  }, [error]);
+
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => {
+      recordStepFailure('fonts', new StepTimeoutError('fonts', STEP_TIME_LIMIT_MS));
+      setTimedOut(true);
+    }, STEP_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+
+  return settled;
+}
+
 /** The application root. */
 export function MyApp({ apiService, authService }: AppServices) {
-  const [fontsLoaded, fontError] = useFonts(fonts);
-
   useEffect(() => {
     if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
   }, []);
-
-  if (!fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>
@@ -207,7 +262,10 @@ function ConfigErrorPage({ message }: { message: string }) {
   );
 }
 
-/** Starts the app: the returned root shows nothing until start-up has finished. */
+/**
+ * Starts the app. The returned root draws the splash at once, while the fonts load and the
+ * start-up steps run behind it, and hands over to the application root when both are done.
+ */
 export function main(): ComponentType {
   let configError: string | null = null;
   try {
@@ -220,17 +278,15 @@ export function main(): ComponentType {
 
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
+    const fontsSettled = useFontsSettled();
+    const mountedRef = useMounted();
     useEffect(() => {
-      let mounted = true;
       void ready?.then((s) => {
-        if (mounted) setServices(s);
+        if (mountedRef.current) setServices(s);
       });
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
-    return services ? <MyApp {...services} /> : null;
+    return services && fontsSettled ? <MyApp {...services} /> : <SplashView />;
   };
 }
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
 import { UserModel } from '@/models/user_model';
 import { useCoinProvider } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
@@ -23,42 +24,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'> & {
 
 const mascot = require('../../../assets/images/pembo_login.png');
 
-/** First screen of every start: restores a stored sign-in or leads to the sign-in screen. */
-export function SplashScreen({ navigation, apiService }: Props) {
-  const coinProvider = useCoinProvider();
+/**
+ * What the splash screen shows. Also drawn by the start-up root before the app is ready, so the
+ * first frame is the splash and the hand-over to the splash screen is seamless.
+ */
+export function SplashView() {
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    let mounted = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const goToLogin = () => {
-      if (mounted) navigation.replace('Login');
-    };
-
-    const initializeApp = async () => {
-      await new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, 1000);
-      });
-      if (!mounted) return;
-      try {
-        const profile = await apiService.getMyProfile();
-        if (!profile) return goToLogin();
-        const user = UserModel.fromJsonStrict(profile);
-        if (!mounted) return;
-        coinProvider.setCoins(user.coins);
-        navigation.replace('Main', { user: user.toJson() });
-      } catch {
-        goToLogin();
-      }
-    };
-    void initializeApp();
-
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [apiService, coinProvider, navigation]);
-
   return (
     <View style={styles.page}>
       <Image
@@ -73,6 +44,41 @@ export function SplashScreen({ navigation, apiService }: Props) {
       <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading" />
     </View>
   );
+}
+
+/** First screen of every start: restores a stored sign-in or leads to the sign-in screen. */
+export function SplashScreen({ navigation, apiService }: Props) {
+  const coinProvider = useCoinProvider();
+  const mountedRef = useMounted();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const goToLogin = () => {
+      if (mountedRef.current) navigation.replace('Login');
+    };
+
+    const initializeApp = async () => {
+      await new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, 1000);
+      });
+      if (!mountedRef.current) return;
+      try {
+        const profile = await apiService.getMyProfile();
+        if (!profile) return goToLogin();
+        const user = UserModel.fromJsonStrict(profile);
+        if (!mountedRef.current) return;
+        coinProvider.setCoins(user.coins);
+        navigation.replace('Main', { user: user.toJson() });
+      } catch {
+        goToLogin();
+      }
+    };
+    void initializeApp();
+
+    return () => clearTimeout(timer);
+  }, [apiService, coinProvider, mountedRef, navigation]);
+
+  return <SplashView />;
 }
 
 const styles = StyleSheet.create({
