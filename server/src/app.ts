@@ -17,7 +17,7 @@ import { completeDueRedeems, redeemRoutes } from './routes/redeem';
 import { referralRoutes } from './routes/referral';
 import { socketRoutes } from './routes/socket';
 import { streakRoutes } from './routes/streak';
-import { taskRoutes } from './routes/tasks';
+import { pruneQuestions, taskRoutes } from './routes/tasks';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
 import { bearerToken, TokenService } from './tokens';
@@ -136,7 +136,20 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     sweeper.unref();
   }
 
+  // Questions past their use are deleted at start and then once an hour.
+  const pruneOldQuestions = () => {
+    try {
+      pruneQuestions(db, options.now());
+    } catch (error) {
+      app.log.error({ err: error }, '❌ deleting old questions failed');
+    }
+  };
+  pruneOldQuestions();
+  const housekeeping = setInterval(pruneOldQuestions, 60 * 60 * 1000);
+  housekeeping.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     if (sweeper) clearInterval(sweeper);
     hub.close();
     db.close();

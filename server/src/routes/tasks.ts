@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { dayKey } from '../clock';
 import type { Context } from '../context';
+import type { Db } from '../db';
 import { findUser, inTransaction } from '../db';
 import { sendError } from '../http';
 import { emojiPuzzle, mathPuzzle, wordPuzzle } from '../puzzles';
@@ -16,6 +17,9 @@ const TASK_TITLE: Record<TaskKey, string> = {
 };
 
 const INSTALL_TASK_TYPE = 'sheet';
+
+/** An unanswered question can be answered, and a right answer's reward claimed, for a day. */
+const QUESTION_USE_MS = 24 * 60 * 60 * 1000;
 const LIMIT_REACHED = 'Daily limit reached. Come back tomorrow!';
 
 interface QuestionRow {
@@ -90,9 +94,11 @@ class TaskBook {
     const { db, options } = this.ctx;
     return inTransaction(db, () => {
       if (this.usedToday(userId, task, this.today()) >= options.dailyLimit) return null;
-      db.prepare(
-        `UPDATE questions SET state = 'superseded' WHERE user_id = ? AND task = ? AND state = 'open'`,
-      ).run(userId, task);
+      // The replaced question can no longer be answered: it goes.
+      db.prepare(`DELETE FROM questions WHERE user_id = ? AND task = ? AND state = 'open'`).run(
+        userId,
+        task,
+      );
       const token = randomToken();
       db.prepare(
         'INSERT INTO questions (token, user_id, task, answer, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -138,13 +144,15 @@ class TaskBook {
   /** Pays a correct answer's reward once; the new balance, or null when nothing is payable. */
   claim(userId: number, task: TaskKey, token: string): { reward: number; coins: number } | null {
     const { db, options, ledger } = this.ctx;
+    const now = options.now().getTime();
     return ledger.run((tx) => {
       const claimed = db
         .prepare(
           `UPDATE questions SET state = 'claimed', claimed_at = ?
-           WHERE token = ? AND user_id = ? AND task = ? AND state = 'correct' RETURNING id`,
+           WHERE token = ? AND user_id = ? AND task = ? AND state = 'correct' AND answered_at > ?
+           RETURNING id`,
         )
-        .get(options.now().getTime(), token, userId, task);
+        .get(now, token, userId, task, now - QUESTION_USE_MS);
       if (!claimed) return null;
       const reward = options.taskReward;
       const coins =
@@ -327,4 +335,32 @@ export function solvedToday(ctx: Context, userId: number): boolean {
       `SELECT 1 FROM questions WHERE user_id = ? AND answered_day = ? AND state IN ('correct', 'claimed') LIMIT 1`,
     )
     .get(userId, dayKey(ctx.options.now()));
+}
+
+/**
+ * Deletes the questions past their use: unanswered ones older than a day, wrong answers of earlier
+ * days (they only count against their own day's limit) and right answers of earlier days whose
+ * reward can no longer be claimed, except each user's latest right answer of each puzzle, which
+ * shows that the user has solved it. Returns how many rows went.
+ */
+export function pruneQuestions(db: Db, now: Date): number {
+  const ms = now.getTime();
+  const today = dayKey(now);
+  return inTransaction(db, () => {
+    let removed = db
+      .prepare(
+        `DELETE FROM questions WHERE (state = 'open' AND created_at <= ?) OR state = 'superseded'
+           OR (state = 'wrong' AND answered_day < ?)`,
+      )
+      .run(ms - QUESTION_USE_MS, today).changes;
+    removed += db
+      .prepare(
+        `DELETE FROM questions
+         WHERE state IN ('correct', 'claimed') AND answered_day < ? AND answered_at <= ?
+           AND id NOT IN (
+             SELECT MAX(id) FROM questions WHERE state IN ('correct', 'claimed') GROUP BY user_id, task)`,
+      )
+      .run(today, ms - QUESTION_USE_MS).changes;
+    return removed;
+  });
 }
