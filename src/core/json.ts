@@ -220,6 +220,31 @@ export function requireList(o: JsonObject, key: string): JsonValue[] {
   return Array.isArray(v) ? v : fail(o, key, 'List');
 }
 
+/** A list whose every element is an integer; another element fails naming its index. */
+export function requireIntList(o: JsonObject, key: string): number[] {
+  return requireList(o, key).map((v, i) =>
+    typeof v === 'number' ? v : failElement(key, i, 'int', v),
+  );
+}
+
+/** A list whose every element is a string; another element fails naming its index. */
+export function requireStringList(o: JsonObject, key: string): string[] {
+  return requireList(o, key).map((v, i) =>
+    typeof v === 'string' ? v : failElement(key, i, 'String', v),
+  );
+}
+
+function failElement(key: string, index: number, expected: string, v: JsonValue): never {
+  throw new JsonTypeError(`${key}[${index}]`, expected, jsonTypeName(v));
+}
+
+/** The text's one JSON object; another JSON value fails with `JsonTypeError`. */
+export function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new JsonTypeError('(body)', 'Map', jsonTypeName(value));
+  return value;
+}
+
 // ---- optional members: missing or null gives null, another type fails ----
 
 export function optionalInt(o: JsonObject, key: string): number | null {
@@ -277,6 +302,11 @@ export function objectOr(o: JsonObject, key: string, fallback: JsonObject): Json
 
 export function listOr(o: JsonObject, key: string, fallback: JsonValue[]): JsonValue[] {
   return optionalList(o, key) ?? fallback;
+}
+
+/** A list of strings; missing or null gives the fallback. */
+export function stringListOr(o: JsonObject, key: string, fallback: string[]): string[] {
+  return isMissing(member(o, key)) ? fallback : requireStringList(o, key);
 }
 
 /** A decimal integer, optionally signed, with blanks around it allowed. */

@@ -1,0 +1,18 @@
+import { type JsonObject, requireString, requireStringList } from '@/core/json';
+
+export class CaptchaQuestion {
+  constructor(
+    readonly token: string,
+    readonly question: string,
+    /** Word options, in the order received. */
+    readonly options: readonly string[],
+  ) {}
+
+  static fromJson(json: JsonObject): CaptchaQuestion {
+    return new CaptchaQuestion(
+      requireString(json, 'token'),
+      requireString(json, 'question'),
+      requireStringList(json, 'options'),
+    );
+  }
+}

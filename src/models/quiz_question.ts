@@ -1,0 +1,18 @@
+import { type JsonObject, requireIntList, requireString } from '@/core/json';
+
+export class QuizQuestion {
+  constructor(
+    readonly token: string,
+    readonly question: string,
+    /** Integer options, in the order received. */
+    readonly options: readonly number[],
+  ) {}
+
+  static fromJson(json: JsonObject): QuizQuestion {
+    return new QuizQuestion(
+      requireString(json, 'token'),
+      requireString(json, 'question'),
+      requireIntList(json, 'options'),
+    );
+  }
+}

@@ -1,0 +1,46 @@
+import { FindSpotResult } from '@/models/findspot_result';
+import { FindSpotStatus } from '@/models/findspot_status';
+import { FindSpotTask } from '@/models/findspot_task';
+
+import type { ApiService } from './api_service';
+import { taskRecord } from './task_reply';
+
+/** Emoji Spot: status and grid arrive under "data"; submit and claim replies are bare. */
+export class FindSpotService {
+  constructor(private readonly apiService: ApiService) {}
+
+  getStatus(): Promise<FindSpotStatus> {
+    return taskRecord(
+      this.apiService.get('/tasks/findspot/status'),
+      () => 'Failed to fetch Emoji Spot status',
+      FindSpotStatus.fromJson,
+      'data',
+    );
+  }
+
+  generateTask(): Promise<FindSpotTask> {
+    return taskRecord(
+      this.apiService.get('/tasks/findspot'),
+      () => 'Failed to generate Emoji Spot task',
+      FindSpotTask.fromJson,
+      'data',
+    );
+  }
+
+  /** Sends the tapped cell's index as a JSON integer. */
+  submitAnswer(index: number): Promise<FindSpotResult> {
+    return taskRecord(
+      this.apiService.post('/tasks/findspot/submit', { body: { answer: index } }),
+      () => 'Emoji Spot submission failed',
+      FindSpotResult.fromJson,
+    );
+  }
+
+  claimReward(token: string): Promise<FindSpotResult> {
+    return taskRecord(
+      this.apiService.post('/tasks/findspot/claim', { body: { token } }),
+      () => 'Failed to claim Emoji Spot reward',
+      FindSpotResult.fromJson,
+    );
+  }
+}

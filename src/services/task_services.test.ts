@@ -1,0 +1,260 @@
+import { AppException } from '@/core/errors';
+import { JsonFormatError, JsonTypeError } from '@/core/json';
+import { CaptchaQuestion } from '@/models/captcha_question';
+import { FindSpotTask } from '@/models/findspot_task';
+import { QuizQuestion } from '@/models/quiz_question';
+
+import { FakeStore, installFakePlatform } from '../../test/fakes';
+import {
+  type LocalServer,
+  type RecordedRequest,
+  reply,
+  startLocalServer,
+} from '../../test/support/local_server';
+import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { ApiService } from './api_service';
+import { CaptchaService } from './captcha_service';
+import { FindSpotService } from './findspot_service';
+import { QuizService } from './quiz_service';
+
+let server: LocalServer;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  uninstall = installNodeHttpClient();
+});
+
+afterAll(async () => {
+  uninstall();
+  await server.close();
+});
+
+/** Every request answers with this status and body. No refresh token: a 401/403 is final. */
+function answer(status: number, body: unknown = {}): void {
+  server.requests.length = 0;
+  server.handler = (_req, res) => reply(res, status, body);
+}
+
+function api(): ApiService {
+  installFakePlatform({ storage: new FakeStore({ access_token: 'a' }) });
+  return new ApiService({ baseUrl: `${server.origin}/v2` });
+}
+
+function onlyRequest(): RecordedRequest {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0]!;
+}
+
+const STATUS = { used: 3, remaining: 7, limit: 10, completed: false };
+const quiz = () => new QuizService(api());
+const captcha = () => new CaptchaService(api());
+const findSpot = () => new FindSpotService(api());
+
+type Operation = () => Promise<unknown>;
+
+describe.each<[string, [string, Operation, string, string | null, unknown, string][]]>([
+  [
+    'QuizService',
+    [
+      [
+        'getQuizStatus',
+        () => quiz().getQuizStatus(),
+        'GET /v2/tasks/quiz/status',
+        null,
+        STATUS,
+        'Failed to get quiz status (%d)',
+      ],
+      [
+        'getQuestion',
+        () => quiz().getQuestion(),
+        'GET /v2/tasks/quiz/question',
+        null,
+        { token: 't', question: 'q', options: [1] },
+        'Failed to load quiz (%d)',
+      ],
+      [
+        'submitAnswer',
+        () => quiz().submitAnswer(-12),
+        'POST /v2/tasks/quiz/submit',
+        '{"answer":"-12"}',
+        { correct: true },
+        'Quiz submission failed (%d)',
+      ],
+      [
+        'claimReward',
+        () => quiz().claimReward('tok'),
+        'POST /v2/tasks/quiz/claim-reward',
+        '{"token":"tok"}',
+        { reward: 10 },
+        'Quiz reward claim failed (%d)',
+      ],
+      [
+        'claimReward without a token',
+        () => quiz().claimReward(null),
+        'POST /v2/tasks/quiz/claim-reward',
+        '{}',
+        {},
+        'Quiz reward claim failed (%d)',
+      ],
+    ],
+  ],
+  [
+    'CaptchaService',
+    [
+      [
+        'getCaptchaStatus',
+        () => captcha().getCaptchaStatus(),
+        'GET /v2/tasks/captcha/status',
+        null,
+        STATUS,
+        'Failed to get captcha status',
+      ],
+      [
+        'generateCaptcha',
+        () => captcha().generateCaptcha(),
+        'POST /v2/tasks/captcha/generate',
+        '{}',
+        { token: 't', question: 'q', options: ['A'] },
+        'Failed to generate captcha',
+      ],
+      [
+        'submitCaptcha',
+        () => captcha().submitCaptcha('tok', 'APPLE'),
+        'POST /v2/tasks/captcha/submit',
+        '{"token":"tok","answer":"APPLE"}',
+        {},
+        'Captcha submission failed',
+      ],
+      [
+        'claimCaptchaReward',
+        () => captcha().claimCaptchaReward('tok'),
+        'POST /v2/tasks/captcha/claim-reward',
+        '{"token":"tok"}',
+        { reward: 10 },
+        'Failed to claim captcha reward',
+      ],
+    ],
+  ],
+  [
+    'FindSpotService',
+    [
+      [
+        'getStatus',
+        () => findSpot().getStatus(),
+        'GET /v2/tasks/findspot/status',
+        null,
+        { data: STATUS },
+        'Failed to fetch Emoji Spot status',
+      ],
+      [
+        'generateTask',
+        () => findSpot().generateTask(),
+        'GET /v2/tasks/findspot',
+        null,
+        { data: {} },
+        'Failed to generate Emoji Spot task',
+      ],
+      [
+        'submitAnswer',
+        () => findSpot().submitAnswer(7),
+        'POST /v2/tasks/findspot/submit',
+        '{"answer":7}',
+        { correct: true },
+        'Emoji Spot submission failed',
+      ],
+      [
+        'claimReward',
+        () => findSpot().claimReward(''),
+        'POST /v2/tasks/findspot/claim',
+        '{"token":""}',
+        { reward: 10, coins: 90 },
+        'Failed to claim Emoji Spot reward',
+      ],
+    ],
+  ],
+])('%s', (_service, operations) => {
+  it.each(operations)('%s sends %s with its exact body', async (_op, run, request, body, ok) => {
+    answer(200, ok);
+    await expect(run()).resolves.toBeDefined();
+    const sent = onlyRequest();
+    expect(`${sent.method} ${sent.url}`).toBe(request);
+    if (body !== null) expect(sent.body).toBe(body);
+  });
+
+  // The fixed text ignores the failed reply's body; %d stands for the status code.
+  it.each(operations)(
+    '%s fails with its own text',
+    async (_op, run, _request, _body, _ok, text) => {
+      for (const status of [400, 500]) {
+        answer(status, { error: 'backend text', message: 'backend text' });
+        await expect(run()).rejects.toThrow(new AppException(text.replace('%d', String(status))));
+      }
+    },
+  );
+});
+
+describe('QuizService and 403', () => {
+  it.each([
+    ['the question', () => quiz().getQuestion(), 'Daily quiz limit reached'],
+    ['the status', () => quiz().getQuizStatus(), 'Failed to get quiz status (403)'],
+    ['a submit', () => quiz().submitAnswer(1), 'Quiz submission failed (403)'],
+  ])('reads a 403 for %s as "%s"', async (_label, run, text) => {
+    answer(403, { error: 'Daily limit reached. Come back tomorrow!' });
+    await expect(run()).rejects.toThrow(new AppException(text));
+  });
+});
+
+describe('decoding a 200 reply', () => {
+  it('builds the records it was given', async () => {
+    answer(200, { token: 't', question: 'What is 2 + 2?', options: [3, 4, 5, 6] });
+    await expect(quiz().getQuestion()).resolves.toEqual(
+      new QuizQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
+    );
+    answer(200, { token: 't', question: 'Q', options: ['APPLE', 'MANGO'] });
+    await expect(captcha().generateCaptcha()).resolves.toEqual(
+      new CaptchaQuestion('t', 'Q', ['APPLE', 'MANGO']),
+    );
+    answer(200, { data: {} });
+    await expect(findSpot().generateTask()).resolves.toEqual(new FindSpotTask([], 0, 4, ''));
+  });
+
+  it.each<[string, Operation, string, typeof Error]>([
+    [
+      'a status without "remaining"',
+      () => quiz().getQuizStatus(),
+      '{"used":1,"limit":10,"completed":false}',
+      JsonTypeError,
+    ],
+    [
+      'a quiz option 5.0',
+      () => quiz().getQuestion(),
+      '{"token":"t","question":"q","options":[4,5.0]}',
+      JsonTypeError,
+    ],
+    [
+      'a Find Word option that is a number',
+      () => captcha().generateCaptcha(),
+      '{"token":"t","question":"q","options":["A",1]}',
+      JsonTypeError,
+    ],
+    [
+      'an Emoji Spot status without "data"',
+      () => findSpot().getStatus(),
+      JSON.stringify(STATUS),
+      JsonTypeError,
+    ],
+    [
+      'an Emoji Spot task with "data" a list',
+      () => findSpot().generateTask(),
+      '{"data":[]}',
+      JsonTypeError,
+    ],
+    ['a reward as text', () => quiz().claimReward('t'), '{"reward":"10"}', JsonTypeError],
+    ['a body that is a list', () => findSpot().submitAnswer(1), '[]', JsonTypeError],
+    ['a body that is not JSON', () => captcha().submitCaptcha('t', 'A'), '<html>', JsonFormatError],
+  ])('fails on %s with the decoder error', async (_label, run, body, kind) => {
+    answer(200, body);
+    await expect(run()).rejects.toBeInstanceOf(kind);
+  });
+});
