@@ -69,6 +69,54 @@ describe('sign-in, refresh and the signed-in user', () => {
     }
   });
 
+  it('stores e-mail and name in one normal form: NFC, trimmed, the e-mail lower-cased', async () => {
+    const body = (email: string, name: string) => ({
+      idToken: devIdToken(email, name),
+      notificationToken: 'push',
+    });
+    // "é" written as e + combining acute, and as one precomposed character.
+    const first = await login(body('Ren\u0065\u0301e@Example.com', ' Ren\u0065\u0301e  '));
+    assert.equal(first.status, 200);
+    assert.equal(first.body.user.email, 'ren\u00e9e@example.com');
+    assert.equal(first.body.user.name, 'Ren\u00e9e');
+    const second = await login(body('REN\u00c9E@example.com', 'Ren\u00e9e'));
+    assert.equal(second.body.user.id, first.body.user.id, 'the same account');
+    // Joiners inside an emoji sequence are part of a name.
+    const family = await login(
+      body('family@x.test', 'Fam \u{1F468}\u200D\u{1F469}\u200D\u{1F467}'),
+    );
+    assert.equal(family.status, 200);
+  });
+
+  it('refuses hidden characters and over-long names at sign-in with 400 {"error"}', async () => {
+    const cases: [string, string, string][] = [
+      ['control character in the e-mail', 'ann\u0007@x.test', 'Ann'],
+      ['zero-width space in the e-mail', 'ann\u200B@x.test', 'Ann'],
+      ['zero-width joiner in the e-mail', 'an\u200Dn@x.test', 'Ann'],
+      ['right-to-left override in the e-mail', 'ann@x.\u202Etset', 'Ann'],
+      ['word joiner inside the e-mail', 'ann@x\u2060.test', 'Ann'],
+      ['control character in the name', 'ann@x.test', 'Ann\u0000Admin'],
+      ['new line in the name', 'ann@x.test', 'Ann\nAdmin'],
+      ['right-to-left override in the name', 'ann@x.test', 'Ann \u202Enimda'],
+      ['isolate in the name', 'ann@x.test', '\u2067Ann\u2069'],
+      ['zero-width space in the name', 'ann@x.test', 'An\u200Bn'],
+      ['byte order mark inside the name', 'ann@x.test', 'An\uFEFFn'],
+      ['a name of 101 characters', 'ann@x.test', 'A'.repeat(101)],
+      ['an e-mail of 255 characters', `${'a'.repeat(243)}@example.com`, 'Ann'],
+    ];
+    for (const [label, email, name] of cases) {
+      const reply = await login({ idToken: devIdToken(email, name), notificationToken: 'push' });
+      assert.equal(reply.status, 400, label);
+      assert.equal(typeof reply.body.error, 'string', label);
+    }
+    // 100 characters (counted as characters, not UTF-16 units) are fine.
+    const longest = await login({
+      idToken: devIdToken('long@x.test', '\u{1F43C}'.repeat(100)),
+      notificationToken: 'push',
+    });
+    assert.equal(longest.status, 200);
+  });
+
   it('answers 400 {"error"} for a malformed login body', async () => {
     for (const body of [
       {},

@@ -27,6 +27,38 @@ const refreshSchema = {
   },
 } as const;
 
+/** Longest display name taken at sign-in, in characters. */
+const MAX_NAME_LENGTH = 100;
+/** Longest e-mail address (RFC 5321's path limit less its angle brackets). */
+const MAX_EMAIL_LENGTH = 254;
+
+// Controls, and the invisible characters that make one text look like another or reorder what
+// follows it: zero-width space, word joiner, byte order mark, soft hyphen and the bidirectional
+// marks, embeddings, overrides and isolates; line and paragraph separators. Zero-width joiners and
+// non-joiners stay: emoji sequences and several scripts need them.
+const HIDDEN =
+  /[\p{Cc}\u00AD\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+// An e-mail address takes no format character at all (zero-width joiners included) and no blank.
+const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+
+/** The account's e-mail and name as stored (NFC, trimmed, e-mail lower-cased), or why not. */
+function normaliseAccount(account: {
+  email: string;
+  name: string;
+}): { email: string; name: string } | { refused: string } {
+  const email = account.email.trim().normalize('NFC').toLowerCase().normalize('NFC');
+  if (NOT_IN_EMAIL.test(email)) {
+    return { refused: 'The e-mail address contains a character that is not allowed' };
+  }
+  if ([...email].length > MAX_EMAIL_LENGTH) return { refused: 'The e-mail address is too long' };
+  const name = account.name.trim().normalize('NFC');
+  if (HIDDEN.test(name)) return { refused: 'The name contains a character that is not allowed' };
+  if ([...name].length > MAX_NAME_LENGTH) {
+    return { refused: `The name is longer than ${MAX_NAME_LENGTH} characters` };
+  }
+  return { email, name: name || email.slice(0, email.indexOf('@')) };
+}
+
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function newReferralCode(): string {
@@ -79,11 +111,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const account = decodeDevIdToken(idToken);
     if (!account) return sendError(reply, 401, 'Invalid ID token');
-    const email = account.email.trim().toLowerCase();
-    const name = account.name.trim() || email.slice(0, email.indexOf('@'));
+    const normal = normaliseAccount(account);
+    if ('refused' in normal) return sendError(reply, 400, normal.refused);
     const user = upsertUser(
       db,
-      { email, name, picture: account.picture.trim() },
+      { ...normal, picture: account.picture.trim() },
       notificationToken,
       options.now().getTime(),
     );
