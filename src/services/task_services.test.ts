@@ -219,7 +219,7 @@ describe('decoding a 200 reply', () => {
     await expect(findSpot().generateTask()).resolves.toEqual(new FindSpotTask([], 0, 4, ''));
   });
 
-  it.each<[string, Operation, string, typeof Error]>([
+  it.each<[string, Operation, string, new (...args: never[]) => Error]>([
     [
       'a status without "remaining"',
       () => quiz().getQuizStatus(),
