@@ -1,7 +1,6 @@
 // Browser journeys: the web build, served on 127.0.0.1, against the stand-in backend.
 // Chromium comes from CHROMIUM_PATH or PATH; without one the journeys are skipped with a notice,
 // except under CI=true, where a missing browser fails the run.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
+import { CHROMIUM_ARGS, findChromium, startBackend, waitFor } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,51 +17,6 @@ const API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 const ADMIN_TOKEN = `e2e-admin-${process.pid}-${Date.now()}`;
 const ACCESS_TOKEN_TTL = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-async function waitFor(url, timeoutMs = 30000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer in time`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-function startBackend(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(API_PORT),
-      DATA_DIR: dataDir,
-      DEV_SIGN_IN: '1',
-      ADMIN_TOKEN,
-      ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output = [];
-  child.stdout.on('data', (d) => output.push(String(d)));
-  child.stderr.on('data', (d) => output.push(String(d)));
-  return { child, output };
-}
 
 async function main() {
   const executablePath = findChromium();
@@ -95,18 +50,15 @@ async function main() {
   });
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-e2e-'));
-  const backend = startBackend(dataDir);
+  const backend = startBackend({
+    port: API_PORT,
+    dataDir,
+    env: { ADMIN_TOKEN, ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TOKEN_TTL) },
+  });
   const web = await serveStatic({ dir: path.join(root, outDir), port: WEB_PORT });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 
   let passed = 0;

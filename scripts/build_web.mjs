@@ -8,22 +8,32 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-export function buildWeb({ outDir = 'dist/web', env = {} } = {}) {
+/**
+ * Runs `expo export --platform web --clear` in `projectRoot` (this app unless given); `extraArgs`
+ * are passed on (for example `--source-maps` or `--no-minify`); `quiet` drops its progress output.
+ */
+export function buildWeb({
+  outDir = 'dist/web',
+  env = {},
+  extraArgs = [],
+  projectRoot = root,
+  quiet = false,
+} = {}) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
       {
-        cwd: root,
+        cwd: projectRoot,
         env: { ...process.env, CI: '1', ...env },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       },
     );
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
-        ? resolve(path.resolve(root, outDir))
+        ? resolve(path.resolve(projectRoot, outDir))
         : reject(new Error(`web export exited with ${code}`)),
     );
   });
