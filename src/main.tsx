@@ -79,6 +79,16 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   log(`📩 Background message: ${titleOf(message)}`);
 }
 
+/**
+ * Puts the background handler in place. A push that arrives while the app is not running starts
+ * the bundle without any screen (a headless start), and its task may run before start-up has got
+ * anywhere; so the entry point does this before anything is awaited, and start-up does it again
+ * in its own place in the sequence.
+ */
+export function registerBackgroundMessageHandler(): void {
+  platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}
+
 export interface AppServices {
   apiService: ApiService;
   authService: AuthService;
@@ -137,9 +147,7 @@ export async function startUp(): Promise<AppServices> {
     await push.initialize();
     await platform.crashReporting.initialize();
   });
-  await step('background handler', () =>
-    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
-  );
+  await step('background handler', registerBackgroundMessageHandler);
   await step('notification channel', () =>
     platform.localNotifications.createChannel(NOTIFICATION_CHANNEL),
   );
@@ -267,6 +275,12 @@ function ConfigErrorPage({ message }: { message: string }) {
  * start-up steps run behind it, and hands over to the application root when both are done.
  */
 export function main(): ComponentType {
+  try {
+    registerBackgroundMessageHandler();
+  } catch (error) {
+    // Start-up tries again in its own step and records the failure there.
+    log(`❌ Background handler not registered: ${describeError(error)}`);
+  }
   let configError: string | null = null;
   try {
     validateConfig();
