@@ -8,10 +8,15 @@ import {
 describe('error hooks', () => {
   const g = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
   const saved = { ErrorUtils: g.ErrorUtils, HermesInternal: g.HermesInternal };
-  afterEach(() => Object.assign(g, saved));
+  afterEach(() => {
+    Object.assign(g, saved);
+    jest.restoreAllMocks();
+  });
 
   it('records uncaught errors and unhandled rejections as fatal and keeps running', async () => {
     const fakes = installFakePlatform();
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
     let globalHandler: ((e: unknown, fatal?: boolean) => void) | undefined;
     let onUnhandled: ((id: number, e: unknown) => void) | undefined;
     g.ErrorUtils = { setGlobalHandler: (h: typeof globalHandler) => (globalHandler = h) };
@@ -29,6 +34,11 @@ describe('error hooks', () => {
     expect(fakes.crashReporting.records).toEqual([
       { error: thrown, fatal: true },
       { error: rejected, fatal: true },
+    ]);
+    // Also in the log, with the stack, for builds without crash reporting.
+    expect(logs).toEqual([
+      expect.stringMatching(/^❌ Uncaught error: Error: timer threw\n.*error_hooks\.test/s),
+      expect.stringMatching(/^❌ Uncaught error: Error: promise rejected\n/),
     ]);
   });
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { describeError } from '@/core/errors';
+import { log } from '@/core/log';
 import type { CrashReporting } from '@/platform/types';
 
 type ToolkitErrorHandler = (error: unknown, details?: string) => void;
@@ -38,6 +40,9 @@ interface HermesShape {
  */
 export function installUncaughtErrorHook(crashReporting: CrashReporting): void {
   const record = (error: unknown) => {
+    // Logged too: a build without crash reporting still has them in the device log.
+    const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+    log(`❌ Uncaught error: ${describeError(error)}${stack}`);
     void crashReporting.recordError(error, { fatal: true }).catch(() => undefined);
   };
   const g = globalThis as {
