@@ -6,6 +6,8 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { installNodeHttpClient } from './node_http_client';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query as they arrived. */
@@ -83,4 +85,48 @@ export async function startLocalServer(
       }),
   };
   return server;
+}
+
+/** One route's answer: status and body, or a handler of its own. */
+export type RouteAnswer =
+  | { status: number; body: unknown }
+  | ((request: RecordedRequest, res: http.ServerResponse) => void);
+
+/** Answers by "METHOD path" (path as it arrived, query included); anything else answers 404. */
+export function routeRequests(server: LocalServer, routes: Record<string, RouteAnswer>): void {
+  server.handler = (req, res) => {
+    const answer = routes[`${req.method} ${req.url}`];
+    if (!answer) reply(res, 404, { error: 'Not found' });
+    else if (typeof answer === 'function') answer(req, res);
+    else reply(res, answer.status, answer.body);
+  };
+}
+
+/**
+ * Starts one local server for the test file (before all its tests) with the app's HTTP client
+ * on Node sockets, and stops both after them. Read `.server` inside tests.
+ */
+export function startLocalBackend(): { readonly server: LocalServer; readonly apiBase: string } {
+  let server: LocalServer | null = null;
+  let uninstall: (() => void) | null = null;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    uninstall = installNodeHttpClient();
+  });
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  afterAll(async () => {
+    uninstall?.();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The local backend has not started');
+      return server;
+    },
+    get apiBase() {
+      return `${this.server.origin}/v2`;
+    },
+  };
 }

@@ -1,0 +1,49 @@
+import { AppException } from '@/core/errors';
+import {
+  decodeObject,
+  isJsonObject,
+  jsonText,
+  JsonTypeError,
+  jsonTypeName,
+  member,
+  requireList,
+  requireObject,
+} from '@/core/json';
+import { StreakReward } from '@/models/streak_reward';
+import { StreakStatus } from '@/models/streak_status';
+
+import type { ApiService } from './api_service';
+
+/** The daily attendance streak: today's status, the cycle's rewards and the claim. */
+export class DailyStreakService {
+  constructor(private readonly apiService: ApiService) {}
+
+  async getStreakStatus(): Promise<StreakStatus> {
+    const response = await this.apiService.get('/tasks/streak');
+    if (response.statusCode !== 200) throw new AppException('Failed to fetch streak status');
+    return StreakStatus.fromJson(requireObject(decodeObject(response.body), 'streak'));
+  }
+
+  /** The days of the cycle, in the order the backend sent them. */
+  async getAllStreakRewards(): Promise<StreakReward[]> {
+    const response = await this.apiService.get('/tasks/streak/all');
+    if (response.statusCode !== 200) throw new AppException('Failed to load streak rewards');
+    return requireList(decodeObject(response.body), 'rewards').map((item, i) => {
+      if (!isJsonObject(item)) throw new JsonTypeError(`rewards[${i}]`, 'Map', jsonTypeName(item));
+      return StreakReward.fromJson(item);
+    });
+  }
+
+  /** Claims today's reward; a refusal fails with the backend's own "message" when it sends one. */
+  async claimStreak(): Promise<StreakReward> {
+    const response = await this.apiService.post('/tasks/streak/claim');
+    const body = decodeObject(response.body);
+    if (response.statusCode !== 200) {
+      const message = member(body, 'message');
+      throw new AppException(
+        message === undefined || message === null ? 'Streak claim failed' : jsonText(message),
+      );
+    }
+    return StreakReward.fromJson(requireObject(body, 'reward'));
+  }
+}
