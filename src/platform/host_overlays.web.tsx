@@ -14,6 +14,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 
 type OverlayRequest =
   | { kind: 'interstitial'; finish: (shown: boolean) => void }
+  | { kind: 'update'; finish: (done: boolean) => void }
   | {
       kind: 'accounts';
       accounts: readonly DevAccount[];
@@ -84,21 +85,43 @@ export function chooseAccountOverlay(accounts: readonly DevAccount[]): Promise<D
   return open<DevAccount | null>((finish) => ({ kind: 'accounts', accounts, finish }), null);
 }
 
-function InterstitialOverlay({ onClose }: { onClose: () => void }) {
+/** Shows the full-screen stand-in of Play's immediate update; resolves once the user ends it. */
+export function showUpdateOverlay(): Promise<boolean> {
+  if (!hostOverlaysMounted()) return Promise.resolve(false);
+  return open<boolean>((finish) => ({ kind: 'update', finish }), false);
+}
+
+/** A full-screen page of the host's own: a title, an optional line and one button. */
+function FullScreenOverlay({
+  title,
+  text,
+  button,
+  onPress,
+}: {
+  title: string;
+  text?: string;
+  button: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.interstitial} accessibilityViewIsModal>
-      <Text variant="headlineMedium" style={styles.interstitialText}>
-        Advertisement
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.interstitialText}>
+        {title}
       </Text>
+      {text ? (
+        <Text variant="bodyLarge" style={styles.updateText}>
+          {text}
+        </Text>
+      ) : null}
       <Button
         mode="contained"
         buttonColor={AppColors.accent}
         textColor={AppColors.white}
-        onPress={onClose}
+        onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Close ad"
+        accessibilityLabel={button}
       >
-        Close ad
+        {button}
       </Button>
     </View>
   );
@@ -167,7 +190,18 @@ export function HostOverlays() {
   return (
     <Portal>
       {request.kind === 'interstitial' ? (
-        <InterstitialOverlay onClose={() => request.finish(true)} />
+        <FullScreenOverlay
+          title="Advertisement"
+          button="Close ad"
+          onPress={() => request.finish(true)}
+        />
+      ) : request.kind === 'update' ? (
+        <FullScreenOverlay
+          title="Update required"
+          text="A new version of Zuvelo is available."
+          button="Finish update"
+          onPress={() => request.finish(true)}
+        />
       ) : (
         <AccountChooser accounts={request.accounts} onChoose={request.finish} />
       )}
@@ -184,6 +218,7 @@ const styles = StyleSheet.create({
     gap: 24,
   },
   interstitialText: { color: AppColors.white, fontFamily: FontFamily.semiBold },
+  updateText: { color: AppColors.white, textAlign: 'center', paddingHorizontal: 24 },
   chooser: {
     alignSelf: 'center',
     width: '90%',

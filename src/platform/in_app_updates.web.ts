@@ -1,12 +1,24 @@
+import { showUpdateOverlay } from './host_overlays.web';
 import type { InAppUpdates, UpdateAvailability } from './types';
 
-/** Browser stand-in: a web build is always current. */
+function updateAsked(): boolean {
+  const search = globalThis.location?.search ?? '';
+  return new URLSearchParams(search).get('update') === 'available';
+}
+
+/**
+ * Browser stand-in: a web build is always current, unless the page address has
+ * `?update=available`; then an update is reported and the immediate update is a full-screen page
+ * that the user ends with a button.
+ */
 class WebInAppUpdates implements InAppUpdates {
   async checkForUpdate(): Promise<{ availability: UpdateAvailability }> {
-    return { availability: 'updateNotAvailable' };
+    return { availability: updateAsked() ? 'updateAvailable' : 'updateNotAvailable' };
   }
 
-  async startImmediateUpdate(): Promise<void> {}
+  async startImmediateUpdate(): Promise<void> {
+    await showUpdateOverlay();
+  }
 }
 
 export function createInAppUpdates(): InAppUpdates {

@@ -49,6 +49,7 @@ TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, a
 });
 
 function statusOf(p: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
+  if (p.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   if (p.granted) return 'authorized';
   if (p.status === Notifications.PermissionStatus.DENIED) return 'denied';
   return 'notDetermined';
