@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { WebSocket } from 'ws';
@@ -58,9 +59,11 @@ afterEach(async () => {
 
 async function showMainScreen() {
   const view = render(
-    <CoinProviderRoot provider={provider}>
-      <MainScreen user={user} apiService={new ApiService()} />
-    </CoinProviderRoot>,
+    <NavigationContainer>
+      <CoinProviderRoot provider={provider}>
+        <MainScreen user={user} apiService={new ApiService()} />
+      </CoinProviderRoot>
+    </NavigationContainer>,
   );
   // The channel is connected once the first frame is on screen.
   await act(() => jest.advanceTimersByTimeAsync(20));
@@ -119,9 +122,11 @@ describe('MainScreen live balance', () => {
 
   it('does not listen when closed before its first frame', async () => {
     const view = render(
-      <CoinProviderRoot provider={provider}>
-        <MainScreen user={user} apiService={new ApiService()} />
-      </CoinProviderRoot>,
+      <NavigationContainer>
+        <CoinProviderRoot provider={provider}>
+          <MainScreen user={user} apiService={new ApiService()} />
+        </CoinProviderRoot>
+      </NavigationContainer>,
     );
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(20));
@@ -133,17 +138,17 @@ describe('MainScreen live balance', () => {
 describe('MainScreen tabs', () => {
   it('creates a tab screen anew each time it is selected and keeps it on a repeated tap', async () => {
     await showMainScreen();
-    expect(screen.getByText('Welcome, Asha')).toBeOnTheScreen();
+    expect(screen.getByText('Hi.. Asha')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
     expect(mockRedeemMounts.count).toBe(1);
-    expect(screen.queryByText('Welcome, Asha')).toBeNull();
+    expect(screen.queryByText('Hi.. Asha')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
     expect(mockRedeemMounts.count).toBe(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.getByText('Welcome, Asha')).toBeOnTheScreen();
+    expect(screen.getByText('Hi.. Asha')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
     expect(mockRedeemMounts.count).toBe(2);
 

@@ -1,10 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, FontFamily } from '@/core/theme';
+import { AppColors } from '@/core/theme';
+import { platform } from '@/platform/registry';
 import { useCoins } from '@/providers/coin_provider';
+import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
-import { CoinBadge } from '@/widgets/coin_badge';
+
+import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
+import { DailyStreakBanner } from './widgets/daily_streak_banner';
+import { type EarningTask, EasyEarningSection } from './widgets/easy_earning_section';
+import { OfferwallWidget } from './widgets/offerwall_widget';
+import { ReferBanner } from './widgets/refer_banner';
+import { UserHeader } from './widgets/user_header';
 
 export interface HomeScreenProps {
   name: string;
@@ -13,32 +25,46 @@ export interface HomeScreenProps {
   apiService: ApiService;
 }
 
-/** The Home tab: greets the user and shows the live coin balance. */
-export function HomeScreen({ name }: HomeScreenProps) {
+/** Space under the list, so the floating navigation bar covers nothing. */
+const BOTTOM_SPACE = 100;
+
+/** The Home tab: greets the user and leads to every way of earning. */
+export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
   const coins = useCoins();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // Housekeeping once the first frame is on screen, each time the tab is created. Neither job
+  // is awaited; a failing permission step is left to the uncaught-error hook on purpose, so
+  // its flag stays unwritten and the next home screen tries again.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void requestNotificationPermissionOnce(platform.storage, platform.push);
+      void checkForForceUpdate(platform.inAppUpdates);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const openTask = (task: EarningTask) => {
+    void task;
+    void apiService;
+  };
+
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
-          {`Welcome, ${name}`}
-        </Text>
-        <CoinBadge coins={coins} />
-      </View>
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8 }}>
+        <UserHeader name={name} photoUrl={photo} coins={coins} />
+        <DailyStreakBanner onTap={() => undefined} />
+        <OfferwallWidget />
+        <EasyEarningSection onOpen={openTask} />
+        <ReferBanner onTap={() => navigation.navigate('Refer')} />
+        <View style={{ height: BOTTOM_SPACE }} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lightBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.accent,
-    paddingHorizontal: 16,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  greeting: { flex: 1, color: AppColors.white, fontFamily: FontFamily.bold, fontSize: 20 },
 });

@@ -1,0 +1,169 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+import type { AuthorizationStatus } from '@/platform/types';
+import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
+import { ApiService } from '@/services/api_service';
+import { MessageBarOutlet } from '@/widgets/message_bar';
+
+import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
+import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
+import { HomeScreen } from './home_screen';
+
+let fakes: FakePlatform;
+let provider: CoinProvider;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+  provider = new CoinProvider();
+  provider.setCoins(120);
+});
+afterEach(() => jest.useRealTimers());
+
+function showHome(name = 'Asha', photo = '') {
+  return render(
+    <NavigationContainer>
+      <CoinProviderRoot provider={provider}>
+        <HomeScreen name={name} photo={photo} apiService={new ApiService()} />
+        <MessageBarOutlet />
+      </CoinProviderRoot>
+    </NavigationContainer>,
+  );
+}
+
+describe('HomeScreen', () => {
+  it('greets the user, shows the balance and every way of earning', () => {
+    showHome();
+    expect(screen.getByText('Hi.. Asha')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Coin balance')).toHaveAccessibilityValue({ text: '120' });
+    for (const label of ['Find Word', 'Math Solve', 'Find emoji']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Brain Boost Time!')).toBeOnTheScreen();
+    expect(screen.getByText('HOT')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Daily Attendance/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Invite Friends/ })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a lower-case name', 'asha', 'a'],
+    ['an empty name', '', ''],
+  ])('shows the initial of %s as stored', (_n, name, initial) => {
+    showHome(name);
+    expect(screen.getByText(`Hi.. ${name}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile picture')).toHaveTextContent(initial, { exact: true });
+  });
+
+  it('swaps the balance when it changes', () => {
+    showHome();
+    act(() => provider.setCoins(150));
+    expect(screen.getByLabelText('Coin balance')).toHaveAccessibilityValue({ text: '150' });
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('150')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Telegram', 'https://t.me/zuvelo_example'],
+    ['YouTube', 'https://www.youtube.com/@zuvelo_example'],
+  ])('the %s tile opens its link through the host', async (label, url) => {
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.launchUrl, () => true);
+    showHome();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${label}, Join Now` })),
+    );
+    expect(fakes.nativeHost.calls).toContainEqual({
+      channel: HostChannels.urlLauncher,
+      method: HostMethods.launchUrl,
+      args: { url },
+    });
+  });
+
+  it('shows the red message bar for four seconds when the host cannot open a link', async () => {
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.launchUrl, () => false);
+    showHome();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Telegram, Join Now' })),
+    );
+    const text = '❌ Could not open link: Unexpected error: Failed to open the URL natively.';
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('runs both start-up jobs after the first frame, each time it is created', async () => {
+    fakes.inAppUpdates.availability = 'updateAvailable';
+    const first = showHome();
+    expect(fakes.push.calls).not.toContain('getNotificationSettings');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(fakes.push.calls).toContain('requestPermission');
+    expect(fakes.storage.snapshot()).toEqual({ notif_prompted: 'true' });
+    expect(fakes.inAppUpdates.started).toBe(1);
+    first.unmount();
+
+    fakes.push.calls.length = 0;
+    showHome();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(fakes.push.calls).not.toContain('requestPermission');
+    expect(fakes.inAppUpdates.started).toBe(2);
+  });
+});
+
+describe('requestNotificationPermissionOnce', () => {
+  it.each<[AuthorizationStatus, boolean]>([
+    ['notDetermined', true],
+    ['denied', true],
+    ['authorized', false],
+    ['provisional', false],
+  ])('system status %s: asks = %s, and the flag is written', async (status, asks) => {
+    fakes.push.settings = status;
+    fakes.push.permission = 'denied';
+    await requestNotificationPermissionOnce(fakes.storage, fakes.push);
+    expect(fakes.push.calls.includes('requestPermission')).toBe(asks);
+    expect(fakes.storage.entries.get('notif_prompted')).toBe('true');
+  });
+
+  it('stops at once on the stored flag', async () => {
+    const storage = new FakeStore({ notif_prompted: 'true' });
+    await requestNotificationPermissionOnce(storage, fakes.push);
+    expect(fakes.push.calls).toEqual([]);
+  });
+
+  it('asks again when the flag has any other value', async () => {
+    const storage = new FakeStore({ notif_prompted: 'TRUE' });
+    await requestNotificationPermissionOnce(storage, fakes.push);
+    expect(fakes.push.calls).toContain('requestPermission');
+  });
+
+  it('lets a failure through and leaves the flag unwritten', async () => {
+    fakes.push.requestPermission = () => Promise.reject(new Error('no activity'));
+    await expect(requestNotificationPermissionOnce(fakes.storage, fakes.push)).rejects.toThrow(
+      'no activity',
+    );
+    expect(fakes.storage.entries.has('notif_prompted')).toBe(false);
+  });
+});
+
+describe('checkForForceUpdate', () => {
+  it.each([
+    ['updateAvailable', 1],
+    ['updateNotAvailable', 0],
+    ['unknown', 0],
+    ['developerTriggeredUpdateInProgress', 0],
+  ] as const)('%s starts %i immediate updates', async (availability, started) => {
+    fakes.inAppUpdates.availability = availability;
+    await checkForForceUpdate(fakes.inAppUpdates);
+    expect(fakes.inAppUpdates.started).toBe(started);
+  });
+
+  it('swallows errors of the check and of the update', async () => {
+    fakes.inAppUpdates.checkForUpdate = () => Promise.reject(new Error('no Play'));
+    await expect(checkForForceUpdate(fakes.inAppUpdates)).resolves.toBeUndefined();
+    fakes.inAppUpdates.checkForUpdate = async () => ({ availability: 'updateAvailable' });
+    fakes.inAppUpdates.startImmediateUpdate = () => Promise.reject(new Error('cancelled'));
+    await expect(checkForForceUpdate(fakes.inAppUpdates)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService } from '@/services/api_service';
+import { ToastOutlet } from '@/widgets/toast_message';
+
+import { waitUntil } from '../../../../test/socket_server';
+import {
+  type RouteAnswer,
+  routeRequests,
+  startLocalBackend,
+} from '../../../../test/support/local_server';
+import { DailyStreakSheet } from './daily_streak_sheet';
+
+const backend = startLocalBackend();
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const REWARDS = {
+  rewards: [
+    { day: 1, coin_reward: 10, display_type: 'coin', status: 'claimed' },
+    { day: 2, coin_reward: 20, display_type: 'giftcard', display_amount: 10, status: 'available' },
+    { day: 3, coin_reward: 30, display_type: 'cash', display_amount: 5, status: 'locked' },
+    { day: 4, coin_reward: 40, display_type: 'COIN' },
+  ],
+};
+
+function streak(fields: Record<string, unknown>): RouteAnswer {
+  return { status: 200, body: { streak: { streak_count: 1, ...fields } } };
+}
+
+function routes(status: RouteAnswer, extra: Record<string, RouteAnswer> = {}) {
+  routeRequests(backend.server, {
+    'GET /v2/tasks/streak/all': { status: 200, body: REWARDS },
+    'GET /v2/tasks/streak': status,
+    ...extra,
+  });
+}
+
+async function openSheet() {
+  const onClose = jest.fn();
+  const view = render(
+    <>
+      <DailyStreakSheet
+        apiService={new ApiService({ baseUrl: backend.apiBase })}
+        onClose={onClose}
+      />
+      <ToastOutlet />
+    </>,
+  );
+  return { onClose, view };
+}
+
+const toast = () => screen.queryByRole('alert');
+const claimButton = (name: string | RegExp) => screen.findByRole('button', { name });
+
+describe('DailyStreakSheet', () => {
+  it('shows the days as sent, the required tasks exactly as sent and a grey disabled Claim', async () => {
+    routes(streak({ eligible: false, required_tasks: ['Solve 1 puzzle correctly today', 'quiz'] }));
+    await openSheet();
+    expect(await screen.findByText('📅 Daily Attendance Rewards')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Day 1, 10 Coins, Claimed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Day 2, ₹10 GV, Available')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Day 3, ₹5 UPI, Locked')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Day 4, 40 Coins, Locked')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Complete the required tasks to unlock your streak reward:'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Solve 1 puzzle correctly today')).toBeOnTheScreen();
+    expect(screen.getByText('quiz')).toBeOnTheScreen();
+    expect(await claimButton('Claim')).toBeDisabled();
+  });
+
+  it.each([
+    ['claimed today, whatever "eligible" says', { eligible: true, claimed_today: true }, 'Claimed'],
+    ['eligible without required tasks', { eligible: true, required_tasks: [] }, 'Claim'],
+  ])('%s', async (_name, fields, label) => {
+    routes(streak(fields));
+    await openSheet();
+    const button = await claimButton(label);
+    expect(button.props.accessibilityState.disabled).toBe(label === 'Claimed');
+    expect(screen.queryByText(/Complete the required tasks/)).toBeNull();
+  });
+
+  it('shows the missed-day warning for a restarted streak last claimed 30 hours ago', async () => {
+    const lastClaimed = new Date(Date.now() - 30 * 3600 * 1000).toISOString();
+    routes(streak({ last_claimed: lastClaimed, claimed_today: false }));
+    await openSheet();
+    expect(
+      await screen.findByText('You missed a day. Your streak has restarted from Day 1.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('claims: "Claiming..." while the request runs, then closes with the reward toast', async () => {
+    let answerClaim: () => void = () => undefined;
+    routes(streak({ eligible: true }), {
+      'POST /v2/tasks/streak/claim': (_req, res) => {
+        answerClaim = () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ reward: { day: 2, coin_reward: 20 } }));
+        };
+      },
+    });
+    const { onClose } = await openSheet();
+    fireEvent.press(await claimButton('Claim'));
+    expect(await claimButton('Claiming...')).toBeDisabled();
+    await act(() =>
+      waitUntil(() => backend.server.requests.some((r) => r.method === 'POST'), 'the claim'),
+    );
+    await act(async () => answerClaim());
+    await screen.findByRole('alert', { name: '🎉 You earned 20 coins!' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(backend.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(3300));
+    expect(toast()).toBeNull();
+  });
+
+  it('keeps the line break of the missed-day reward toast', async () => {
+    routes(streak({ eligible: true }), {
+      'POST /v2/tasks/streak/claim': {
+        status: 200,
+        body: { reward: { day: 1, coin_reward: 5, missedStreak: true } },
+      },
+    });
+    await openSheet();
+    fireEvent.press(await claimButton('Claim'));
+    expect(
+      await screen.findByRole('alert', {
+        name: '😕 You missed a day. Your streak was reset.\nBut you still earned 5 coins!',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      400,
+      { message: 'Complete the required tasks first' },
+      'Complete the required tasks first',
+    ],
+    ['a refusal without one', 500, { error: 'Network error' }, 'Streak claim failed'],
+    ['a message of blanks', 400, { message: '   ' }, 'Something went wrong!'],
+    ['a 200 without "reward"', 200, { message: 'ok' }, /is not a subtype of type 'Map'/],
+  ])(
+    'a failed claim, %s, shows its text and enables the button again',
+    async (_n, status, body, text) => {
+      routes(streak({ eligible: true }), { 'POST /v2/tasks/streak/claim': { status, body } });
+      const { onClose } = await openSheet();
+      fireEvent.press(await claimButton('Claim'));
+      await screen.findByRole('alert', { name: text });
+      expect(screen.getByRole('button', { name: 'Claim' })).toBeEnabled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the status', { status: 500, body: {} }, { status: 200, body: REWARDS }],
+    ['the rewards', streak({}), { status: 200, body: { rewards: [{ day: 1 }] } }],
+  ])('closes with "⚠️ Failed to load streak info" when %s fails', async (_n, status, all) => {
+    routes(status, { 'GET /v2/tasks/streak/all': all });
+    const { onClose } = await openSheet();
+    await screen.findByRole('alert', { name: '⚠️ Failed to load streak info' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('📅 Daily Attendance Rewards')).toBeNull();
+  });
+
+  it('drops a load that ends after the sheet was dismissed', async () => {
+    let answerStatus: () => void = () => undefined;
+    routes((_req, res) => {
+      answerStatus = () => {
+        res.writeHead(500);
+        res.end('{}');
+      };
+    });
+    const { onClose, view } = await openSheet();
+    await act(() => waitUntil(() => backend.server.requests.length === 2, 'the request'));
+    view.rerender(<ToastOutlet />);
+    await act(async () => answerStatus());
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
+  });
+
+  it('shows an empty strip and the rest for an empty cycle', async () => {
+    routes(streak({ eligible: true }), {
+      'GET /v2/tasks/streak/all': { status: 200, body: { rewards: [] } },
+    });
+    await openSheet();
+    expect(await claimButton('Claim')).toBeEnabled();
+    expect(screen.queryByLabelText(/^Day /)).toBeNull();
+  });
+});

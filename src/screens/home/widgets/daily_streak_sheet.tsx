@@ -1,0 +1,254 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { failureText } from '@/core/errors';
+import { AppColors, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import type { StreakReward } from '@/models/streak_reward';
+import type { StreakStatus } from '@/models/streak_status';
+import type { ApiService } from '@/services/api_service';
+import { DailyStreakService } from '@/services/daily_streak_service';
+import { AppIcon } from '@/widgets/app_icon';
+import { ToastMessage } from '@/widgets/toast_message';
+
+import {
+  claimButtonState,
+  claimToast,
+  dayLabel,
+  type DayTone,
+  dayTone,
+  getRewardText,
+  type RewardKind,
+  rewardKind,
+  showsMissedDay,
+} from './streak_rules';
+
+const ICONS: Record<RewardKind, number> = {
+  coin: require('../../../../assets/images/coin_d.png') as number,
+  giftCard: require('../../../../assets/images/giftcard.d.png') as number,
+  cash: require('../../../../assets/images/cash.d.png') as number,
+};
+
+const GREEN = '#2E7D32';
+const GREY = '#9E9E9E';
+
+const TONES: Record<DayTone, { fill: string; border: string; label: string }> = {
+  claimed: { fill: '#E8F5E9', border: '#43A047', label: GREEN },
+  available: { fill: '#FFE4EC', border: AppColors.accent, label: AppColors.accent },
+  locked: { fill: '#F2F2F2', border: '#BDBDBD', label: GREY },
+};
+
+export interface DailyStreakSheetProps {
+  apiService: ApiService;
+  /** Closes the sheet that holds this view. */
+  onClose: () => void;
+}
+
+function DayCell({ reward }: { reward: StreakReward }) {
+  const tone = TONES[dayTone(reward.status)];
+  const claimed = reward.status === 'claimed';
+  const text = getRewardText(reward);
+  const label = dayLabel(reward.status);
+  return (
+    <View
+      style={[styles.cell, { backgroundColor: tone.fill, borderColor: tone.border }]}
+      accessible
+      accessibilityLabel={`Day ${reward.day}, ${text}, ${label}`}
+    >
+      <Text style={styles.cellDay}>{`Day ${reward.day}`}</Text>
+      <View style={styles.cellReward}>
+        <Image
+          source={ICONS[rewardKind(reward.displayType)]}
+          style={[styles.cellIcon, claimed && { tintColor: GREEN }]}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+          {text}
+        </Text>
+      </View>
+      <Text style={[styles.cellLabel, { color: tone.label }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The attendance calendar with today's claim. Loads afresh each time it is opened. */
+export function DailyStreakSheet({ apiService, onClose }: DailyStreakSheetProps) {
+  const mountedRef = useMounted();
+  const [streakService] = useState(() => new DailyStreakService(apiService));
+  const [rewards, setRewards] = useState<readonly StreakReward[]>([]);
+  const [status, setStatus] = useState<StreakStatus | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isClaiming, setIsClaiming] = useState(false);
+  const [missedDay, setMissedDay] = useState(false);
+
+  useEffect(() => {
+    const loadData = async () => {
+      try {
+        const [all, today] = await Promise.all([
+          streakService.getAllStreakRewards(),
+          streakService.getStreakStatus(),
+        ]);
+        if (!mountedRef.current) return;
+        setRewards(all);
+        setStatus(today);
+        setMissedDay(showsMissedDay(today, Date.now()));
+        setIsLoading(false);
+      } catch {
+        if (!mountedRef.current) return;
+        onClose();
+        ToastMessage.error('⚠️ Failed to load streak info');
+      }
+    };
+    void loadData();
+    // Loads once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const claim = async () => {
+    setIsClaiming(true);
+    try {
+      const reward = await streakService.claimStreak();
+      if (!mountedRef.current) return;
+      onClose();
+      ToastMessage.success(claimToast(reward));
+    } catch (error) {
+      if (!mountedRef.current) return;
+      setIsClaiming(false);
+      ToastMessage.error(failureText(error) || 'Something went wrong!');
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.sheet, styles.loading]}>
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const button = claimButtonState(status, isClaiming);
+  const tasks = status?.requiredTasks ?? [];
+
+  return (
+    <View style={styles.sheet}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          📅 Daily Attendance Rewards
+        </Text>
+        {missedDay ? (
+          <View style={[styles.box, styles.warningBox]} accessibilityRole="alert">
+            <AppIcon name="alert" size={22} color="#EF6C00" />
+            <Text style={[styles.boxText, { color: '#E65100' }]}>
+              You missed a day. Your streak has restarted from Day 1.
+            </Text>
+          </View>
+        ) : null}
+        {tasks.length > 0 ? (
+          <View style={[styles.box, styles.tasksBox]}>
+            <View style={styles.boxRow}>
+              <AppIcon name="information" size={22} color={AppColors.error} />
+              <Text style={[styles.boxText, { color: '#C62828' }]}>
+                Complete the required tasks to unlock your streak reward:
+              </Text>
+            </View>
+            <View style={styles.chips}>
+              {tasks.map((task, index) => (
+                <View key={`${index}-${task}`} style={styles.chip}>
+                  <Text style={styles.chipText}>{task}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
+          {rewards.map((reward, index) => (
+            <DayCell key={`${index}-${reward.day}`} reward={reward} />
+          ))}
+        </ScrollView>
+        <Pressable
+          onPress={() => void claim()}
+          disabled={!button.enabled}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          accessibilityState={{ disabled: !button.enabled, busy: isClaiming }}
+          style={[
+            styles.claim,
+            { backgroundColor: button.tone === 'pink' ? AppColors.accent : GREY },
+          ]}
+        >
+          <Text style={styles.claimText}>{button.label}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    flexShrink: 1,
+  },
+  loading: { height: 220, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20, gap: 16 },
+  heading: { fontFamily: FontFamily.bold, fontSize: 19, color: '#222222', textAlign: 'center' },
+  box: { borderRadius: 14, padding: 12, gap: 10, borderWidth: 1 },
+  warningBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF3E0',
+    borderColor: '#FFB74D',
+  },
+  tasksBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  boxText: { flex: 1, fontFamily: FontFamily.medium, fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontFamily: FontFamily.medium, fontSize: 12, color: '#C62828' },
+  strip: { height: 110, flexGrow: 0 },
+  stripContent: { gap: 10 },
+  cell: {
+    width: 110,
+    height: 110,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    padding: 8,
+    justifyContent: 'space-between',
+  },
+  cellDay: { fontFamily: FontFamily.bold, fontSize: 14, color: '#222222' },
+  cellReward: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cellIcon: { width: 22, height: 22 },
+  cellText: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 12, color: '#333333' },
+  cellLabel: { fontFamily: FontFamily.semiBold, fontSize: 12 },
+  claim: {
+    alignSelf: 'center',
+    minWidth: 200,
+    height: 50,
+    borderRadius: 25,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  claimText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
+});

@@ -1,0 +1,84 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '@/core/config';
+import { failureText } from '@/core/errors';
+import { AppColors, FontFamily } from '@/core/theme';
+import { URLService } from '@/services/url_service';
+import { AppIcon } from '@/widgets/app_icon';
+import { MessageBar } from '@/widgets/message_bar';
+
+interface OfferTile {
+  label: string;
+  image: ImageSourcePropType;
+  link: string;
+  color: string;
+}
+
+const TILES: readonly OfferTile[] = [
+  {
+    label: 'Telegram',
+    image: require('../../../../assets/home/pubscale.png') as number,
+    link: Config.telegramChannelUrl,
+    color: '#E3F2FD',
+  },
+  {
+    label: 'YouTube',
+    image: require('../../../../assets/home/playtime.png') as number,
+    link: Config.youtubeChannelUrl,
+    color: '#FFEBEE',
+  },
+];
+
+async function openUrl(link: string): Promise<void> {
+  try {
+    await URLService.launchWithNative(link);
+  } catch (error) {
+    MessageBar.error(`❌ Could not open link: ${failureText(error)}`);
+  }
+}
+
+function buildOfferTile(tile: OfferTile) {
+  return (
+    <Pressable
+      key={tile.label}
+      onPress={() => void openUrl(tile.link)}
+      accessibilityRole="button"
+      accessibilityLabel={`${tile.label}, Join Now`}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: tile.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={tile.image} style={styles.image} accessibilityIgnoresInvertColors />
+      <Text style={styles.label}>{tile.label}</Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>Join Now</Text>
+        <AppIcon name="play" size={14} color={AppColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The two community links. */
+export function OfferwallWidget() {
+  return <View style={styles.row}>{TILES.map(buildOfferTile)}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 8 },
+  tile: { flex: 1, alignItems: 'center', borderRadius: 20, padding: 12, gap: 6 },
+  pressed: { opacity: 0.85 },
+  image: { width: 56, height: 56 },
+  label: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#222222' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: AppColors.accent,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontFamily: FontFamily.semiBold, fontSize: 12, color: AppColors.white },
+});

@@ -1,0 +1,67 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+import { CoinBadge } from '@/widgets/coin_badge';
+
+export interface UserHeaderProps {
+  name: string;
+  /** May be empty: the avatar then shows the name's first character. */
+  photoUrl: string;
+  coins: number;
+}
+
+/** The first character of the name exactly as stored (no change of case); empty for no name. */
+export function initialOf(name: string): string {
+  const code = name.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/** Avatar, greeting and the balance. */
+export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar} accessibilityLabel="Profile picture" accessible>
+        {photoUrl !== '' ? (
+          <Image source={{ uri: photoUrl }} style={styles.photo} accessibilityIgnoresInvertColors />
+        ) : (
+          <Text style={styles.initial}>{initialOf(name)}</Text>
+        )}
+      </View>
+      <View style={styles.greeting}>
+        <Text style={styles.hi} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          {`Hi.. ${name}`}
+        </Text>
+        <Text style={styles.welcome}>Welcome Back</Text>
+      </View>
+      <CoinBadge
+        coins={coins}
+        animateChanges
+        textColor={AppColors.accent}
+        backgroundColor="#FFE3EC"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: '#FFD1DF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 60, height: 60 },
+  initial: { fontFamily: FontFamily.bold, fontSize: 24, color: AppColors.accent },
+  greeting: { flex: 1, marginHorizontal: 12 },
+  hi: { fontFamily: FontFamily.bold, fontSize: 18, color: '#222222' },
+  welcome: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575' },
+});
