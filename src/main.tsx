@@ -24,11 +24,13 @@ import { CoinProviderRoot } from '@/providers/coin_provider';
 import { AppRoutes, type RootStackParamList } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { MainScreen } from '@/screens/main_screen';
+import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen, SplashView } from '@/screens/splash/splash_screen';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
+import { MessageBarOutlet } from '@/widgets/message_bar';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -243,6 +245,9 @@ export function MyApp({ apiService, authService }: AppServices) {
                     />
                   )}
                 </Stack.Screen>
+                <Stack.Screen name="Refer">
+                  {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
+                </Stack.Screen>
                 <Stack.Screen name="NamedRoute">
                   {({ route }) => {
                     const Page = AppRoutes.generateRoute(route.params.name);
@@ -253,6 +258,7 @@ export function MyApp({ apiService, authService }: AppServices) {
             </NavigationContainer>
           </AppErrorBoundary>
           <HostOverlays />
+          <MessageBarOutlet />
         </CoinProviderRoot>
       </PaperProvider>
       {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a toast is

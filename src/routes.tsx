@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Login: undefined;
   Main: { user: JsonObject };
   NamedRoute: { name: string };
+  Refer: undefined;
 };
 
 export function PageNotFound() {

@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+import { PlatformException } from '@/platform/types';
+import { ApiService } from '@/services/api_service';
+import { MessageBarOutlet } from '@/widgets/message_bar';
+
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
+import { waitUntil } from '../../../test/socket_server';
+import {
+  type RouteAnswer,
+  routeRequests,
+  startLocalBackend,
+} from '../../../test/support/local_server';
+import { ReferScreen } from './refer_screen';
+
+const backend = startLocalBackend();
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const PROFILE: RouteAnswer = { status: 200, body: { id: 1, name: 'Asha', referral_code: 'ASHA7' } };
+const EARNINGS: RouteAnswer = { status: 200, body: { you_earn: 50, they_earn: 20 } };
+
+function routes(extra: Record<string, RouteAnswer> = {}) {
+  routeRequests(backend.server, {
+    'GET /v2/user/me': PROFILE,
+    'GET /v2/referral/earnings': EARNINGS,
+    ...extra,
+  });
+}
+
+async function openScreen() {
+  const onBack = jest.fn();
+  render(
+    <>
+      <ReferScreen onBack={onBack} apiService={new ApiService({ baseUrl: backend.apiBase })} />
+      <MessageBarOutlet />
+    </>,
+  );
+  await screen.findByText('Refer & Earn');
+  return onBack;
+}
+
+const applies = () => backend.server.requests.filter((r) => r.url === '/v2/referral/apply');
+const adCalls = () =>
+  fakes.nativeHost.calls.filter((c) => c.method === HostMethods.showPreloadedInterstitial);
+
+async function apply(code: string) {
+  fireEvent.changeText(screen.getByLabelText('Enter referral code'), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+  await act(() => waitUntil(() => applies().length > 0, 'the request'));
+}
+
+describe('ReferScreen', () => {
+  it('loads the profile, then the earnings, and builds step 2 from the amounts', async () => {
+    routes();
+    const onBack = await openScreen();
+    expect(backend.server.requests.map((r) => r.url)).toEqual([
+      '/v2/user/me',
+      '/v2/referral/earnings',
+    ]);
+    expect(screen.getByText('ASHA7')).toBeOnTheScreen();
+    expect(screen.getByText('You Earn Upto 50 and They Get Upto 20 Coins!')).toBeOnTheScreen();
+    expect(screen.getByText('Invite Your Friends To Zuvelo')).toBeOnTheScreen();
+    expect(screen.getByText('You Both Earn After Tasks Are Complete')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['earnings answer 500', { 'GET /v2/referral/earnings': { status: 500, body: {} } }, 'ASHA7'],
+    ['earnings answer {}', { 'GET /v2/referral/earnings': { status: 200, body: {} } }, 'ASHA7'],
+    ['no profile', { 'GET /v2/user/me': { status: 401, body: {} } }, ''],
+    [
+      'a code that is not text',
+      { 'GET /v2/user/me': { status: 200, body: { referral_code: 7 } } },
+      '',
+    ],
+  ])('%s: zero amounts or an empty code, and no message', async (_n, extra, code) => {
+    routes({ 'GET /v2/referral/earnings': { status: 500, body: {} }, ...extra });
+    await openScreen();
+    expect(screen.getByText('You Earn Upto 0 and They Get Upto 0 Coins!')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Your referral code ${code}`)).toBeOnTheScreen();
+  });
+});
+
+describe('ReferralCodeSection', () => {
+  it('copies the own code and says so for four seconds', async () => {
+    routes();
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Enter referral code'), 'FRIEND');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(fakes.clipboard.text).toBe('ASHA7');
+    expect(screen.getByText('Referral code copied')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3900));
+    expect(screen.getByText('Referral code copied')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('Referral code copied')).toBeNull();
+  });
+
+  it('copies an empty text when there is no own code', async () => {
+    routes({ 'GET /v2/user/me': { status: 500, body: {} } });
+    await openScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(fakes.clipboard.text).toBe('');
+    expect(screen.getByText('Referral code copied')).toBeOnTheScreen();
+  });
+
+  it('says when the share sheet cannot be opened', async () => {
+    routes();
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.shareText, () => {
+      throw new PlatformException('NO_ACTIVITY', 'No activity');
+    });
+    await openScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(
+      screen.getByText("Couldn't open share sheet: Native code error: No activity"),
+    ).toBeOnTheScreen();
+  });
+
+  it('does nothing for a field of blanks: no ad, no request, no message', async () => {
+    routes();
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Enter referral code'), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+    expect(adCalls()).toHaveLength(0);
+    expect(applies()).toHaveLength(0);
+  });
+
+  it('sends the trimmed code after the ad even when no ad is shown, then locks the entry', async () => {
+    routes({
+      'POST /v2/referral/apply': {
+        status: 200,
+        body: { referral_applied: true, message: 'Referral code applied!' },
+      },
+    });
+    await openScreen();
+    await apply('  FRIEND1 ');
+    expect(adCalls()).toHaveLength(1);
+    expect(applies()[0]!.body).toBe('{"referral_code":"FRIEND1"}');
+    expect(await screen.findByText('Referral code applied successfully!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter referral code')).toHaveProp('editable', false);
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+  });
+
+  it('reads the field again after the ad', async () => {
+    routes({
+      'POST /v2/referral/apply': { status: 400, body: { message: 'Invalid referral code' } },
+    });
+    let closeAd: (shown: boolean) => void = () => undefined;
+    fakes.nativeHost.on(
+      HostChannels.ads,
+      HostMethods.showPreloadedInterstitial,
+      () => new Promise<boolean>((resolve) => (closeAd = resolve)),
+    );
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Enter referral code'), 'FIRST');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    fireEvent.changeText(screen.getByLabelText('Enter referral code'), ' SECOND ');
+    await act(async () => closeAd(true));
+    await act(() => waitUntil(() => applies().length > 0, 'the request'));
+    expect(applies().map((r) => r.body)).toEqual(['{"referral_code":"SECOND"}']);
+    expect(await screen.findByText('Invalid referral code')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+    expect(screen.getByLabelText('Enter referral code')).toHaveProp('value', ' SECOND ');
+  });
+
+  it('lists the unmet tasks in order, with labels, and no message bar', async () => {
+    routes({
+      'POST /v2/referral/apply': {
+        status: 400,
+        body: { message: 'tasks_required', unmet_tasks: ['quiz', 'redeem', 'watch_video'] },
+      },
+    });
+    await openScreen();
+    await apply('FRIEND1');
+    expect(
+      await screen.findByText('Complete These Tasks To Unlock Referral Bonus'),
+    ).toBeOnTheScreen();
+    const labels = ['Finish Quiz', 'Make First Redeem Request', 'watch_video'];
+    const shown = screen
+      .getAllByText(new RegExp(`^(${labels.join('|')})$`))
+      .map((t) => t.props.children);
+    expect(shown).toEqual(labels);
+    expect(screen.queryByText('tasks_required')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK, Got it' }));
+    expect(screen.queryByText('Complete These Tasks To Unlock Referral Bonus')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'a network failure',
+      { status: 500, body: { error: 'Network error' } },
+      'Something went wrong',
+    ],
+    [
+      'tasks_required without a list',
+      { status: 400, body: { message: 'tasks_required' } },
+      'tasks_required',
+    ],
+    ['a reply that is not JSON', { status: 502, body: '<html>' }, 'Something went wrong'],
+  ])('%s: a message bar with the right text', async (_n, answer, text) => {
+    routes({ 'POST /v2/referral/apply': answer as RouteAnswer });
+    await openScreen();
+    await apply('FRIEND1');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+});

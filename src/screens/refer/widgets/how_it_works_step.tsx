@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+
+export interface HowItWorksStepProps {
+  number: number;
+  title: string;
+  description: string;
+}
+
+/** A numbered step: the number in a pink circle, a bold title and a grey description. */
+export function HowItWorksStep({ number, title, description }: HowItWorksStepProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.circle}>
+        <Text style={styles.number}>{String(number)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginVertical: 8 },
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontFamily: FontFamily.bold, fontSize: 14, color: AppColors.white },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: FontFamily.bold, fontSize: 15, color: '#222222' },
+  description: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575', marginTop: 2 },
+});

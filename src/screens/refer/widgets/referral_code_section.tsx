@@ -1,0 +1,204 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { failureText } from '@/core/errors';
+import { AppColors, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { NativeAdHelper } from '@/helpers/ad_helper';
+import { platform } from '@/platform/registry';
+import { ApiService } from '@/services/api_service';
+import { ReferralService } from '@/services/referral_service';
+import { URLService } from '@/services/url_service';
+import { MessageBar } from '@/widgets/message_bar';
+
+import { decideApply } from './referral_rules';
+import { TaskRequiredContent } from './task_required_bottom_sheet';
+
+export interface ReferralCodeSectionProps {
+  /** The user's own code; may be empty. */
+  referralCode: string;
+  /** The backend client of the apply call; a new one by default. */
+  apiService?: ApiService;
+}
+
+/** The user's own code with Copy and Share, and the entry of a friend's code. */
+export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSectionProps) {
+  const mountedRef = useMounted();
+  const [referralService] = useState(() => new ReferralService(apiService ?? new ApiService()));
+  const [code, setCode] = useState('');
+  const [isApplied, setIsApplied] = useState(false);
+  const [isApplying, setIsApplying] = useState(false);
+  const [unmetTasks, setUnmetTasks] = useState<readonly string[]>([]);
+  // What the handlers read after the ad: the field as it is then, not as it was at the tap.
+  const codeRef = useRef('');
+  const isAppliedRef = useRef(false);
+
+  const onChangeCode = (text: string) => {
+    codeRef.current = text;
+    setCode(text);
+  };
+
+  const copyCode = async () => {
+    await platform.clipboard.setText(referralCode);
+    if (mountedRef.current) MessageBar.show('Referral code copied');
+  };
+
+  const shareReferral = async () => {
+    try {
+      await URLService.launchShareIntent();
+    } catch (error) {
+      if (mountedRef.current) MessageBar.show(`Couldn't open share sheet: ${failureText(error)}`);
+    }
+  };
+
+  const applyReferralAfterAd = async () => {
+    const trimmed = codeRef.current.trim();
+    if (!mountedRef.current || trimmed === '' || isAppliedRef.current) return;
+    setIsApplying(true);
+    const result = await referralService.applyReferral(trimmed);
+    if (!mountedRef.current) return;
+    setIsApplying(false);
+    const outcome = decideApply(result);
+    switch (outcome.kind) {
+      case 'applied':
+        isAppliedRef.current = true;
+        setIsApplied(true);
+        MessageBar.show('Referral code applied successfully!');
+        break;
+      case 'tasksRequired':
+        setUnmetTasks(outcome.tasks);
+        break;
+      case 'message':
+        MessageBar.show(outcome.text);
+        break;
+    }
+  };
+
+  const applyCode = () => {
+    if (codeRef.current.trim() === '' || isAppliedRef.current) return;
+    // The code goes out after the ad step whether or not an ad could be shown.
+    const send = () => void applyReferralAfterAd();
+    void NativeAdHelper.showInterstitial(send, send);
+  };
+
+  const enabled = !isApplied && !isApplying;
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.card}>
+        <View style={styles.codeBox}>
+          <Text style={styles.codeLabel}>Your Referral Code</Text>
+          <Text
+            style={styles.code}
+            selectable
+            accessibilityLabel={`Your referral code ${referralCode}`}
+          >
+            {referralCode}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => void copyCode()}
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <Text style={styles.pillText}>Copy</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void shareReferral()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <Text style={styles.pillText}>Share</Text>
+        </Pressable>
+      </View>
+      <View style={styles.entry}>
+        <TextInput
+          value={code}
+          onChangeText={onChangeCode}
+          placeholder="Enter referral code"
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="Enter referral code"
+          editable={enabled}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          multiline={false}
+          style={[styles.field, !enabled && styles.fieldDisabled]}
+        />
+        <Pressable
+          onPress={applyCode}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="Apply"
+          accessibilityState={{ disabled: !enabled, busy: isApplying }}
+          style={({ pressed }) => [
+            styles.apply,
+            !enabled && styles.applyDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          {isApplying ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            <Text style={styles.applyText}>Apply</Text>
+          )}
+        </Pressable>
+      </View>
+      {unmetTasks.length > 0 ? (
+        <TaskRequiredContent tasks={unmetTasks} onOk={() => setUnmetTasks([])} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 16, marginVertical: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FFC2D4',
+    backgroundColor: AppColors.white,
+  },
+  codeBox: { flex: 1 },
+  codeLabel: { fontFamily: FontFamily.regular, fontSize: 12, color: '#757575' },
+  code: { fontFamily: FontFamily.bold, fontSize: 18, letterSpacing: 3, color: '#222222' },
+  pill: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pillText: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.white },
+  pressed: { opacity: 0.85 },
+  entry: { flexDirection: 'row', gap: 10 },
+  field: {
+    flex: 3,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 12,
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    color: '#222222',
+  },
+  fieldDisabled: { backgroundColor: '#F5F5F5', color: '#9E9E9E' },
+  apply: {
+    flex: 2,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyDisabled: { backgroundColor: '#F8A5BD' },
+  applyText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.white },
+});

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+import { AppIcon } from '@/widgets/app_icon';
+
+import { taskLabel } from './referral_rules';
+
+export interface TaskRequiredContentProps {
+  /** Unmet task keys, in the order the backend sent them. */
+  tasks: readonly string[];
+  onOk: () => void;
+}
+
+/** The tasks a friend's code still waits for. */
+export function TaskRequiredContent({ tasks, onOk }: TaskRequiredContentProps) {
+  return (
+    <View style={styles.content}>
+      <AppIcon name="alert" size={48} color="#FB8C00" />
+      <Text style={styles.title} accessibilityRole="header">
+        Complete These Tasks To Unlock Referral Bonus
+      </Text>
+      <View style={styles.list} accessibilityRole="list">
+        {tasks.map((task, index) => (
+          <View key={`${index}-${task}`} style={styles.row}>
+            <AppIcon name="check-circle" size={22} color={AppColors.accent} />
+            <Text style={styles.label}>{taskLabel(task)}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        onPress={onOk}
+        accessibilityRole="button"
+        accessibilityLabel="OK, Got it"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>OK, Got it</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 24, gap: 16 },
+  title: { fontFamily: FontFamily.bold, fontSize: 18, color: '#222222', textAlign: 'center' },
+  list: { alignSelf: 'stretch', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { fontFamily: FontFamily.medium, fontSize: 15, color: '#333333', flexShrink: 1 },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
+});
