@@ -85,13 +85,6 @@ export function decodeJsonObject(text: string): JsonObject | null {
   }
 }
 
-/** Decodes text that must hold a JSON object; fails with `JsonFormatError` or `JsonTypeError`. */
-export function decodeObject(text: string): JsonObject {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new JsonTypeError('(body)', 'Map', jsonTypeName(value));
-  return value;
-}
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&

@@ -2,10 +2,9 @@ import {
   boolOr,
   intOr,
   type JsonObject,
-  JsonTypeError,
-  jsonTypeName,
   optionalList,
   optionalString,
+  requireStringList,
 } from '@/core/json';
 
 /** Today's attendance: the streak so far, whether today may be claimed and what blocks it. */
@@ -22,20 +21,14 @@ export class StreakStatus {
 
   /** Strict: a member of another JSON type (0 or 1 for a flag, say) fails the whole parse. */
   static fromJson(json: JsonObject): StreakStatus {
-    const tasks = optionalList(json, 'required_tasks');
     return new StreakStatus(
       intOr(json, 'streak_count', 0),
       optionalString(json, 'last_claimed'),
       boolOr(json, 'eligible', false),
       boolOr(json, 'claimed_today', false),
-      tasks === null
+      optionalList(json, 'required_tasks') === null
         ? null
-        : tasks.map((task, i) => {
-            if (typeof task !== 'string') {
-              throw new JsonTypeError(`required_tasks[${i}]`, 'String', jsonTypeName(task));
-            }
-            return task;
-          }),
+        : requireStringList(json, 'required_tasks'),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import type { AuthorizationStatus } from '@/platform/types';
@@ -24,12 +25,14 @@ afterEach(() => jest.useRealTimers());
 
 function showHome(name = 'Asha', photo = '') {
   return render(
-    <NavigationContainer>
-      <CoinProviderRoot provider={provider}>
-        <HomeScreen name={name} photo={photo} apiService={new ApiService()} />
-        <MessageBarOutlet />
-      </CoinProviderRoot>
-    </NavigationContainer>,
+    <PaperProvider>
+      <NavigationContainer>
+        <CoinProviderRoot provider={provider}>
+          <HomeScreen name={name} photo={photo} apiService={new ApiService()} />
+          <MessageBarOutlet />
+        </CoinProviderRoot>
+      </NavigationContainer>
+    </PaperProvider>,
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +10,11 @@ import { platform } from '@/platform/registry';
 import { useCoins } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
+import { Sheet, useSheetControl } from '@/widgets/sheet';
 
 import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
 import { DailyStreakBanner } from './widgets/daily_streak_banner';
+import { DailyStreakSheet } from './widgets/daily_streak_sheet';
 import { type EarningTask, EasyEarningSection } from './widgets/easy_earning_section';
 import { OfferwallWidget } from './widgets/offerwall_widget';
 import { ReferBanner } from './widgets/refer_banner';
@@ -33,6 +35,14 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
   const coins = useCoins();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const streakSheet = useSheetControl();
+  // A new sheet content per opening, so every opening loads afresh.
+  const [streakOpenings, setStreakOpenings] = useState(0);
+
+  const showDailyStreakSheet = () => {
+    setStreakOpenings((n) => n + 1);
+    streakSheet.open();
+  };
 
   // Housekeeping once the first frame is on screen, each time the tab is created. Neither job
   // is awaited; a failing permission step is left to the uncaught-error hook on purpose, so
@@ -55,12 +65,20 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8 }}>
         <UserHeader name={name} photoUrl={photo} coins={coins} />
-        <DailyStreakBanner onTap={() => undefined} />
+        <DailyStreakBanner onTap={showDailyStreakSheet} />
         <OfferwallWidget />
         <EasyEarningSection onOpen={openTask} />
         <ReferBanner onTap={() => navigation.navigate('Refer')} />
         <View style={{ height: BOTTOM_SPACE }} />
       </ScrollView>
+      <Sheet control={streakSheet} transparent accessibilityLabel="Daily attendance rewards">
+        <DailyStreakSheet
+          key={streakOpenings}
+          apiService={apiService}
+          shown={streakSheet.isOpen}
+          onClose={streakSheet.close}
+        />
+      </Sheet>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { PlatformException } from '@/platform/types';
@@ -37,10 +38,10 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
 async function openScreen() {
   const onBack = jest.fn();
   render(
-    <>
+    <PaperProvider>
       <ReferScreen onBack={onBack} apiService={new ApiService({ baseUrl: backend.apiBase })} />
       <MessageBarOutlet />
-    </>,
+    </PaperProvider>,
   );
   await screen.findByText('Refer & Earn');
   return onBack;

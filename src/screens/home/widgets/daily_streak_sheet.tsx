@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -48,6 +48,8 @@ const TONES: Record<DayTone, { fill: string; border: string; label: string }> = 
 
 export interface DailyStreakSheetProps {
   apiService: ApiService;
+  /** False once the sheet is closing, whatever closed it: results that arrive then are dropped. */
+  shown?: boolean;
   /** Closes the sheet that holds this view. */
   onClose: () => void;
 }
@@ -80,8 +82,13 @@ function DayCell({ reward }: { reward: StreakReward }) {
 }
 
 /** The attendance calendar with today's claim. Loads afresh each time it is opened. */
-export function DailyStreakSheet({ apiService, onClose }: DailyStreakSheetProps) {
+export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStreakSheetProps) {
   const mountedRef = useMounted();
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const isShown = () => mountedRef.current && shownRef.current;
   const [streakService] = useState(() => new DailyStreakService(apiService));
   const [rewards, setRewards] = useState<readonly StreakReward[]>([]);
   const [status, setStatus] = useState<StreakStatus | null>(null);
@@ -96,13 +103,13 @@ export function DailyStreakSheet({ apiService, onClose }: DailyStreakSheetProps)
           streakService.getAllStreakRewards(),
           streakService.getStreakStatus(),
         ]);
-        if (!mountedRef.current) return;
+        if (!isShown()) return;
         setRewards(all);
         setStatus(today);
         setMissedDay(showsMissedDay(today, Date.now()));
         setIsLoading(false);
       } catch {
-        if (!mountedRef.current) return;
+        if (!isShown()) return;
         onClose();
         ToastMessage.error('⚠️ Failed to load streak info');
       }
@@ -116,11 +123,11 @@ export function DailyStreakSheet({ apiService, onClose }: DailyStreakSheetProps)
     setIsClaiming(true);
     try {
       const reward = await streakService.claimStreak();
-      if (!mountedRef.current) return;
+      if (!isShown()) return;
       onClose();
       ToastMessage.success(claimToast(reward));
     } catch (error) {
-      if (!mountedRef.current) return;
+      if (!isShown()) return;
       setIsClaiming(false);
       ToastMessage.error(failureText(error) || 'Something went wrong!');
     }

@@ -10,6 +10,7 @@ import { ApiService } from '@/services/api_service';
 import { ReferralService } from '@/services/referral_service';
 import { URLService } from '@/services/url_service';
 import { MessageBar } from '@/widgets/message_bar';
+import { Sheet, useSheetControl } from '@/widgets/sheet';
 
 import { decideApply } from './referral_rules';
 import { TaskRequiredContent } from './task_required_bottom_sheet';
@@ -29,6 +30,7 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
   const [isApplied, setIsApplied] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
   const [unmetTasks, setUnmetTasks] = useState<readonly string[]>([]);
+  const tasksSheet = useSheetControl();
   // What the handlers read after the ad: the field as it is then, not as it was at the tap.
   const codeRef = useRef('');
   const isAppliedRef = useRef(false);
@@ -67,6 +69,7 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
         break;
       case 'tasksRequired':
         setUnmetTasks(outcome.tasks);
+        tasksSheet.open();
         break;
       case 'message':
         MessageBar.show(outcome.text);
@@ -147,9 +150,9 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
           )}
         </Pressable>
       </View>
-      {unmetTasks.length > 0 ? (
-        <TaskRequiredContent tasks={unmetTasks} onOk={() => setUnmetTasks([])} />
-      ) : null}
+      <Sheet control={tasksSheet} accessibilityLabel="Tasks to unlock the referral bonus">
+        <TaskRequiredContent tasks={unmetTasks} onOk={tasksSheet.close} />
+      </Sheet>
     </View>
   );
 }
