@@ -5,6 +5,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const PACKAGE = 'com.zuvelo.app';
 
+/** The ad network's published sample application ids: test ads only, never a real id here. */
+const TEST_ADS_APP_ID = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+/**
+ * The pin the native client factory is built with: the same variables and defaults as the
+ * JavaScript configuration (src/core/config.ts), read when the native project is generated.
+ */
+function pinnedCertificate(): { pinnedHost: string; pinnedCertificateSha256: string } {
+  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://127.0.0.1:8080/v2';
+  return {
+    pinnedHost: process.env.EXPO_PUBLIC_PINNED_HOST?.trim() || new URL(apiBaseUrl).hostname,
+    pinnedCertificateSha256: process.env.EXPO_PUBLIC_PINNED_CERT_SHA256?.trim() ?? '',
+  };
+}
+
+/** The ads application id comes from the build's environment; test ads without one. */
+function adsAndroidAppId(): string {
+  return process.env.GOOGLE_MOBILE_ADS_ANDROID_APP_ID?.trim() || TEST_ADS_APP_ID.android;
+}
+
 /** Holds no project and no key: enough for prebuild, inert at run time. */
 const PLACEHOLDER_GOOGLE_SERVICES = {
   project_info: {
@@ -75,6 +98,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
       'expo-secure-store',
       ['expo-font', { fonts: [] }],
+      [
+        'react-native-google-mobile-ads',
+        // The plugin also asks for an iOS id; this app has no iOS build, so it gets the sample one.
+        { androidAppId: adsAndroidAppId(), iosAppId: TEST_ADS_APP_ID.ios },
+      ],
+      ['./plugins/certificate-pinning/app.plugin.js', pinnedCertificate()],
+      './plugins/network-security/app.plugin.js',
     ],
   };
 };

@@ -20,7 +20,7 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/setup_env.ts'],
+  setupFiles: ['<rootDir>/test/setup_env.ts', '<rootDir>/test/support/mobile_ads_native.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

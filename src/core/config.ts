@@ -66,9 +66,14 @@ export const Config = {
     process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
     'zuvelo-development.apps.googleusercontent.com',
   ),
+  // Defaults: the ad network's published test units, which only ever serve test ads.
   interstitialAdUnitId: value(
     process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-    'development-interstitial',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  bannerAdUnitId: value(
+    process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/9214589741',
   ),
   privacyPolicyUrl: value(
     process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,

@@ -1,31 +1,23 @@
-import { createElement } from 'react';
-import {
-  type HostComponent,
-  requireNativeComponent,
-  type StyleProp,
-  UIManager,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { Config } from '@/core/config';
 
 import { HostViews } from './native_host_channels';
 
-let hostView: HostComponent<ViewProps> | null = null;
-
 /**
- * The host's banner view, looked up on first use: a build of the host without it must still
- * start, so it is never resolved at import time.
+ * The banner ad: an adaptive Google Mobile Ads banner across the device's width, at most 50
+ * high, in a box of the caller's size. Until an ad has loaded (or when none loads) the box stays
+ * empty.
  */
-function bannerHostView(): HostComponent<ViewProps> | null {
-  if (!hostView && UIManager.hasViewManagerConfig(HostViews.bannerAd)) {
-    hostView = requireNativeComponent<ViewProps>(HostViews.bannerAd);
-  }
-  return hostView;
-}
-
-/** The host application's banner ad, or empty space of the same size where it has none. */
 export function BannerView({ style }: { style?: StyleProp<ViewStyle> }) {
-  const host = bannerHostView();
-  return host ? createElement(host, { style }) : <View style={style} />;
+  return (
+    <View style={style} testID={HostViews.bannerAd}>
+      <BannerAd
+        unitId={Config.bannerAdUnitId}
+        size={BannerAdSize.INLINE_ADAPTIVE_BANNER}
+        maxHeight={50}
+      />
+    </View>
+  );
 }

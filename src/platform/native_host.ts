@@ -1,34 +1,179 @@
-import { NativeModules } from 'react-native';
+import { Linking, Share } from 'react-native';
+import { AdEventType, InterstitialAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { HostChannels, HostMethods, textArgument } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
 
-interface HostChannelsModule {
-  invokeMethod(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+/** Any failure of a library call in the platform-exception form the callers expect. */
+function platformException(error: unknown, fallbackCode: string): PlatformException {
+  if (error instanceof PlatformException) return error;
+  const e = (error ?? {}) as { code?: unknown; message?: unknown };
+  return new PlatformException(
+    typeof e.code === 'string' && e.code !== '' ? e.code : fallbackCode,
+    typeof e.message === 'string' ? e.message : String(error),
+  );
+}
+
+interface PreloadedAd {
+  adUnitId: string;
+  ad: InterstitialAd;
+  /** Settles when the ad has loaded, failed to load or was discarded. */
+  loading: Promise<void>;
+  /** Ends a load that nobody will show. */
+  cancel(): void;
+}
+
+/** Waits for the ad's next event among `settle`; an error event rejects. */
+function nextEvent(ad: InterstitialAd, settle: AdEventType): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const unsubscribe = [
+      ad.addAdEventListener(settle, () => {
+        unsubscribe.forEach((off) => off());
+        resolve();
+      }),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => {
+        unsubscribe.forEach((off) => off());
+        reject(error);
+      }),
+    ];
+  });
 }
 
 /**
- * The Android host answers the named method channels through one native module,
- * `ZuveloHostChannels`, which dispatches on the channel and method names.
+ * Interstitials on Google Mobile Ads: one preloaded ad at a time, shown at most once, then
+ * destroyed.
+ */
+class Interstitials {
+  private preloaded: PreloadedAd | null = null;
+  private initialized: Promise<unknown> | null = null;
+
+  /** Answers once the ad has loaded; a failed load throws and leaves nothing preloaded. */
+  async preload(adUnitId: string): Promise<null> {
+    let current = this.preloaded;
+    if (current?.adUnitId !== adUnitId) {
+      this.discard();
+      current = this.load(adUnitId);
+      this.preloaded = current;
+    }
+    try {
+      await current.loading;
+    } catch (error) {
+      if (this.preloaded === current) this.discard();
+      throw platformException(error, 'load_failed');
+    }
+    return null;
+  }
+
+  /**
+   * True once a loaded ad has been shown and the user has closed it; false when none is loaded;
+   * throws when showing fails.
+   */
+  async showPreloaded(): Promise<boolean> {
+    const current = this.preloaded;
+    if (!current?.ad.loaded) return false;
+    this.preloaded = null;
+    const { ad } = current;
+    try {
+      const closed = nextEvent(ad, AdEventType.CLOSED);
+      await Promise.all([ad.show(), closed]);
+      return true;
+    } catch (error) {
+      throw platformException(error, 'show_failed');
+    } finally {
+      ad.destroy();
+    }
+  }
+
+  private load(adUnitId: string): PreloadedAd {
+    const ad = InterstitialAd.createForAdRequest(adUnitId);
+    let cancel = () => {};
+    const cancelled = new Promise<never>((_resolve, reject) => {
+      cancel = () => reject(new PlatformException('cancelled', 'Replaced by another ad unit'));
+    });
+    const loaded = nextEvent(ad, AdEventType.LOADED);
+    const loading = Promise.race([
+      cancelled,
+      this.initialize().then(() => {
+        ad.load();
+        return loaded;
+      }),
+    ]);
+    // Observed here so that a failure nobody waits for is not reported as unhandled.
+    loading.catch(() => undefined);
+    return { adUnitId, ad, loading, cancel };
+  }
+
+  /** Starts the ads SDK once; a failed start is tried again on the next load. */
+  private initialize(): Promise<unknown> {
+    this.initialized ??= MobileAds()
+      .initialize()
+      .catch((error: unknown) => {
+        this.initialized = null;
+        throw error;
+      });
+    return this.initialized;
+  }
+
+  private discard(): void {
+    this.preloaded?.cancel();
+    this.preloaded?.ad.destroy();
+    this.preloaded = null;
+  }
+}
+
+/** Opens web addresses and the system share sheet through React Native. */
+const UrlLauncher = {
+  /** True once the system took the address. */
+  async launchUrl(url: string): Promise<boolean> {
+    // Only web addresses leave the app this way, never intents of other schemes.
+    if (!/^https?:\/\//i.test(url)) return false;
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch (error) {
+      throw platformException(error, 'launch_failed');
+    }
+  },
+
+  /** True once the share sheet opened (Android does not say what the user chose). */
+  async shareText(text: string, subject: string): Promise<boolean> {
+    try {
+      await Share.share({ message: text, title: subject });
+      return true;
+    } catch (error) {
+      throw platformException(error, 'share_failed');
+    }
+  },
+};
+
+/**
+ * The Android side of the host channels, answered in this process: interstitials on Google
+ * Mobile Ads, addresses through `Linking` and the share sheet through `Share`.
  */
 class AndroidNativeHost implements NativeHost {
+  private readonly interstitials = new Interstitials();
+
   async invokeMethod(
     channel: string,
     method: string,
     args: Record<string, unknown> = {},
   ): Promise<unknown> {
-    const module = NativeModules.ZuveloHostChannels as HostChannelsModule | undefined;
-    if (!module) {
-      throw new PlatformException('unavailable', `No host for ${channel}`);
+    if (channel === HostChannels.ads) {
+      if (method === HostMethods.preloadInterstitial) {
+        return this.interstitials.preload(textArgument(args, 'adUnitId'));
+      }
+      if (method === HostMethods.showPreloadedInterstitial) {
+        return this.interstitials.showPreloaded();
+      }
+    } else if (channel === HostChannels.urlLauncher) {
+      if (method === HostMethods.launchUrl) {
+        return UrlLauncher.launchUrl(textArgument(args, 'url'));
+      }
+      if (method === HostMethods.shareText) {
+        return UrlLauncher.shareText(textArgument(args, 'text'), textArgument(args, 'subject'));
+      }
     }
-    try {
-      return await module.invokeMethod(channel, method, args);
-    } catch (error) {
-      const e = error as { code?: unknown; message?: unknown };
-      throw new PlatformException(
-        typeof e.code === 'string' ? e.code : 'error',
-        typeof e.message === 'string' ? e.message : null,
-      );
-    }
+    throw new PlatformException('unimplemented', `No method ${method} on channel ${channel}`);
   }
 }
 

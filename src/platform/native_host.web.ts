@@ -1,5 +1,5 @@
 import { showInterstitialOverlay } from './host_overlays.web';
-import { HostChannels, HostMethods } from './native_host_channels';
+import { HostChannels, HostMethods, textArgument as text } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
 
 /** What the stand-in host takes from the browser; tests pass their own. */
@@ -46,14 +46,6 @@ function queryParameter(query: string, name: string): string | null {
     }
   }
   return null;
-}
-
-function text(args: Record<string, unknown>, name: string): string {
-  const value = args[name];
-  if (typeof value !== 'string') {
-    throw new PlatformException('bad_args', `"${name}" must be a text`);
-  }
-  return value;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { PlatformException } from './types';
+
 /**
  * Names of the host application's method channels and embedded views. The Android host and the
  * browser stand-in answer exactly these.
@@ -17,3 +19,12 @@ export const HostMethods = {
 export const HostViews = {
   bannerAd: 'banner-ad-view',
 } as const;
+
+/** A text argument of a host call; anything else is the caller's fault. */
+export function textArgument(args: Record<string, unknown>, name: string): string {
+  const value = args[name];
+  if (typeof value !== 'string') {
+    throw new PlatformException('bad_args', `"${name}" must be a text`);
+  }
+  return value;
+}

@@ -1,26 +1,23 @@
 import { render, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 
 import { BannerView as WebBannerView } from '@/platform/banner_view.web';
 import { AdBannerWidget } from '@/widgets/ad_banner_widget';
 
-const BANNER_STYLE = { alignSelf: 'stretch', width: '100%', height: 50 };
-
-afterEach(() => jest.restoreAllMocks());
+const BANNER_STYLE = { alignSelf: 'stretch', width: '100%', height: 50 } as const;
 
 describe('AdBannerWidget', () => {
-  // In this order: the host view, once found, is kept for the life of the process.
-  it('keeps its 50-high place when the host has no banner view', () => {
-    const lookUp = jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(false);
+  it('holds the Google Mobile Ads banner in a full-width box 50 high', () => {
     const { toJSON } = render(<AdBannerWidget />);
-    expect(lookUp).toHaveBeenCalledWith('banner-ad-view');
-    expect(toJSON()).toMatchObject({ type: 'View', props: { style: BANNER_STYLE } });
-  });
-
-  it('embeds the host view "banner-ad-view" full width and 50 high', () => {
-    jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(true);
-    const { toJSON } = render(<AdBannerWidget />);
-    expect(toJSON()).toMatchObject({ type: 'banner-ad-view', props: { style: BANNER_STYLE } });
+    expect(screen.getByTestId('banner-ad-view')).toHaveStyle(BANNER_STYLE);
+    // The library's native banner view, as the Android SDK receives it.
+    const tree = toJSON() as { children: unknown[] | null };
+    expect(tree.children?.[0]).toMatchObject({
+      type: 'RNGoogleMobileAdsBannerView',
+      props: {
+        unitId: 'ca-app-pub-3940256099942544/9214589741',
+        sizeConfig: { sizes: ['INLINE_ADAPTIVE_BANNER'], maxHeight: 50 },
+      },
+    });
   });
 });
 

@@ -1,0 +1,265 @@
+/**
+ * What `expo prebuild --platform android` generates from app.config.ts and our config plugins:
+ * each native piece checked in the generated project. The prebuild runs in a scratch copy of
+ * the project (its sources linked), once with the defaults and once configured for a release.
+ */
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+const ROOT = resolve(__dirname, '../..');
+const run = promisify(execFile);
+
+const TEST_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const RELEASE = {
+  GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-0000000000000000~0000000000',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.zuvelo.test/v2',
+  EXPO_PUBLIC_SOCKET_BASE_URL: 'wss://api.zuvelo.test',
+  EXPO_PUBLIC_PINNED_CERT_SHA256: 'ab'.repeat(32),
+};
+
+/** Variables that would change what prebuild generates, removed for the default run. */
+const CONFIG_VARIABLES = [
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_MOBILE_ADS_ANDROID_APP_ID',
+  ...Object.keys(process.env).filter((name) => name.startsWith('EXPO_PUBLIC_')),
+];
+
+/** Runs prebuild in a scratch project; returns the generated android/ folder. */
+async function prebuild(env: Record<string, string>): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'zuvelo-prebuild-'));
+  for (const name of ['assets', 'node_modules', 'plugins', 'src']) {
+    symlinkSync(join(ROOT, name), join(dir, name));
+  }
+  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json']) {
+    copyFileSync(join(ROOT, name), join(dir, name));
+  }
+  const base = { ...process.env };
+  for (const name of CONFIG_VARIABLES) delete base[name];
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...base, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    timeout: 240_000,
+  });
+  return join(dir, 'android');
+}
+
+const read = (android: string, file: string) => readFileSync(join(android, file), 'utf8');
+
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+
+async function manifest(android: string, sourceSet = 'main'): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(android, 'app/src', sourceSet, 'AndroidManifest.xml'),
+  );
+}
+
+function metaData(m: Manifest): Record<string, string | undefined> {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(m);
+  return Object.fromEntries(
+    (application['meta-data'] ?? []).map((item) => [
+      item.$['android:name'],
+      item.$['android:value'] ?? item.$['android:resource'],
+    ]),
+  );
+}
+
+/** Hosts allowed in cleartext, and the base configuration's own cleartext rule. */
+async function cleartextRules(android: string, sourceSet: string) {
+  const xml = (await XML.readXMLAsync({
+    path: join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml'),
+  })) as {
+    'network-security-config': {
+      'base-config'?: { $: { cleartextTrafficPermitted?: string } }[];
+      'domain-config'?: { $: { cleartextTrafficPermitted?: string }; domain: { _: string }[] }[];
+    };
+  };
+  const config = xml['network-security-config'];
+  return {
+    base: config['base-config']?.[0]?.$.cleartextTrafficPermitted,
+    cleartextHosts: (config['domain-config'] ?? [])
+      .filter((d) => d.$.cleartextTrafficPermitted === 'true')
+      .flatMap((d) => d.domain.map((domain) => domain._))
+      .sort(),
+  };
+}
+
+describe('the generated Android project', () => {
+  let defaults: string;
+  let release: string;
+
+  before(async () => {
+    [defaults, release] = await Promise.all([prebuild({}), prebuild(RELEASE)]);
+  });
+
+  after(() => {
+    for (const android of [defaults, release]) {
+      if (android) rmSync(resolve(android, '..'), { recursive: true, force: true });
+    }
+  });
+
+  describe('certificate pinning', () => {
+    it('holds the pinning sources, the trust decision as it is tested here', () => {
+      const dir = 'app/src/main/java/com/zuvelo/pinning';
+      assert.deepEqual(readdirSync(join(release, dir)).sort(), [
+        'PinningOkHttpClientFactory.kt',
+        'PinningTrustManager.java',
+      ]);
+      assert.equal(
+        read(release, `${dir}/PinningTrustManager.java`),
+        readFileSync(
+          join(
+            ROOT,
+            'plugins/certificate-pinning/android/src/com/zuvelo/pinning/PinningTrustManager.java',
+          ),
+          'utf8',
+        ),
+      );
+    });
+
+    it('writes the pinned host and fingerprint into BuildConfig', () => {
+      const gradle = read(release, 'app/build.gradle');
+      assert.match(gradle, /buildConfigField "String", "PINNED_HOST", '"api\.zuvelo\.test"'/);
+      assert.match(
+        gradle,
+        new RegExp(`buildConfigField "String", "PINNED_CERT_SHA256", '"${'ab'.repeat(32)}"'`),
+      );
+      assert.match(read(defaults, 'app/build.gradle'), /"PINNED_CERT_SHA256", '""'/);
+    });
+
+    it('installs the client factory first thing in onCreate, before React Native loads', () => {
+      const main = read(release, 'app/src/main/java/com/zuvelo/app/MainApplication.kt');
+      assert.match(main, /^import com\.zuvelo\.pinning\.PinningOkHttpClientFactory$/m);
+      const onCreate = main.slice(main.indexOf('override fun onCreate()'));
+      const superCall = onCreate.indexOf('super.onCreate()');
+      const install = onCreate.indexOf(
+        'PinningOkHttpClientFactory.install(BuildConfig.PINNED_HOST, BuildConfig.PINNED_CERT_SHA256)',
+      );
+      const reactNative = onCreate.indexOf('loadReactNative(this)');
+      assert.ok(superCall >= 0 && install > superCall && reactNative > install, onCreate);
+    });
+
+    it('installs nothing when no fingerprint is configured', () => {
+      const main = read(defaults, 'app/src/main/java/com/zuvelo/app/MainApplication.kt');
+      assert.doesNotMatch(main, /PinningOkHttpClientFactory/);
+    });
+  });
+
+  describe('ads', () => {
+    it('names the ads application id: the published test id by default, else the configured one', async () => {
+      const id = 'com.google.android.gms.ads.APPLICATION_ID';
+      assert.equal(metaData(await manifest(defaults))[id], TEST_ADS_APP_ID);
+      assert.equal(metaData(await manifest(release))[id], RELEASE.GOOGLE_MOBILE_ADS_ANDROID_APP_ID);
+    });
+
+    it("carries the ads plugin's manifest entries, replacing the library's placeholders", async () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+        await manifest(defaults),
+      );
+      const entries = (application['meta-data'] ?? []).filter((item) =>
+        item.$['android:name'].startsWith('com.google.android.gms.ads.'),
+      );
+      assert.deepEqual(
+        entries.map((item) => [item.$['android:name'], item.$['tools:replace' as never]]).sort(),
+        [
+          ['com.google.android.gms.ads.APPLICATION_ID', 'android:value'],
+          ['com.google.android.gms.ads.flag.OPTIMIZE_AD_LOADING', 'android:value'],
+          ['com.google.android.gms.ads.flag.OPTIMIZE_INITIALIZATION', 'android:value'],
+        ],
+      );
+    });
+  });
+
+  describe('cleartext traffic', () => {
+    it('names one network security configuration in the manifest', async () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest(release));
+      assert.equal(
+        application.$['android:networkSecurityConfig' as never],
+        '@xml/network_security_config',
+      );
+      assert.notEqual(application.$['android:usesCleartextTraffic' as never], 'true');
+    });
+
+    it('allows none in release builds', async () => {
+      assert.deepEqual(await cleartextRules(release, 'main'), {
+        base: 'false',
+        cleartextHosts: [],
+      });
+    });
+
+    it('allows it in development builds only to the emulator and loopback hosts', async () => {
+      for (const sourceSet of ['debug', 'debugOptimized']) {
+        assert.deepEqual(await cleartextRules(release, sourceSet), {
+          base: 'false',
+          cleartextHosts: ['10.0.2.2', '127.0.0.1', 'localhost'],
+        });
+        const debugApplication = (await manifest(release, sourceSet)).manifest.application?.[0];
+        assert.notEqual(debugApplication?.$['android:usesCleartextTraffic' as never], 'true');
+      }
+    });
+  });
+
+  describe('notifications', () => {
+    it('has the small icon that the foreground handler names', async () => {
+      const named = /smallIcon: '@mipmap\/(\w+)'/.exec(read(ROOT, 'src/main.tsx'))?.[1];
+      assert.equal(named, 'ic_launcher');
+      const res = join(defaults, 'app/src/main/res');
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const dir = join(res, `mipmap-${density}`);
+        assert.ok(
+          readdirSync(dir).some((file) => /^ic_launcher\.(png|webp)$/.test(file)),
+          `no ${named} in mipmap-${density}`,
+        );
+      }
+      assert.ok(existsSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml')));
+    });
+
+    it('names the notification channel as the default channel of push messages', async () => {
+      assert.equal(
+        metaData(await manifest(defaults))[
+          'com.google.firebase.messaging.default_notification_channel_id'
+        ],
+        'high_importance_channel',
+      );
+    });
+  });
+});
+
+describe('the certificate pinning plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const withCertificatePinning = require('../certificate-pinning/app.plugin.js') as (
+    config: object,
+    options: { pinnedHost?: string; pinnedCertificateSha256?: string },
+  ) => object;
+
+  for (const [name, options] of [
+    [
+      'an upper-case fingerprint',
+      { pinnedHost: 'a.test', pinnedCertificateSha256: 'AB'.repeat(32) },
+    ],
+    ['a short fingerprint', { pinnedHost: 'a.test', pinnedCertificateSha256: 'ab' }],
+    ['a host with a quote', { pinnedHost: 'a.test"', pinnedCertificateSha256: 'ab'.repeat(32) }],
+    ['a fingerprint without a host', { pinnedHost: '', pinnedCertificateSha256: 'ab'.repeat(32) }],
+  ] as const) {
+    it(`refuses ${name}`, () => {
+      assert.throws(
+        () => withCertificatePinning({ name: 'x', slug: 'x' }, options),
+        /certificate pinning/,
+      );
+    });
+  }
+});
