@@ -332,3 +332,29 @@ export function lenientInt(o: JsonObject, key: string, fallback: number): number
   if (typeof v === 'string') return parseDecimalInt(v) ?? fallback;
   return fail(o, key, 'int');
 }
+
+// ---- whole values: a body or a list element of the expected shape ----
+
+/** The value as an object; anything else fails with `JsonTypeError` naming `what`. */
+export function asObject(value: JsonValue | undefined, what: string): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new JsonTypeError(what, 'Map', jsonTypeName(value));
+}
+
+/** The value as a list; anything else fails with `JsonTypeError` naming `what`. */
+export function asList(value: JsonValue | undefined, what: string): JsonValue[] {
+  if (Array.isArray(value)) return value;
+  throw new JsonTypeError(what, 'List', jsonTypeName(value));
+}
+
+/**
+ * Decodes every element of a list of objects, in order. The first element that is not an object
+ * or does not decode fails the whole list; nothing is skipped.
+ */
+export function decodeObjects<T>(
+  list: JsonValue[],
+  what: string,
+  decode: (json: JsonObject) => T,
+): T[] {
+  return list.map((element, index) => decode(asObject(element, `${what}[${index}]`)));
+}

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { isValidUpiId } from '../../../src/core/upi_id';
 import { localTimestamp } from '../clock';
 import type { Context } from '../context';
 import { findUser, inTransaction } from '../db';
@@ -55,7 +56,6 @@ export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
   },
 ];
 
-const UPI_PATTERN = /^[\w.-]+@[\w.-]+$/;
 const PAGE_SIZE = 10;
 
 const METHOD_TITLE: Record<string, string> = Object.fromEntries(
@@ -168,7 +168,7 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const upiId = (request.body as { upi_id: string }).upi_id.trim();
-      if (upiId.length > 100 || !UPI_PATTERN.test(upiId)) {
+      if (upiId.length > 100 || !isValidUpiId(upiId)) {
         return sendError(reply, 400, 'Invalid UPI ID');
       }
       const bound = db

@@ -1,0 +1,67 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily, withOpacity } from '@/core/theme';
+import type { TransactionEntry } from '@/models/earning_entry';
+import { AppIcon } from '@/widgets/app_icon';
+
+const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
+
+const EARN = { color: '#4CAF50', icon: 'arrow-down', sign: '+' } as const;
+const DEDUCT = { color: '#F44336', icon: 'arrow-up', sign: '-' } as const;
+
+/** One coin movement: green with a downward arrow for an earning, red and upward otherwise. */
+export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
+  const look = entry.isEarning ? EARN : DEDUCT;
+  const signed = `${look.sign}${entry.amount}`;
+  return (
+    <View
+      style={[styles.card, { borderColor: look.color }]}
+      accessible
+      accessibilityLabel={`${entry.source}, ${signed} coins, ${entry.description}, ${entry.createdAt}`}
+    >
+      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.1) }]}>
+        <AppIcon name={look.icon} size={22} color={look.color} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.title} numberOfLines={1}>
+            {entry.source}
+          </Text>
+          <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
+          <Text style={[styles.amount, { color: look.color }]}>{signed}</Text>
+        </View>
+        <Text style={styles.description}>{entry.description}</Text>
+        <View style={styles.row}>
+          <AppIcon name="calendar-month-outline" size={14} color="#9E9E9E" />
+          <Text style={styles.date}>{entry.createdAt}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    gap: 12,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121' },
+  coin: { width: 18, height: 18 },
+  amount: { fontFamily: FontFamily.bold, fontSize: 15 },
+  description: { fontFamily: FontFamily.regular, fontSize: 13, color: '#616161' },
+  date: { fontFamily: FontFamily.regular, fontSize: 12, color: '#9E9E9E' },
+});

@@ -1,0 +1,166 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '@/core/config';
+import { AppColors, FontFamily } from '@/core/theme';
+import { platform } from '@/platform/registry';
+import { URLService } from '@/services/url_service';
+import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import { useMessageBar } from '@/widgets/message_bar';
+
+export interface GiftCodeBottomSheetProps {
+  /** The code to show (an empty text when null). */
+  code: string | null;
+  /** When given, the sheet reports this failure instead of showing a code. */
+  error: string | null;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/**
+ * Opens the Telegram channel. A failure is nobody's to show: it is recorded as an uncaught error
+ * would be, and the user sees nothing.
+ */
+function launchTelegram(): void {
+  URLService.launchWithNative(Config.telegramChannelUrl).catch((error: unknown) => {
+    void platform.crashReporting.recordError(error, { fatal: true }).catch(() => undefined);
+  });
+}
+
+/** A delivered gift card's code with a copy button, or why there is none. */
+export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomSheetProps) {
+  const messageBar = useMessageBar();
+
+  const copyToClipboard = async (text: string) => {
+    await platform.clipboard.setText(text);
+    messageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.handle} />
+      {error === null ? (
+        <>
+          <Text style={styles.heading} accessibilityRole="header">
+            Your Gift Card Code
+          </Text>
+          <View style={styles.codeBox}>
+            <Text style={styles.code} selectable>
+              {code ?? ''}
+            </Text>
+            <Pressable
+              onPress={() => void copyToClipboard(code ?? '')}
+              accessibilityRole="button"
+              accessibilityLabel="Copy Code"
+              hitSlop={8}
+            >
+              <AppIcon name="content-copy" size={22} color={AppColors.accent} />
+            </Pressable>
+          </View>
+          <OutlinedButton
+            icon="send"
+            label="Join Telegram and get up to 10 coins"
+            onPress={launchTelegram}
+          />
+        </>
+      ) : (
+        <>
+          <AppIcon name="alert-circle" size={48} color="#F44336" />
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+          <Text style={styles.note}>
+            {'Gift cards will be stocked every 24 hours,\nso be patient 🙏'}
+          </Text>
+          <OutlinedButton
+            icon="send"
+            label="Join Telegram for Restock Alerts"
+            onPress={launchTelegram}
+          />
+        </>
+      )}
+      <Pressable
+        onPress={onClose}
+        style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={error === null ? 'Close' : 'Dismiss'}
+      >
+        <AppIcon name={error === null ? 'check' : 'cancel'} size={20} color={AppColors.white} />
+        <Text style={styles.closeText}>{error === null ? 'Close' : 'Dismiss'}</Text>
+      </Pressable>
+      {messageBar.element}
+    </View>
+  );
+}
+
+function OutlinedButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AppIcon name={icon} size={20} color="#229ED9" />
+      <Text style={styles.outlinedText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'center', padding: 20, paddingTop: 10, gap: 14 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  heading: { fontFamily: FontFamily.bold, fontSize: 18, color: '#212121' },
+  codeBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFF0F5',
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  code: {
+    flex: 1,
+    fontFamily: FontFamily.semiBold,
+    fontSize: 18,
+    letterSpacing: 2,
+    color: '#212121',
+  },
+  error: { fontFamily: FontFamily.semiBold, fontSize: 16, color: '#F44336', textAlign: 'center' },
+  note: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575', textAlign: 'center' },
+  outlined: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#229ED9',
+    borderRadius: 24,
+    paddingVertical: 12,
+  },
+  outlinedText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: '#229ED9' },
+  closeButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: AppColors.accent,
+    borderRadius: 24,
+    paddingVertical: 14,
+  },
+  closeText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.white },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,125 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily, withOpacity } from '@/core/theme';
+import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
+import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+
+const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
+
+interface StatusLook {
+  color: string;
+  note: string;
+}
+
+/** Exact, case-sensitive: "Completed" is just another word. */
+const STATUS: Readonly<Record<string, StatusLook>> = {
+  completed: { color: '#4CAF50', note: 'Payment was sent' },
+  processing: { color: '#FF9800', note: 'Please wait up to 24 hours' },
+  rejected: { color: '#F44336', note: 'Performed unauthorized activity' },
+};
+const OTHER_STATUS: StatusLook = { color: '#9E9E9E', note: '' };
+
+const METHOD_TITLE: Readonly<Record<string, string>> = {
+  upi: 'UPI Payout',
+  amazon: 'Amazon Gift Card',
+  google_play: 'Google Play Gift Card',
+};
+
+export function statusLook(status: string): StatusLook {
+  return Object.hasOwn(STATUS, status) ? STATUS[status]! : OTHER_STATUS;
+}
+
+export function methodTitle(method: string): string {
+  return Object.hasOwn(METHOD_TITLE, method) ? METHOD_TITLE[method]! : method.toUpperCase();
+}
+
+/** Only a delivered gift card has a code to show. */
+export function hasGiftCode(entry: RedeemHistoryEntry): boolean {
+  return entry.status === 'completed' && entry.method !== 'upi';
+}
+
+export interface RedeemHistoryCardProps {
+  entry: RedeemHistoryEntry;
+  onViewGiftCode: () => void;
+}
+
+/** One past request: its method, amounts, date and status, and the way to its gift code. */
+export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardProps) {
+  const look = statusLook(entry.status);
+  const title = methodTitle(entry.method);
+  const icon: AppIconName = entry.method === 'upi' ? 'wallet' : 'wallet-giftcard';
+  return (
+    <View style={styles.card}>
+      <View
+        accessible
+        accessibilityLabel={`${title}, ₹${entry.amount}, ${entry.costCoins} coins, requested on ${entry.createdDate}, ${entry.status}`}
+        style={styles.summary}
+      >
+        <View style={styles.row}>
+          <AppIcon name={icon} size={24} color={AppColors.accent} />
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={[styles.pill, { backgroundColor: withOpacity(look.color, 0.1) }]}>
+            <Text style={[styles.pillText, { color: look.color }]}>
+              {entry.status.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.row}>
+          <AppIcon name="currency-inr" size={16} color="#616161" />
+          <Text style={styles.amount}>{`₹${entry.amount}`}</Text>
+          <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
+          <Text style={styles.coins}>{`${entry.costCoins} coins`}</Text>
+        </View>
+        <Text style={styles.date}>{`Requested on ${entry.createdDate}`}</Text>
+        <Text style={[styles.note, { color: look.color }]}>{look.note}</Text>
+      </View>
+      {hasGiftCode(entry) ? (
+        <Pressable
+          onPress={onViewGiftCode}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="View Gift Code"
+        >
+          <AppIcon name="eye" size={18} color={AppColors.accent} />
+          <Text style={styles.buttonText}>View Gift Code</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+  },
+  summary: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 16, color: '#212121' },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: FontFamily.semiBold, fontSize: 11 },
+  amount: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121', marginRight: 12 },
+  coin: { width: 16, height: 16 },
+  coins: { fontFamily: FontFamily.regular, fontSize: 14, color: '#424242' },
+  date: { fontFamily: FontFamily.regular, fontSize: 12, color: '#9E9E9E' },
+  note: { fontFamily: FontFamily.medium, fontSize: 12, minHeight: 16 },
+  button: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.accent },
+});

@@ -1,0 +1,86 @@
+import { Config } from '@/core/config';
+import { AppException } from '@/core/errors';
+import {
+  asList,
+  asObject,
+  decodeJson,
+  decodeObjects,
+  type JsonObject,
+  jsonText,
+  type JsonValue,
+  member,
+  requireString,
+} from '@/core/json';
+import { RedeemGroup } from '@/models/redeem_group';
+import { RedeemHistoryEntry } from '@/models/redeem_history_entry';
+import { type ApiResponse, ApiService } from '@/services/api_service';
+
+/** What the redeem catalogue answer holds. */
+export interface RedeemOptionsResult {
+  /** The balance as the backend counts it (normally an integer); 0 when missing or null. */
+  coins: JsonValue;
+  /** The bound UPI ID as it came (text or null); null when none is bound. */
+  upi_id: JsonValue;
+  groups: RedeemGroup[];
+}
+
+/**
+ * Reads the body before the status, so that the backend's own "error" text reaches the user;
+ * `fallback` when a failed answer has none.
+ */
+function bodyOrError(response: ApiResponse, fallback: string): JsonObject {
+  const decoded = decodeJson(response.body);
+  const body = asObject(decoded, 'body');
+  if (response.statusCode === 200) return body;
+  const error = member(body, 'error');
+  throw new AppException(error === undefined || error === null ? fallback : jsonText(error));
+}
+
+/** The backend's redeem protocol: catalogue, UPI binding, requests, history and gift codes. */
+export class RedeemService {
+  constructor(private readonly api: ApiService = new ApiService()) {}
+
+  async fetchRedeemOptions(): Promise<RedeemOptionsResult> {
+    const response = await this.api.get('/redeem/options');
+    if (response.statusCode !== 200) throw new AppException('Failed to load redeem options');
+    const decoded = decodeJson(response.body);
+    if (decoded === null) throw new AppException('Invalid response from server');
+    const body = asObject(decoded, 'body');
+    const groups = member(body, 'groups');
+    if (groups === undefined || groups === null) {
+      throw new AppException('Invalid response from server');
+    }
+    const coins = member(body, 'coins');
+    return {
+      coins: coins === undefined || coins === null ? 0 : coins,
+      upi_id: member(body, 'upi_id') ?? null,
+      groups: decodeObjects(asList(groups, 'groups'), 'groups', RedeemGroup.fromJson),
+    };
+  }
+
+  /** Binds a UPI ID to the account; the answer may carry a "message". */
+  async bindUpi(upiId: string): Promise<JsonObject> {
+    const response = await this.api.post('/redeem/bind-upi', { body: { upi_id: upiId } });
+    return bodyOrError(response, 'Failed to bind UPI ID');
+  }
+
+  /** Files a payout or gift-card request; the answer may carry a "message". */
+  async redeem(method: string, amount: number): Promise<JsonObject> {
+    const response = await this.api.post('/redeem', { body: { method, amount } });
+    return bodyOrError(response, 'Redeem failed');
+  }
+
+  /** One page of past requests (pages count from 1). */
+  async fetchRedeemHistory(page: number): Promise<RedeemHistoryEntry[]> {
+    const response = await this.api.get(`/redeem/history?page=${page}`);
+    if (response.statusCode !== 200) throw new AppException('Failed to fetch redeem history');
+    const list = asList(decodeJson(response.body), 'body');
+    return decodeObjects(list, 'history', RedeemHistoryEntry.fromJson);
+  }
+
+  /** The code of a delivered gift card. */
+  async fetchGiftCardCode(id: number): Promise<string> {
+    const response = await this.api.get(Config.redeemGiftViewUrl(id));
+    return requireString(bodyOrError(response, 'Gift code not available'), 'gift_card_code');
+  }
+}
