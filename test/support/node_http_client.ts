@@ -22,6 +22,11 @@ export interface NodeHttpClientOptions {
   ca?: string | string[];
   /** Host name to address to connect to, as `curl --resolve` does ("localhost" -> "127.0.0.1"). */
   resolve?: Record<string, string>;
+  /**
+   * Origins to send elsewhere ("http://127.0.0.1:8080" -> a local test server), so that screens
+   * that build their own clients on the configured address reach the test's server.
+   */
+  redirect?: Record<string, string>;
 }
 
 export class CertificateRejectedError extends Error {
@@ -48,7 +53,9 @@ export class NodeHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;
     if (signal?.aborted) throw abortError();
-    const url = new URL(request.url);
+    let url = new URL(request.url);
+    const target = this.options.redirect?.[url.origin];
+    if (target) url = new URL(url.pathname + url.search, target);
     const socket = await this.connect(url, signal);
     return this.exchange(socket, url, request);
   }
@@ -165,4 +172,12 @@ export function installNodeHttpClient(
   return () => {
     HttpOverrides.global = previous;
   };
+}
+
+/**
+ * Installs Node clients that send whatever the app addresses to the configured backend to
+ * `origin` instead; returns the function that undoes it.
+ */
+export function installRedirectedHttpClient(from: string, origin: string): () => void {
+  return installNodeHttpClient(undefined, { redirect: { [new URL(from).origin]: origin } });
 }

@@ -3,19 +3,11 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { Config } from '@/core/config';
-
-import {
-  type LocalServer,
-  type RecordedRequest,
-  reply,
-  startLocalServer,
-} from '../../../test/support/local_server';
-import { installRedirectedHttpClient } from '../../../test/support/node_http_client';
+import { serveConfiguredBackend } from '../../../test/support/configured_backend';
+import { type RecordedRequest, reply } from '../../../test/support/local_server';
 import { EarningHistoryTab } from './earning_history_tab';
 
-let server: LocalServer;
-let uninstall: () => void;
+const backend = serveConfiguredBackend();
 
 const entry = (n: number, type = 'earn') => ({
   type,
@@ -29,7 +21,7 @@ const page = (from: number, count: number) =>
 
 /** Answers each page request from `pages` (by number); a missing page answers 500. */
 function servePages(pages: Record<number, unknown[]>) {
-  server.handler = (req, res) => {
+  backend.server.handler = (req, res) => {
     const n = Number(new URL(req.url, 'http://x').searchParams.get('page'));
     if (pages[n]) reply(res, 200, { history: pages[n] });
     else reply(res, 500, { error: 'down' });
@@ -37,7 +29,7 @@ function servePages(pages: Record<number, unknown[]>) {
 }
 
 const pagesAsked = () =>
-  server.requests.map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
+  backend.server.requests.map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
 
 /** Scrolls the list to `fromEnd` units above its end (content 2000, viewport 800). */
 function scrollTo(fromEnd: number) {
@@ -56,17 +48,8 @@ function cards(): unknown[] {
   return list ? (list.props.data as unknown[]) : [];
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  uninstall = installRedirectedHttpClient(Config.apiBaseUrl, server.origin);
-});
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.requests.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -118,7 +101,7 @@ describe('paging', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
 
     const held: ServerResponse[] = [];
-    server.handler = (_req: RecordedRequest, res) => held.push(res);
+    backend.server.handler = (_req: RecordedRequest, res) => held.push(res);
     scrollTo(150);
     scrollTo(101);
     expect(pagesAsked()).toEqual([1]);
@@ -167,7 +150,7 @@ describe('failures', () => {
 
   it('drops an answer that arrives after the tab has gone', async () => {
     const held: ServerResponse[] = [];
-    server.handler = (_req, res) => held.push(res);
+    backend.server.handler = (_req, res) => held.push(res);
     const view = render(
       <View>
         <EarningHistoryTab />
@@ -182,7 +165,7 @@ describe('failures', () => {
     );
     reply(held[0]!, 500, {});
     // Real time for the answer to travel back.
-    const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+    const realTimeout = jest.requireActual<{ setTimeout: typeof setTimeout }>('timers').setTimeout;
     await act(() => new Promise((resolve) => realTimeout(resolve, 100)));
     expect(view.queryByText('Failed to load history')).toBeNull();
     expect(errors).not.toHaveBeenCalled();

@@ -1,5 +1,42 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme';
+import type { TransactionEntry } from '@/models/earning_entry';
+import { TransactionService } from '@/services/transaction_service';
+import { useMessageBar } from '@/widgets/message_bar';
+
+import { HistoryEmptyView, PagedHistoryList, usePagedHistory } from './paged_history';
+import { EarningEntryCard } from './widgets/earning_entry_card';
+
+/** The user's coin movements, a page at a time. */
 export function EarningHistoryTab() {
-  return <PlaceholderPage title="Earning History" />;
+  const [service] = useState(() => new TransactionService());
+  const messageBar = useMessageBar();
+  const history = usePagedHistory<TransactionEntry>({
+    fetchPage: (page) => service.fetchHistory(page),
+    onFailure: () => messageBar.show('Failed to load history', { durationMs: 4000 }),
+  });
+
+  return (
+    <View style={styles.tab}>
+      <PagedHistoryList
+        history={history}
+        accessibilityLabel="Earning history"
+        keyOf={(_entry, index) => String(index)}
+        renderEntry={(entry) => <EarningEntryCard entry={entry} />}
+        emptyView={
+          <HistoryEmptyView
+            heading="No Transactions Yet"
+            text="Your earning and spending activity will appear here."
+          />
+        }
+      />
+      {messageBar.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: AppColors.lightBackground },
+});

@@ -1,5 +1,143 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors, FontFamily } from '@/core/theme';
+import { AppIcon } from '@/widgets/app_icon';
+
+import { EarningHistoryTab } from './earning_history_tab';
+import { RedeemHistoryTab } from './redeem_history_tab';
+
+const TABS = [
+  { label: 'Redeem History', Page: RedeemHistoryTab },
+  { label: 'Earning History', Page: EarningHistoryTab },
+] as const;
+
+/**
+ * The two histories under one tab bar, switched by a tap or a swipe. Only the shown tab exists:
+ * leaving a tab discards it, and coming back loads it afresh.
+ */
 export function HistoryScreen() {
-  return <PlaceholderPage title="History" />;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  // A light header: dark status bar icons.
+  useEffect(() => {
+    StatusBar.setStyle('dark');
+  });
+
+  const select = useCallback(
+    (next: number) => {
+      setIndex(next);
+      pager.current?.scrollTo({ x: next * width, animated: true });
+    },
+    [width],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width) return;
+    setWidth(next);
+    // Keep the shown page in view after a resize.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: index * next, animated: false }));
+  };
+
+  // A swipe has ended when the pager rests on a page boundary.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) < 1 && page !== index && page >= 0 && page < TABS.length) {
+      setIndex(page);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+        >
+          <AppIcon name="arrow-left" size={24} color="#212121" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          History
+        </Text>
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              style={[styles.tab, selected && styles.tabSelected]}
+              onPress={() => select(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+      >
+        {TABS.map(({ label, Page }, i) => (
+          <View key={label} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+            {i === index ? <Page /> : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  title: { fontFamily: FontFamily.bold, fontSize: 20, color: '#212121' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColors.accent },
+  tabText: { fontFamily: FontFamily.medium, fontSize: 14, color: AppColors.grey },
+  tabTextSelected: { color: AppColors.accent, fontFamily: FontFamily.semiBold },
+  pager: { flex: 1, backgroundColor: AppColors.lightBackground },
+});

@@ -1,9 +1,16 @@
-import { type ReactElement, useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type ImageSourcePropType,
   Image,
+  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -67,15 +74,18 @@ export function usePagedHistory<T>({
   onFailure,
 }: PagedHistoryOptions<T>): PagedHistory<T> {
   const mountedRef = useMounted();
-  // The state lives in a ref so that the in-flight guard holds between two events of one frame.
+  const [state, setState] = useState<PagedHistoryState<T>>(initialState);
+  // A copy kept in step outside the drawing, so that the in-flight guard holds between two
+  // events of one frame.
   const stateRef = useRef<PagedHistoryState<T>>(initialState);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const optionsRef = useRef({ fetchPage, onFailure });
-  optionsRef.current = { fetchPage, onFailure };
+  useLayoutEffect(() => {
+    optionsRef.current = { fetchPage, onFailure };
+  });
 
   const update = useCallback((change: (state: PagedHistoryState<T>) => PagedHistoryState<T>) => {
     stateRef.current = change(stateRef.current);
-    redraw();
+    setState(stateRef.current);
   }, []);
 
   const loadMore = useCallback(async () => {
@@ -124,7 +134,7 @@ export function usePagedHistory<T>({
   );
 
   return {
-    ...stateRef.current,
+    ...state,
     loadMore: () => void loadMore(),
     onScroll,
     updateEntry,

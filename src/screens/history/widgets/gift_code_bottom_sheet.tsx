@@ -37,7 +37,6 @@ export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomShee
 
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
       {error === null ? (
         <>
           <Text style={styles.heading} accessibilityRole="header">
@@ -115,8 +114,7 @@ function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', padding: 20, paddingTop: 10, gap: 14 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  sheet: { alignItems: 'center', padding: 20, paddingTop: 8, gap: 14 },
   heading: { fontFamily: FontFamily.bold, fontSize: 18, color: '#212121' },
   codeBox: {
     alignSelf: 'stretch',
