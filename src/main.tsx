@@ -23,6 +23,7 @@ import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { CoinProviderRoot } from '@/providers/coin_provider';
 import { AppRoutes, type RootStackParamList } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
+import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen, SplashView } from '@/screens/splash/splash_screen';
@@ -248,6 +249,7 @@ export function MyApp({ apiService, authService }: AppServices) {
                 <Stack.Screen name="Refer">
                   {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
                 </Stack.Screen>
+                <Stack.Screen name="History" component={HistoryScreen} />
                 <Stack.Screen name="NamedRoute">
                   {({ route }) => {
                     const Page = AppRoutes.generateRoute(route.params.name);

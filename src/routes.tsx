@@ -15,6 +15,7 @@ export type RootStackParamList = {
   Main: { user: JsonObject };
   NamedRoute: { name: string };
   Refer: undefined;
+  History: undefined;
 };
 
 export function PageNotFound() {

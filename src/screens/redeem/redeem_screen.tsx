@@ -1,19 +1,278 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme';
-import { useCoins } from '@/providers/coin_provider';
+import { AppException, failureText } from '@/core/errors';
+import { type JsonObject, jsonText, member } from '@/core/json';
+import { AppColors, argbToCss, FontFamily, withOpacity } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { NativeAdHelper } from '@/helpers/ad_helper';
+import type { RedeemGroup } from '@/models/redeem_group';
+import type { RedeemOption } from '@/models/redeem_option';
+import { useCoinProvider, useCoins } from '@/providers/coin_provider';
+import type { RootStackParamList } from '@/routes';
+import { RedeemService } from '@/services/redeem_service';
+import { AppIcon } from '@/widgets/app_icon';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
+import { Sheet, useSheetControl } from '@/widgets/sheet';
+import { ToastMessage } from '@/widgets/toast_message';
 
-/** The Redeem tab. */
+import { NotEnoughCoinsSheet } from './widgets/not_enough_coins_sheet';
+import { useRedeemBottomSheet } from './widgets/redeem_bottom_sheet';
+
+const coinImage = require('../../../assets/img/coin.png') as ImageSourcePropType;
+
+/** The option logos packaged with the app, by the path the backend names them with. */
+const LOGOS: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/redeem_upi.png': require('../../../assets/images/redeem_upi.png'),
+  'assets/images/redeem_amazon.png': require('../../../assets/images/redeem_amazon.png'),
+  'assets/images/redeem_google_play.png': require('../../../assets/images/redeem_google_play.png'),
+  'assets/images/redeem_gift_card.png': require('../../../assets/images/redeem_gift_card.png'),
+};
+/** For a logo path that names no packaged image. */
+const FALLBACK_LOGO = LOGOS['assets/images/redeem_gift_card.png']!;
+
+/** The answer's "message", or `fallback` when it has none. */
+function messageOr(response: JsonObject, fallback: string): string {
+  const message = member(response, 'message');
+  if (message === undefined || message === null) return fallback;
+  return typeof message === 'string' ? message : jsonText(message);
+}
+
+/** What share of the price the balance covers, from 0 to 1. */
+export function redeemProgress(coins: number, cost: number): number {
+  const progress = coins / cost;
+  if (Number.isNaN(progress)) return 1; // 0 of 0 coins: the price is met
+  return Math.min(1, Math.max(0, progress));
+}
+
+/** The Redeem tab: the catalogue, and payout or gift-card requests from it. */
 export function RedeemScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const coinProvider = useCoinProvider();
   const coins = useCoins();
+  const insets = useSafeAreaInsets();
+  const mountedRef = useMounted();
+  const sheets = useRedeemBottomSheet();
+  const notEnoughCoins = useSheetControl();
+  const [redeemService] = useState(() => new RedeemService());
+  const [groups, setGroups] = useState<readonly RedeemGroup[]>([]);
+  // Read by the redeem decision as it stands at the tap, not as it was when the card was drawn.
+  const upiIdRef = useRef<string | null>(null);
+
+  useEffect(() => {
+    const loadData = async () => {
+      try {
+        const result = await redeemService.fetchRedeemOptions();
+        if (!mountedRef.current) return;
+        if (typeof result.coins !== 'number') throw new AppException('Invalid balance');
+        coinProvider.setCoins(result.coins);
+        if (result.upi_id !== null && typeof result.upi_id !== 'string') {
+          throw new AppException('Invalid UPI ID');
+        }
+        upiIdRef.current = result.upi_id;
+        setGroups(result.groups);
+      } catch {
+        // The loading view stays; the catalogue loads again when the tab is opened again.
+      }
+    };
+    void loadData();
+  }, [coinProvider, mountedRef, redeemService]);
+
+  const handleRedeem = async (method: string, group: RedeemGroup, option: RedeemOption) => {
+    if (method === 'upi' && upiIdRef.current === null) {
+      await sheets.askForUpiId(async (upiId) => {
+        try {
+          const bound = await redeemService.bindUpi(upiId);
+          upiIdRef.current = upiId;
+          if (mountedRef.current) ToastMessage.success(messageOr(bound, 'UPI ID bound'));
+          const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
+          if (confirmed) {
+            const response = await redeemService.redeem(method, option.amount);
+            coinProvider.deductCoins(option.cost);
+            if (mountedRef.current) {
+              ToastMessage.success(messageOr(response, 'Withdrawal requested'));
+            }
+          }
+          return null;
+        } catch (error) {
+          return failureText(error);
+        }
+      });
+      return;
+    }
+
+    const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
+    if (!confirmed) return;
+    try {
+      const response = await redeemService.redeem(method, option.amount);
+      coinProvider.deductCoins(option.cost);
+      if (mountedRef.current) {
+        ToastMessage.success(messageOr(response, 'Withdrawal request submitted'));
+      }
+    } catch (error) {
+      if (mountedRef.current) ToastMessage.error(failureText(error));
+    }
+  };
+
+  const openHistory = useCallback(() => {
+    const open = () => {
+      if (mountedRef.current) navigation.navigate('History');
+    };
+    void NativeAdHelper.showInterstitial(open, open);
+  }, [mountedRef, navigation]);
+
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Redeem" coins={coins} />
+      <CustomAppBar
+        title="Redeem"
+        coins={coins}
+        action={
+          <Pressable
+            onPress={openHistory}
+            accessibilityRole="button"
+            accessibilityLabel="Open history"
+            hitSlop={10}
+          >
+            <AppIcon name="history" size={26} color={AppColors.white} />
+          </Pressable>
+        }
+      />
+      {groups.length === 0 ? (
+        <View style={styles.center}>
+          <PemboLoadingWidget size={120} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 116 }]}>
+          {groups.map((group, groupIndex) => (
+            <View key={`${group.method}-${groupIndex}`} style={styles.group}>
+              <Text style={styles.groupTitle} accessibilityRole="header">
+                {group.title}
+              </Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.options}
+              >
+                {group.options.map((option, optionIndex) => (
+                  <OptionCard
+                    key={optionIndex}
+                    group={group}
+                    option={option}
+                    coins={coins}
+                    onPress={() => {
+                      if (coins >= option.cost) void handleRedeem(group.method, group, option);
+                      else notEnoughCoins.open();
+                    }}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      <Sheet control={notEnoughCoins} accessibilityLabel="Not Enough Coins">
+        <NotEnoughCoinsSheet onClose={notEnoughCoins.close} />
+      </Sheet>
+      {sheets.outlet}
     </View>
+  );
+}
+
+function OptionCard({
+  group,
+  option,
+  coins,
+  onPress,
+}: {
+  group: RedeemGroup;
+  option: RedeemOption;
+  coins: number;
+  onPress: () => void;
+}) {
+  const color = argbToCss(group.color);
+  const progress = redeemProgress(coins, option.cost);
+  const logo = Object.hasOwn(LOGOS, option.logo) ? LOGOS[option.logo]! : FALLBACK_LOGO;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: color, backgroundColor: withOpacity(group.color, 0.05) },
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${group.title} ₹${option.amount} for ${option.cost} coins`}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.amount, { color }]}>{`₹${option.amount}`}</Text>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${progress * 100}%`, backgroundColor: color }]} />
+      </View>
+      <View style={[styles.pill, { backgroundColor: color }]}>
+        <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
+        <Text style={styles.cost}>{option.cost}</Text>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 20, gap: 24 },
+  group: { gap: 12 },
+  groupTitle: {
+    fontFamily: FontFamily.bold,
+    fontSize: 18,
+    color: '#212121',
+    paddingHorizontal: 16,
+  },
+  options: { paddingHorizontal: 16, gap: 12 },
+  card: {
+    width: 132,
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 16,
+    padding: 12,
+    gap: 8,
+  },
+  logo: { width: 56, height: 56 },
+  amount: { fontFamily: FontFamily.bold, fontSize: 20 },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  bar: { height: 6, borderRadius: 3 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  coin: { width: 16, height: 16 },
+  cost: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.white },
+  pressed: { opacity: 0.85 },
 });

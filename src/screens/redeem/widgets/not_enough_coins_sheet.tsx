@@ -1,0 +1,54 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+
+const pembo = require('../../../../assets/images/pembo_nocoins.png') as ImageSourcePropType;
+
+/** Shown when the balance does not cover the tapped option. */
+export function NotEnoughCoinsSheet({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.content}>
+      <Image
+        source={pembo}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        Not Enough Coins
+      </Text>
+      <Text style={styles.text}>You don’t have enough coins to redeem this reward!</Text>
+      <Pressable
+        onPress={onClose}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Go Earn Now"
+      >
+        <Text style={styles.buttonText}>Go Earn Now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 10,
+  },
+  image: { width: 140, height: 140 },
+  title: { fontFamily: FontFamily.bold, fontSize: 20, color: '#212121' },
+  text: { fontFamily: FontFamily.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: AppColors.accent,
+    borderRadius: 26,
+    paddingVertical: 14,
+    marginTop: 8,
+  },
+  buttonText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
+  pressed: { opacity: 0.85 },
+});

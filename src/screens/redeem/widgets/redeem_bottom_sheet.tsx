@@ -1,0 +1,252 @@
+import { useMemo, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+import { isValidUpiId } from '@/core/upi_id';
+import { useMounted } from '@/core/use_mounted';
+import { AppIcon } from '@/widgets/app_icon';
+import { useSheetHost } from '@/widgets/sheet';
+
+const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
+
+/** Takes the checked UPI ID; answers null when done, or the text to show under the field. */
+export type UpiSubmit = (upiId: string) => Promise<string | null>;
+
+export interface RedeemBottomSheet {
+  /** Asks the user to confirm a request; true only when "Pay" was pressed. */
+  confirmRedeem(title: string, amount: number, cost: number): Promise<boolean>;
+  /** Asks for the UPI ID to bind; ends when its sheet has closed. */
+  askForUpiId(submit: UpiSubmit): Promise<void>;
+  /** Render once in the screen. */
+  outlet: React.ReactNode;
+}
+
+/**
+ * The payout sheets of the redeem screen. The confirm sheet has a layer of its own, so that it
+ * can open on top of a UPI sheet that stays open beneath it.
+ */
+export function useRedeemBottomSheet(): RedeemBottomSheet {
+  const upiSheets = useSheetHost();
+  const confirmSheets = useSheetHost();
+
+  return useMemo(
+    () => ({
+      async confirmRedeem(title: string, amount: number, cost: number) {
+        const answer = await confirmSheets.show<boolean>(
+          (close) => (
+            <ConfirmContent
+              title={title}
+              amount={amount}
+              cost={cost}
+              onPay={() => close(true)}
+              onCancel={() => close(false)}
+            />
+          ),
+          { accessibilityLabel: title },
+        );
+        return answer === true;
+      },
+      async askForUpiId(submit: UpiSubmit) {
+        await upiSheets.show<true>(
+          (close) => <UpiContent submit={submit} onDone={() => close(true)} />,
+          { accessibilityLabel: 'UPI ID Binding' },
+        );
+      },
+      outlet: (
+        <>
+          {upiSheets.outlet}
+          {confirmSheets.outlet}
+        </>
+      ),
+    }),
+    [confirmSheets, upiSheets],
+  );
+}
+
+function ConfirmContent({
+  title,
+  amount,
+  cost,
+  onPay,
+  onCancel,
+}: {
+  title: string;
+  amount: number;
+  cost: number;
+  onPay: () => void;
+  onCancel: () => void;
+}) {
+  const pay = `Pay  ${cost}`;
+  return (
+    <View style={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>Redeem your coins!</Text>
+      <Text style={styles.label}>Amount</Text>
+      <View style={styles.amountBox}>
+        <Text style={styles.amount}>{`₹ ${amount}`}</Text>
+      </View>
+      <Pressable
+        onPress={onPay}
+        style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={pay}
+      >
+        <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
+        <Text style={styles.payText}>{pay}</Text>
+      </Pressable>
+      <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel Request">
+        <Text style={styles.cancelRequest}>Cancel Request</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void }) {
+  const mountedRef = useMounted();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    const upiId = text.trim();
+    if (upiId === '') {
+      setError('Please enter your UPI ID.');
+      return;
+    }
+    if (!isValidUpiId(upiId)) {
+      setError('Enter a valid UPI ID.');
+      return;
+    }
+    setError(null);
+    const result = await submit(upiId);
+    if (!mountedRef.current) return;
+    if (result === null) onDone();
+    else setError(result);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} accessibilityRole="header">
+        UPI ID Binding
+      </Text>
+      <Text style={styles.subtitle}>Once added, your UPI ID cannot be changed.</Text>
+      <View style={[styles.field, error !== null && styles.fieldError]}>
+        <AppIcon name="wallet" size={20} color={AppColors.accent} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="example@upi"
+          placeholderTextColor="#9E9E9E"
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          inputMode="email"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          style={styles.input}
+          accessibilityLabel="UPI ID"
+          accessibilityHint={error ?? undefined}
+        />
+        <AppIcon name="at" size={20} color="#9E9E9E" />
+      </View>
+      {error !== null ? (
+        <Text style={styles.errorText} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onDone}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          hitSlop={8}
+        >
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void save()}
+          style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Save UPI ID"
+        >
+          <Text style={styles.saveText}>Save UPI ID</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  title: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121', textAlign: 'center' },
+  subtitle: { fontFamily: FontFamily.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
+  label: { fontFamily: FontFamily.medium, fontSize: 14, color: '#424242', marginTop: 4 },
+  amountBox: {
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    backgroundColor: '#FAFAFA',
+  },
+  amount: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: AppColors.accent,
+    borderRadius: 26,
+    paddingVertical: 14,
+    marginTop: 4,
+  },
+  coin: { width: 22, height: 22 },
+  payText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
+  cancelRequest: {
+    fontFamily: FontFamily.medium,
+    fontSize: 14,
+    color: '#757575',
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    paddingVertical: 6,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  fieldError: { borderColor: '#E53935' },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    fontFamily: FontFamily.regular,
+    fontSize: 16,
+    color: '#212121',
+  },
+  errorText: { fontFamily: FontFamily.regular, fontSize: 12, color: '#E53935', marginTop: -6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
+  cancel: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.accent },
+  saveButton: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 22,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  saveText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.white },
+  pressed: { opacity: 0.85 },
+});
