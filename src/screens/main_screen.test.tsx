@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
+import { PaperProvider } from 'react-native-paper';
 import { WebSocket } from 'ws';
 
 import type { JsonObject } from '@/core/json';
@@ -57,14 +58,21 @@ afterEach(async () => {
   await server.close();
 });
 
-async function showMainScreen() {
-  const view = render(
+/** The main screen with what its tabs need around it. */
+function mainScreen() {
+  return (
     <NavigationContainer>
-      <CoinProviderRoot provider={provider}>
-        <MainScreen user={user} apiService={new ApiService()} />
-      </CoinProviderRoot>
-    </NavigationContainer>,
+      <PaperProvider>
+        <CoinProviderRoot provider={provider}>
+          <MainScreen user={user} apiService={new ApiService()} />
+        </CoinProviderRoot>
+      </PaperProvider>
+    </NavigationContainer>
   );
+}
+
+async function showMainScreen() {
+  const view = render(mainScreen());
   // The channel is connected once the first frame is on screen.
   await act(() => jest.advanceTimersByTimeAsync(20));
   await act(() =>
@@ -121,13 +129,7 @@ describe('MainScreen live balance', () => {
   });
 
   it('does not listen when closed before its first frame', async () => {
-    const view = render(
-      <NavigationContainer>
-        <CoinProviderRoot provider={provider}>
-          <MainScreen user={user} apiService={new ApiService()} />
-        </CoinProviderRoot>
-      </NavigationContainer>,
-    );
+    const view = render(mainScreen());
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(server.upgradeRequests).toBe(0);
@@ -153,7 +155,7 @@ describe('MainScreen tabs', () => {
     expect(mockRedeemMounts.count).toBe(2);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome, Asha')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
   });
 });

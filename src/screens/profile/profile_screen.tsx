@@ -1,21 +1,221 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Config } from '@/core/config';
+import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { WebSocketClient } from '@/core/websocket_client';
+import { UserModel } from '@/models/user_model';
+import { useCoinProvider } from '@/providers/coin_provider';
+import type { RootStackParamList } from '@/routes';
+import { ApiService } from '@/services/api_service';
+import { URLService } from '@/services/url_service';
+import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import { useMessageBar } from '@/widgets/message_bar';
+import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 
-/** The Profile tab. */
+const RED = '#E53935';
+const TEXT = '#212121';
+
+/** The Profile tab: who is signed in, the policy and deletion pages, and sign-out. */
 export function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
+  const mountedRef = useMounted();
+  const messageBar = useMessageBar();
+  const [apiService] = useState(() => new ApiService());
+  const [user, setUser] = useState<UserModel | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  // The page is light: dark status bar icons.
+  useEffect(() => {
+    StatusBar.setStyle('dark');
+  });
+
+  // Loads the user once, when the screen is created; it starts out loading with no error.
+  useEffect(() => {
+    const fetchUser = async () => {
+      try {
+        const json = await apiService.getMyProfile();
+        if (!mountedRef.current) return;
+        const id = json === null ? null : member(json, 'id');
+        if (json !== null && id !== undefined && id !== null) {
+          setUser(UserModel.fromJson(json));
+        } else {
+          setErrorMessage('⚠️ Failed to load profile');
+        }
+        setIsLoading(false);
+      } catch {
+        if (!mountedRef.current) return;
+        setErrorMessage('⚠️ Something went wrong');
+        setIsLoading(false);
+      }
+    };
+    void fetchUser();
+  }, [apiService, mountedRef]);
+
+  const launchURL = async (url: string) => {
+    try {
+      await URLService.launchWithNative(url);
+    } catch {
+      if (mountedRef.current) messageBar.show('⚠️ Failed to open link.', { color: RED });
+    }
+  };
+
+  const signOut = async () => {
+    await apiService.clearTokens();
+    // The next account on this device must not see this one's balance or pushes.
+    WebSocketClient.instance.disconnect();
+    coinProvider.setCoins(0);
+    if (!mountedRef.current) return;
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.center}>
+        <PemboLoadingWidget size={120} />
+      </View>
+    );
+  } else if (errorMessage !== '') {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.message}>{errorMessage}</Text>
+      </View>
+    );
+  } else if (user === null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.message}>No user data found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 116 }]}>
+        <View style={styles.header}>
+          <View style={styles.ring}>
+            {user.photo !== '' ? (
+              <Image
+                source={{ uri: user.photo }}
+                style={styles.avatar}
+                accessibilityLabel="Profile photo"
+              />
+            ) : (
+              <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder">
+                <AppIcon name="account" size={56} color={AppColors.white} />
+              </View>
+            )}
+          </View>
+          <Text style={styles.name} accessibilityRole="header">
+            {user.name}
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <AppIcon name="email-outline" size={22} color={AppColors.accent} />
+          <Text style={styles.email}>{user.email}</Text>
+        </View>
+        <OptionCard
+          icon="shield-lock-outline"
+          title="Privacy Policy"
+          onPress={() => void launchURL(Config.privacyPolicyUrl)}
+        />
+        <OptionCard
+          icon="file-document-outline"
+          title="Terms and Conditions"
+          onPress={() => void launchURL(Config.privacyPolicyUrl)}
+        />
+        <OptionCard
+          icon="delete-outline"
+          title="Delete Account"
+          color={RED}
+          textColor={RED}
+          onPress={() => void launchURL(Config.accountDeletionUrl)}
+        />
+        <OptionCard
+          icon="logout"
+          title="Logout"
+          color={RED}
+          textColor={RED}
+          onPress={() => void signOut()}
+        />
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        Profile
-      </Text>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {body}
+      {messageBar.element}
     </View>
   );
 }
 
+function OptionCard({
+  icon,
+  title,
+  onPress,
+  color = AppColors.accent,
+  textColor = TEXT,
+}: {
+  icon: AppIconName;
+  title: string;
+  onPress: () => void;
+  color?: string;
+  textColor?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <AppIcon name={icon} size={22} color={color} />
+      <Text style={[styles.option, { color: textColor }]}>{title}</Text>
+      <AppIcon name="chevron-right" size={22} color="#BDBDBD" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.lightBackground, paddingHorizontal: 16 },
-  title: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontFamily: FontFamily.medium, fontSize: 16, color: TEXT, textAlign: 'center' },
+  content: { padding: 16, gap: 12 },
+  header: {
+    alignItems: 'center',
+    backgroundColor: AppColors.accent,
+    borderRadius: 24,
+    paddingVertical: 28,
+    gap: 12,
+  },
+  ring: { padding: 4, borderRadius: 56, backgroundColor: AppColors.white },
+  avatar: { width: 96, height: 96, borderRadius: 48 },
+  noPhoto: { backgroundColor: '#FFB3C8', alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily: FontFamily.bold, fontSize: 20, color: AppColors.white },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  email: { flex: 1, fontFamily: FontFamily.regular, fontSize: 15, color: TEXT },
+  option: { flex: 1, fontFamily: FontFamily.medium, fontSize: 15 },
+  pressed: { opacity: 0.8 },
 });
