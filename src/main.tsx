@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { validateConfig } from '@/core/config';
@@ -260,11 +260,13 @@ export function MyApp({ apiService, authService }: AppServices) {
             </NavigationContainer>
           </AppErrorBoundary>
           <HostOverlays />
-          <MessageBarOutlet />
         </CoinProviderRoot>
       </PaperProvider>
-      {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a toast is
-          drawn above any of them. */}
+      {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a message bar
+          (the gift code sheet confirms a copy with one) and a toast are drawn above any of them. */}
+      <ThemeProvider theme={appTheme}>
+        <MessageBarOutlet />
+      </ThemeProvider>
       <ToastOutlet />
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import {
   asList,
   asObject,
   decodeJson,
+  decodeObject,
   decodeObjects,
   type JsonObject,
   jsonText,
@@ -29,8 +30,7 @@ export interface RedeemOptionsResult {
  * `fallback` when a failed answer has none.
  */
 function bodyOrError(response: ApiResponse, fallback: string): JsonObject {
-  const decoded = decodeJson(response.body);
-  const body = asObject(decoded, 'body');
+  const body = decodeObject(response.body);
   if (response.statusCode === 200) return body;
   const error = member(body, 'error');
   throw new AppException(error === undefined || error === null ? fallback : jsonText(error));

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors';
-import { asObject, decodeJson, decodeObjects, requireList } from '@/core/json';
+import { decodeObject, decodeObjects, requireList } from '@/core/json';
 import { TransactionEntry } from '@/models/earning_entry';
 import { ApiService } from '@/services/api_service';
 
@@ -13,7 +13,7 @@ export class TransactionService {
     if (response.statusCode !== 200) {
       throw new AppException('Failed to fetch transaction history');
     }
-    const body = asObject(decodeJson(response.body), 'body');
+    const body = decodeObject(response.body);
     return decodeObjects(requireList(body, 'history'), 'history', TransactionEntry.fromJson);
   }
 }

@@ -6,7 +6,9 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { installNodeHttpClient } from './node_http_client';
+import { Config } from '@/core/config';
+
+import { installRedirectedHttpClient } from './node_http_client';
 
 export interface RecordedRequest {
   method: string;
@@ -104,14 +106,16 @@ export function routeRequests(server: LocalServer, routes: Record<string, RouteA
 
 /**
  * Starts one local server for the test file (before all its tests) with the app's HTTP client
- * on Node sockets, and stops both after them. Read `.server` inside tests.
+ * on Node sockets, and stops both after them. Read `.server` inside tests. Requests to the
+ * configured backend address reach this server too, so screens that build their own
+ * `ApiService` can be tested against it.
  */
 export function startLocalBackend(): { readonly server: LocalServer; readonly apiBase: string } {
   let server: LocalServer | null = null;
   let uninstall: (() => void) | null = null;
   beforeAll(async () => {
     server = await startLocalServer();
-    uninstall = installNodeHttpClient();
+    uninstall = installRedirectedHttpClient(Config.apiBaseUrl, server.origin);
   });
   beforeEach(() => {
     if (server) server.requests.length = 0;

@@ -1,13 +1,15 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { serveConfiguredBackend } from '../../../test/support/configured_backend';
-import { type RecordedRequest, reply } from '../../../test/support/local_server';
+import { MessageBarOutlet } from '@/widgets/message_bar';
+
+import { type RecordedRequest, reply, startLocalBackend } from '../../../test/support/local_server';
 import { EarningHistoryTab } from './earning_history_tab';
 
-const backend = serveConfiguredBackend();
+const backend = startLocalBackend();
 
 const entry = (n: number, type = 'earn') => ({
   type,
@@ -42,6 +44,15 @@ function scrollTo(fromEnd: number) {
   });
 }
 
+function renderTab() {
+  return render(
+    <PaperProvider>
+      <EarningHistoryTab />
+      <MessageBarOutlet />
+    </PaperProvider>,
+  );
+}
+
 /** Entries in the list; it draws the rows on demand, so not all of them are drawn here. */
 function cards(): unknown[] {
   const list = screen.queryByTestId('history-list');
@@ -58,7 +69,7 @@ afterEach(() => {
 describe('paging', () => {
   it('pages through 10, 10 and 3 entries and then stops', async () => {
     servePages({ 1: page(1, 10), 2: page(11, 10), 3: page(21, 3) });
-    render(<EarningHistoryTab />);
+    renderTab();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
@@ -78,7 +89,7 @@ describe('paging', () => {
     ['12 entries', 12],
   ])('takes a first page of %s for the whole list', async (_label, count) => {
     servePages({ 1: page(1, count) });
-    render(<EarningHistoryTab />);
+    renderTab();
     await waitFor(() => expect(cards()).toHaveLength(count));
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     scrollTo(0);
@@ -87,7 +98,7 @@ describe('paging', () => {
 
   it('shows the empty view for a first page of nothing and asks no more', async () => {
     servePages({ 1: [] });
-    render(<EarningHistoryTab />);
+    renderTab();
     await screen.findByText('No Transactions Yet');
     expect(
       screen.getByText('Your earning and spending activity will appear here.'),
@@ -97,7 +108,7 @@ describe('paging', () => {
 
   it('asks only within 100 units of the end, and once while a page is in flight', async () => {
     servePages({ 1: page(1, 10) });
-    render(<EarningHistoryTab />);
+    renderTab();
     await waitFor(() => expect(cards()).toHaveLength(10));
 
     const held: ServerResponse[] = [];
@@ -121,7 +132,7 @@ describe('paging', () => {
 describe('failures', () => {
   it('keeps what it has, says so for 4 seconds and asks for the same page again', async () => {
     servePages({ 1: page(1, 10) });
-    render(<EarningHistoryTab />);
+    renderTab();
     await waitFor(() => expect(cards()).toHaveLength(10));
 
     servePages({ 1: page(1, 10) }); // page 2 fails
@@ -143,7 +154,7 @@ describe('failures', () => {
 
   it('shows the empty view with the message when the first page fails', async () => {
     servePages({});
-    render(<EarningHistoryTab />);
+    renderTab();
     await screen.findByText('Failed to load history');
     expect(screen.getByText('No Transactions Yet')).toBeOnTheScreen();
   });
@@ -151,17 +162,14 @@ describe('failures', () => {
   it('drops an answer that arrives after the tab has gone', async () => {
     const held: ServerResponse[] = [];
     backend.server.handler = (_req, res) => held.push(res);
-    const view = render(
-      <View>
-        <EarningHistoryTab />
-      </View>,
-    );
+    const view = renderTab();
     await waitFor(() => expect(held).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
     view.rerender(
-      <View>
+      <PaperProvider>
         <Text>gone</Text>
-      </View>,
+        <MessageBarOutlet />
+      </PaperProvider>,
     );
     reply(held[0]!, 500, {});
     // Real time for the answer to travel back.
@@ -180,7 +188,7 @@ describe('EarningEntryCard', () => {
     ['spend', '-25'],
   ])('draws type %j as %s', async (type, sign) => {
     servePages({ 1: [{ ...entry(25, type), created_at: '2025-01-31T10:15:00Z' }] });
-    render(<EarningHistoryTab />);
+    renderTab();
     await screen.findByText(sign);
     // The timestamp as it came, not reformatted.
     expect(screen.getByText('2025-01-31T10:15:00Z')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import type { TransactionEntry } from '@/models/earning_entry';
 import { TransactionService } from '@/services/transaction_service';
-import { useMessageBar } from '@/widgets/message_bar';
+import { MessageBar } from '@/widgets/message_bar';
 
 import { HistoryEmptyView, PagedHistoryList, usePagedHistory } from './paged_history';
 import { EarningEntryCard } from './widgets/earning_entry_card';
@@ -12,10 +12,9 @@ import { EarningEntryCard } from './widgets/earning_entry_card';
 /** The user's coin movements, a page at a time. */
 export function EarningHistoryTab() {
   const [service] = useState(() => new TransactionService());
-  const messageBar = useMessageBar();
   const history = usePagedHistory<TransactionEntry>({
     fetchPage: (page) => service.fetchHistory(page),
-    onFailure: () => messageBar.show('Failed to load history', { durationMs: 4000 }),
+    onFailure: () => MessageBar.show('Failed to load history', { durationMs: 4000 }),
   });
 
   return (
@@ -32,7 +31,6 @@ export function EarningHistoryTab() {
           />
         }
       />
-      {messageBar.element}
     </View>
   );
 }

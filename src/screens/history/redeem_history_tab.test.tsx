@@ -3,13 +3,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '@/core/config';
 import { platform } from '@/platform/registry';
+import { MessageBarOutlet } from '@/widgets/message_bar';
 
 import type { FakeClipboard, FakeCrashReporting, FakeNativeHost } from '../../../test/fakes';
-import { serveConfiguredBackend } from '../../../test/support/configured_backend';
-import { reply } from '../../../test/support/local_server';
+import { reply, startLocalBackend } from '../../../test/support/local_server';
 import { RedeemHistoryTab } from './redeem_history_tab';
 
-const backend = serveConfiguredBackend();
+const backend = startLocalBackend();
 
 const entry = (id: number, change: Record<string, unknown> = {}) => ({
   id,
@@ -42,6 +42,7 @@ function renderTab() {
   return render(
     <PaperProvider>
       <RedeemHistoryTab />
+      <MessageBarOutlet />
     </PaperProvider>,
   );
 }

@@ -16,7 +16,7 @@ import type { RootStackParamList } from '@/routes';
 import { ApiService } from '@/services/api_service';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
-import { useMessageBar } from '@/widgets/message_bar';
+import { MessageBar } from '@/widgets/message_bar';
 import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 
 const RED = '#E53935';
@@ -28,7 +28,6 @@ export function ProfileScreen() {
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
-  const messageBar = useMessageBar();
   const [apiService] = useState(() => new ApiService());
   const [user, setUser] = useState<UserModel | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -65,7 +64,7 @@ export function ProfileScreen() {
     try {
       await URLService.launchWithNative(url);
     } catch {
-      if (mountedRef.current) messageBar.show('⚠️ Failed to open link.', { color: RED });
+      if (mountedRef.current) MessageBar.error('⚠️ Failed to open link.');
     }
   };
 
@@ -150,12 +149,7 @@ export function ProfileScreen() {
     );
   }
 
-  return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      {body}
-      {messageBar.element}
-    </View>
-  );
+  return <View style={[styles.screen, { paddingTop: insets.top }]}>{body}</View>;
 }
 
 function OptionCard({

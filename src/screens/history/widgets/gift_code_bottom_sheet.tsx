@@ -5,7 +5,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { platform } from '@/platform/registry';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
-import { useMessageBar } from '@/widgets/message_bar';
+import { MessageBar } from '@/widgets/message_bar';
 
 export interface GiftCodeBottomSheetProps {
   /** The code to show (an empty text when null). */
@@ -28,11 +28,9 @@ function launchTelegram(): void {
 
 /** A delivered gift card's code with a copy button, or why there is none. */
 export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomSheetProps) {
-  const messageBar = useMessageBar();
-
   const copyToClipboard = async (text: string) => {
     await platform.clipboard.setText(text);
-    messageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
+    MessageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
   };
 
   return (
@@ -86,7 +84,6 @@ export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomShee
         <AppIcon name={error === null ? 'check' : 'cancel'} size={20} color={AppColors.white} />
         <Text style={styles.closeText}>{error === null ? 'Close' : 'Dismiss'}</Text>
       </Pressable>
-      {messageBar.element}
     </View>
   );
 }
