@@ -1,0 +1,146 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Config } from '@/core/config';
+import { WebSocketClient } from '@/core/websocket_client';
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
+import { MessageBarOutlet } from '@/widgets/message_bar';
+
+import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
+import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
+import { ProfileScreen } from './profile_screen';
+
+const backend = startLocalBackend();
+let fakes: FakePlatform;
+let provider: CoinProvider;
+
+const user = {
+  id: 7,
+  name: 'Asha',
+  email: 'asha@zuvelo.test',
+  photo: '',
+  coins: 90,
+  referral_code: 'ASHA7',
+};
+
+function serveProfile(status: number, body: unknown) {
+  routeRequests(backend.server, { 'GET /v2/user/me': { status, body } });
+}
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function LoginStandIn() {
+  return <Text>Sign-in page</Text>;
+}
+
+function showProfile() {
+  return render(
+    <PaperProvider>
+      <CoinProviderRoot provider={provider}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={ProfileScreen} />
+            <Stack.Screen name="Login" component={LoginStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CoinProviderRoot>
+      <MessageBarOutlet />
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakes = installFakePlatform({
+    storage: new FakeStore({ access_token: 'a', refresh_token: 'r', notif_prompted: 'true' }),
+  });
+  provider = new CoinProvider();
+  provider.setCoins(90);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('what the profile shows', () => {
+  it('shows the mascot while loading, then the user and the four options', async () => {
+    serveProfile(200, user);
+    showProfile();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await screen.findByText('Asha');
+    expect(screen.getByText('asha@zuvelo.test')).toBeOnTheScreen();
+    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+    for (const title of ['Privacy Policy', 'Terms and Conditions', 'Delete Account', 'Logout']) {
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('90')).toBeNull();
+  });
+
+  it('shows the photo instead of the person icon when there is one', async () => {
+    serveProfile(200, { ...user, photo: 'https://example.test/a.png' });
+    showProfile();
+    expect(await screen.findByLabelText('Profile photo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('avatar-placeholder')).toBeNull();
+  });
+
+  it('shows a user whose id is text and whose name and e-mail are empty', async () => {
+    serveProfile(200, { id: '7', name: '', email: '' });
+    showProfile();
+    expect(await screen.findByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refused request', 401, { error: 'no' }, '⚠️ Failed to load profile'],
+    ['a user without an id', 200, { name: 'Asha' }, '⚠️ Failed to load profile'],
+    ['a body that is not an object', 200, '[1]', '⚠️ Failed to load profile'],
+    ['wrongly typed fields', 200, { id: 7, name: 5 }, '⚠️ Something went wrong'],
+  ])('says so for %s', async (_label, status, body, text) => {
+    serveProfile(status, body);
+    showProfile();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['Privacy Policy', Config.privacyPolicyUrl],
+    ['Terms and Conditions', Config.privacyPolicyUrl],
+    ['Delete Account', Config.accountDeletionUrl],
+  ])('"%s" opens its page', async (title, url) => {
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.launchUrl, () => true);
+    serveProfile(200, user);
+    showProfile();
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    await waitFor(() => expect(fakes.nativeHost.calls).toHaveLength(1));
+    expect(fakes.nativeHost.calls[0]!.args).toEqual({ url });
+    expect(fakes.storage.entries.size).toBe(3);
+  });
+
+  it('says so on a message bar when a link cannot be opened', async () => {
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.launchUrl, () => false);
+    serveProfile(200, user);
+    showProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Privacy Policy' }));
+    expect(await screen.findByText('⚠️ Failed to open link.')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  it('empties the store, closes the live channel, zeroes the balance and leaves only sign-in', async () => {
+    const disconnect = jest.spyOn(WebSocketClient.instance, 'disconnect');
+    serveProfile(200, user);
+    showProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    await screen.findByText('Sign-in page');
+    expect(fakes.storage.snapshot()).toEqual({});
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(provider.coins).toBe(0);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigation.canGoBack()).toBe(false);
+    // No request goes to the backend for it.
+    expect(backend.server.requests.map((r) => r.url)).toEqual(['/v2/user/me']);
+  });
+});
