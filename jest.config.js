@@ -23,7 +23,11 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup_env.ts', '<rootDir>/test/support/mobile_ads_native.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // As in metro.config.js: react-native-paper's icons come from the app's icon set.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icon.tsx',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
 };

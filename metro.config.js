@@ -1,12 +1,30 @@
-// Metro's transform cache does not key on the EXPO_PUBLIC_* values that are inlined into the
-// bundle, so a build made after one with other values could reuse that build's output. The web
-// builds (scripts/build_web.mjs) give each configuration a cache folder of its own through
-// ZUVELO_METRO_CACHE_DIR.
+// Metro, as Expo sets it up, with two changes.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache does not key on the EXPO_PUBLIC_* values that are inlined into the
+// bundle, so a build made after one with other values could reuse that build's output. The web
+// builds (scripts/build_web.mjs) give each configuration a cache folder of its own through
+// ZUVELO_METRO_CACHE_DIR.
 const cacheDir = process.env.ZUVELO_METRO_CACHE_DIR;
 if (cacheDir) config.cacheStores = [new FileStore({ root: cacheDir })];
+
+// react-native-paper requires a whole icon family for its own icons when it loads. It gets the
+// app's icon set instead, which holds only the glyphs the app uses (src/widgets/app_icon.tsx),
+// so that family stays out of the bundle. These are the names it tries, one after the other.
+const appIconSet = path.resolve(__dirname, 'src/widgets/app_icon.tsx');
+const paperIconFamilies = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  paperIconFamilies.has(moduleName)
+    ? { type: 'sourceFile', filePath: appIconSet }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -31,6 +31,7 @@ import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client'
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
+import { appIconFont, PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { ToastOutlet } from '@/widgets/toast_message';
 
@@ -183,11 +184,15 @@ export async function startUp(): Promise<AppServices> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** react-native-paper draws its own icons with the app's icon set. */
+const paperSettings = { icon: PaperIcon };
+
 const fonts = {
   [FontFamily.regular]: Poppins_400Regular,
   [FontFamily.medium]: Poppins_500Medium,
   [FontFamily.semiBold]: Poppins_600SemiBold,
   [FontFamily.bold]: Poppins_700Bold,
+  ...appIconFont,
 };
 
 /**
@@ -223,7 +228,7 @@ export function MyApp({ apiService, authService }: AppServices) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <CoinProviderRoot>
           <AppErrorBoundary>
             <NavigationContainer documentTitle={{ formatter: () => 'Zuvelo' }}>

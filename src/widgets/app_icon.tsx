@@ -1,11 +1,36 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 /**
- * The app's one icon component. Every icon on screen goes through it, so the set of glyphs the app
- * ships is decided in one place.
+ * The app's one icon component. Every icon on screen goes through it, react-native-paper's own
+ * icons included, and it draws them from a font that holds only the glyphs in `GLYPHS` below
+ * (`assets/fonts/app_icons.ttf`, cut from Material Design Icons), so no whole icon family reaches
+ * the bundle or the exported assets.
+ *
+ * To add an icon:
+ *   1. Add its Material Design Icons name to `GLYPHS` with the code point 0, e.g. `trophy: 0,`.
+ *   2. Run `npm run icons`: it writes the code point into the table and rebuilds the font.
+ *   3. Commit both files. A unit test fails while the table and the font disagree.
+ * A name that is not in the table fails the typecheck.
  */
-export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet } from 'react-native';
+
+/** Our icon names (those of Material Design Icons) and their code points in the font. */
+export const GLYPHS = {
+  account: 0xf0004,
+  'alert-circle-outline': 0xf05d6,
+  'arrow-left': 0xf004d,
+  'check-circle-outline': 0xf05e1,
+  gift: 0xf0e44,
+  home: 0xf02dc,
+} as const;
+
+export type AppIconName = keyof typeof GLYPHS;
+
+export const APP_ICON_FONT = 'app-icons';
+
+/** The icon font, for loading with the app's other fonts before the first icon is drawn. */
+export const appIconFont = { [APP_ICON_FONT]: require('../../assets/fonts/app_icons.ttf') };
+
+const IconSet = createIconSet(GLYPHS, APP_ICON_FONT, appIconFont[APP_ICON_FONT]);
 
 export interface AppIconProps {
   name: AppIconName;
@@ -14,5 +39,40 @@ export interface AppIconProps {
 }
 
 export function AppIcon({ name, size = 24, color }: AppIconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  return <IconSet name={name} size={size} color={color} />;
 }
+
+/** The icon react-native-paper draws in its components (`PaperProvider` settings.icon). */
+export function PaperIcon({
+  name,
+  size,
+  color,
+  direction,
+  testID,
+}: {
+  name: string;
+  size: number;
+  color?: string;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+}) {
+  return (
+    <IconSet
+      name={name as AppIconName}
+      size={size}
+      color={color}
+      testID={testID}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/**
+ * react-native-paper also requires an icon family of its own when it loads; the bundler hands it
+ * this module instead (metro.config.js), so that family stays out of the bundle.
+ */
+export default IconSet;
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
