@@ -16,11 +16,15 @@ import { StyleSheet } from 'react-native';
 /** Our icon names (those of Material Design Icons) and their code points in the font. */
 export const GLYPHS = {
   account: 0xf0004,
+  alert: 0xf0026,
   'alert-circle-outline': 0xf05d6,
   'arrow-left': 0xf004d,
+  'check-circle': 0xf05e0,
   'check-circle-outline': 0xf05e1,
   gift: 0xf0e44,
   home: 0xf02dc,
+  information: 0xf02fc,
+  play: 0xf040a,
 } as const;
 
 export type AppIconName = keyof typeof GLYPHS;
