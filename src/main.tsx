@@ -5,6 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
@@ -280,6 +281,7 @@ export function MyApp({ apiService, authService }: AppServices) {
 function ConfigErrorPage({ message }: { message: string }) {
   return (
     <View style={styles.errorPage}>
+      <StatusBar style="dark" />
       <Text style={styles.errorText}>⚠️ {message}</Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +22,7 @@ export type RootStackParamList = {
 export function PageNotFound() {
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <Text style={styles.text}>404 - Page not found</Text>
     </View>
   );

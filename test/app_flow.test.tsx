@@ -11,6 +11,7 @@ import { AuthService } from '@/services/auth_service';
 import { type FakePlatform, installFakePlatform } from './fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
 import { installNodeHttpClient } from './support/node_http_client';
+import { statusBarStyle } from './support/status_bar';
 
 const user = {
   id: 3,
@@ -170,5 +171,32 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => release());
     await loginButton();
+  });
+});
+
+describe('status bar', () => {
+  it('follows the style each screen asks for, back and forth between the tabs', async () => {
+    server.handler = (req, res) =>
+      req.url === '/v2/auth/login'
+        ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
+        : req.url === '/v2/user/me' && fakes.storage.entries.has('access_token')
+          ? reply(res, 200, user)
+          : reply(res, 401, { error: 'no' });
+    renderApp();
+    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+
+    fireEvent.press(await loginButton());
+    await screen.findByRole('tab', { name: 'Home' });
+    // The home and profile pages are light, the redeem page has the pink app bar.
+    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+    for (const [tab, style] of [
+      ['Redeem', 'light-content'],
+      ['Profile', 'dark-content'],
+      ['Redeem', 'light-content'],
+      ['Home', 'dark-content'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await waitFor(() => expect(statusBarStyle()).toBe(style));
+    }
   });
 });

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+
+import { endOfFrame, statusBarStyle } from '../../test/support/status_bar';
 
 describe('CustomAppBar', () => {
   it('shows the back arrow only with an action, and the trailing button', () => {
@@ -24,11 +27,25 @@ describe('CustomAppBar', () => {
     expect(screen.getByText('Redeem')).toBeOnTheScreen();
   });
 
-  it('sets light status bar icons on every draw', () => {
-    const setStyle = jest.spyOn(StatusBar, 'setStyle');
-    const { rerender } = render(<CustomAppBar title="Refer" coins={1} />);
-    rerender(<CustomAppBar title="Refer" coins={2} />);
-    expect(setStyle).toHaveBeenCalledTimes(2);
-    expect(setStyle).toHaveBeenLastCalledWith('light');
+  it('gives light status bar icons while shown and the screen below its own style after', async () => {
+    // A light screen below, and a screen with the bar opened over it and closed again.
+    let close = () => {};
+    function Opened() {
+      const [open, setOpen] = useState(true);
+      close = () => setOpen(false);
+      return open ? <CustomAppBar title="Refer" coins={1} /> : null;
+    }
+    render(
+      <>
+        <StatusBar style="dark" />
+        <Opened />
+      </>,
+    );
+    await endOfFrame();
+    expect(statusBarStyle()).toBe('light-content');
+
+    act(() => close());
+    await endOfFrame();
+    expect(statusBarStyle()).toBe('dark-content');
   });
 });

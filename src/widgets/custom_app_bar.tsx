@@ -1,5 +1,16 @@
+/**
+ * The coloured app bar, and the rule for the system status bar that goes with it.
+ *
+ * Status bar: every screen states the icon style it needs by rendering expo-status-bar's
+ * `<StatusBar style=... />` (never the imperative `StatusBar.setStyle`). The one mounted last
+ * wins, and when a screen closes the style of the screen below comes back by itself.
+ * - A screen with this bar gets `style="light"` from the bar itself: nothing more to do.
+ * - A screen with a pink header of its own states `<StatusBar style="light" />`.
+ * - A screen on a light background states `<StatusBar style="dark" />`.
+ * The app draws edge to edge, so the colour behind the icons is whatever the screen draws there.
+ */
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,14 +32,10 @@ export interface CustomAppBarProps {
 export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
 
-  // The app draws edge to edge: the bar itself is the colour behind the status bar, whose icons
-  // must be light on it. Set on every draw, since another screen may have changed them.
-  useEffect(() => {
-    StatusBar.setStyle('light');
-  });
-
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]} accessibilityRole="header">
+      {/* The bar reaches under the status bar, whose icons must be light on it. */}
+      <StatusBar style="light" />
       {onBack ? (
         <Pressable
           onPress={onBack}

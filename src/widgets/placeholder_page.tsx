@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '@/core/theme';
@@ -6,6 +7,7 @@ import { FontFamily } from '@/core/theme';
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

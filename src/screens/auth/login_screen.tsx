@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import {
   Image,
@@ -71,6 +72,7 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
 
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={mascot}

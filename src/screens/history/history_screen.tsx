@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -35,11 +35,6 @@ export function HistoryScreen() {
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
 
-  // A light header: dark status bar icons.
-  useEffect(() => {
-    StatusBar.setStyle('dark');
-  });
-
   const select = useCallback(
     (next: number) => {
       setIndex(next);
@@ -68,6 +63,8 @@ export function HistoryScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {/* A light header: dark status bar icons. */}
+      <StatusBar style="dark" />
       <View style={styles.header}>
         <Pressable
           onPress={() => navigation.goBack()}

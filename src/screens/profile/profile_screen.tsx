@@ -33,11 +33,6 @@ export function ProfileScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
 
-  // The page is light: dark status bar icons.
-  useEffect(() => {
-    StatusBar.setStyle('dark');
-  });
-
   // Loads the user once, when the screen is created; it starts out loading with no error.
   useEffect(() => {
     const fetchUser = async () => {
@@ -149,7 +144,13 @@ export function ProfileScreen() {
     );
   }
 
-  return <View style={[styles.screen, { paddingTop: insets.top }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {/* The page is light: dark status bar icons. */}
+      <StatusBar style="dark" />
+      {body}
+    </View>
+  );
 }
 
 function OptionCard({

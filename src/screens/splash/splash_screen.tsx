@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +33,7 @@ export function SplashView() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <Image
         source={mascot}
         style={{ width: width * 0.55, height: width * 0.55 }}
