@@ -11,12 +11,15 @@ import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_ARGS, findChromium, startBackend, waitFor } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { DEV_ACCOUNTS } from './support/app.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 const ADMIN_TOKEN = `e2e-admin-${process.pid}-${Date.now()}`;
-const ACCESS_TOKEN_TTL = 4;
+// Short enough that a journey sees a refresh, long enough that the live channel, which the
+// backend closes when its token expires, stays up through a journey's steps.
+const ACCESS_TOKEN_TTL = 15;
 
 async function main() {
   const executablePath = findChromium();
@@ -46,6 +49,7 @@ async function main() {
     env: {
       EXPO_PUBLIC_API_BASE_URL: `${apiBase}/v2`,
       EXPO_PUBLIC_SOCKET_BASE_URL: `ws://127.0.0.1:${API_PORT}`,
+      EXPO_PUBLIC_DEV_ACCOUNTS: DEV_ACCOUNTS,
     },
   });
 

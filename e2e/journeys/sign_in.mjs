@@ -1,19 +1,6 @@
 import assert from 'node:assert/strict';
 
-const TIMEOUT = { timeout: 20000 };
-
-async function signIn(page, url) {
-  await page.goto(url);
-  await page.getByText('Loading Please Wait').waitFor(TIMEOUT);
-  await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
-  await page.getByText('Choose an account').waitFor(TIMEOUT);
-  await page.getByRole('button', { name: /Demo User/ }).click();
-}
-
-async function balance(page) {
-  const text = await page.getByLabel('Coin balance').first().innerText();
-  return Number(text.trim());
-}
+import { balance, signIn, TIMEOUT } from '../support/app.mjs';
 
 export default {
   async 'signs in with Google and lands on the main screen'({ page, webUrl }) {

@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
@@ -84,6 +85,7 @@ function DayCell({ reward }: { reward: StreakReward }) {
 /** The attendance calendar with today's claim. Loads afresh each time it is opened. */
 export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStreakSheetProps) {
   const mountedRef = useMounted();
+  const insets = useSafeAreaInsets();
   const shownRef = useRef(shown);
   useLayoutEffect(() => {
     shownRef.current = shown;
@@ -146,7 +148,7 @@ export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStr
 
   return (
     <View style={styles.sheet}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <Text style={styles.heading} accessibilityRole="header">
           📅 Daily Attendance Rewards
         </Text>

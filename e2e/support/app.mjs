@@ -1,0 +1,102 @@
+// Helpers the journeys share: signing in through the browser's account chooser, reading the
+// balance, and acting as a user on the stand-in backend directly (to set a journey's stage).
+import { Buffer } from 'node:buffer';
+
+export const TIMEOUT = { timeout: 20000 };
+
+/**
+ * The accounts of the journeys' web build. Each journey that changes a user's state has its own
+ * account, so journeys do not depend on each other's order.
+ */
+export const ACCOUNTS = {
+  demo: { name: 'Demo User', email: 'demo@zuvelo.test' },
+  home: { name: 'Home Tester', email: 'home@zuvelo.test' },
+  streak: { name: 'Streak Tester', email: 'streak@zuvelo.test' },
+  update: { name: 'Update Tester', email: 'update@zuvelo.test' },
+  tiles: { name: 'Tile Tester', email: 'tiles@zuvelo.test' },
+  referrer: { name: 'Referral Owner', email: 'owner@zuvelo.test' },
+  referee: { name: 'Referral Friend', email: 'friend@zuvelo.test' },
+};
+
+/** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */
+export const DEV_ACCOUNTS = Object.values(ACCOUNTS)
+  .map((a) => `${a.name} <${a.email}>`)
+  .join('; ');
+
+/** Opens the app at `url` and signs in with the named account of the chooser. */
+export async function signIn(page, url, account = ACCOUNTS.demo) {
+  await page.goto(url);
+  await page.getByText('Loading Please Wait').waitFor(TIMEOUT);
+  await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
+  await page.getByText('Choose an account').waitFor(TIMEOUT);
+  await page.getByRole('button', { name: new RegExp(`^${account.name},`) }).click();
+}
+
+/** The number in the first coin badge on screen. */
+export async function balance(page) {
+  const text = await page.getByLabel('Coin balance').first().innerText();
+  return Number(text.trim());
+}
+
+function devIdToken(account) {
+  const json = JSON.stringify({ email: account.email, name: account.name, picture: '' });
+  return `dev.${Buffer.from(json, 'utf8').toString('base64url')}`;
+}
+
+/** Signs the account in on the backend itself; `call` then acts as that user. */
+export async function backendSession(apiBase, account) {
+  const login = await fetch(`${apiBase}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken: devIdToken(account), notificationToken: 'e2e-push-token' }),
+  });
+  if (!login.ok) throw new Error(`login of ${account.email}: ${login.status}`);
+  const { accessToken, user } = await login.json();
+  const call = async (method, path, body) => {
+    const response = await fetch(`${apiBase}/v2${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${accessToken}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = await response.json();
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  return { user, call };
+}
+
+function sortedLetters(word) {
+  return [...word].sort().join('');
+}
+
+/** Answers one puzzle of each named task right, on the backend, as the session's user. */
+export async function solvePuzzles(session, tasks) {
+  for (const task of tasks) {
+    if (task === 'quiz') {
+      const { question } = await session.call('GET', '/tasks/quiz/question');
+      const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(question);
+      const x = Number(a);
+      const y = Number(b);
+      const answer = sign === '+' ? x + y : sign === '-' ? x - y : x * y;
+      await session.call('POST', '/tasks/quiz/submit', { answer: String(answer) });
+    } else if (task === 'captcha') {
+      const { token, question, options } = await session.call(
+        'POST',
+        '/tasks/captcha/generate',
+        {},
+      );
+      const scrambled = /hidden in (.*)\?$/.exec(question)[1].replace(/ /g, '');
+      const answer = options.find((o) => sortedLetters(o) === sortedLetters(scrambled));
+      await session.call('POST', '/tasks/captcha/submit', { token, answer });
+    } else if (task === 'find_spot') {
+      const { data } = await session.call('GET', '/tasks/findspot');
+      await session.call('POST', '/tasks/findspot/submit', { answer: data.answerIndex });
+    } else {
+      throw new Error(`no way to solve ${task}`);
+    }
+  }
+}
