@@ -12,7 +12,6 @@ const esmPackages = [
   'react-native-vector-icons',
   'react-native-mmkv',
   'react-native-nitro-modules',
-  '@material/material-color-utilities',
   '@noble/hashes',
   'lossless-json',
   'sp-react-native-in-app-updates',

@@ -1,11 +1,8 @@
-import {
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { schemeColors } from '@/core/theme_scheme';
+
+export { SEED_COLOR } from '@/core/theme_scheme';
 
 /** Colours with a fixed meaning across the app. */
 export const AppColors = {
@@ -18,8 +15,6 @@ export const AppColors = {
   lightBackground: '#FFF7FA',
 } as const;
 
-export const SEED_COLOR = 0xff673ab7;
-
 export const FontFamily = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',
@@ -27,47 +22,13 @@ export const FontFamily = {
   bold: 'Poppins_700Bold',
 } as const;
 
-function schemeFromSeed(seed: number): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  return {
-    ...MD3LightTheme.colors,
-    primary: hex(C.primary),
-    primaryContainer: hex(C.primaryContainer),
-    secondary: hex(C.secondary),
-    secondaryContainer: hex(C.secondaryContainer),
-    tertiary: hex(C.tertiary),
-    tertiaryContainer: hex(C.tertiaryContainer),
-    surface: hex(C.surface),
-    surfaceVariant: hex(C.surfaceVariant),
-    background: hex(C.background),
-    error: hex(C.error),
-    errorContainer: hex(C.errorContainer),
-    onPrimary: hex(C.onPrimary),
-    onPrimaryContainer: hex(C.onPrimaryContainer),
-    onSecondary: hex(C.onSecondary),
-    onSecondaryContainer: hex(C.onSecondaryContainer),
-    onTertiary: hex(C.onTertiary),
-    onTertiaryContainer: hex(C.onTertiaryContainer),
-    onSurface: hex(C.onSurface),
-    onSurfaceVariant: hex(C.onSurfaceVariant),
-    onError: hex(C.onError),
-    onErrorContainer: hex(C.onErrorContainer),
-    onBackground: hex(C.onBackground),
-    outline: hex(C.outline),
-    outlineVariant: hex(C.outlineVariant),
-    inverseSurface: hex(C.inverseSurface),
-    inverseOnSurface: hex(C.inverseOnSurface),
-    inversePrimary: hex(C.inversePrimary),
-    shadow: hex(C.shadow),
-    scrim: hex(C.scrim),
-  };
-}
-
-/** Material 3 theme generated from the deep purple seed, in Poppins. */
+/**
+ * Material 3 theme from the deep purple seed, in Poppins. The scheme is computed when building
+ * (`npm run theme`), not at run time.
+ */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: schemeFromSeed(SEED_COLOR),
+  colors: { ...MD3LightTheme.colors, ...schemeColors },
   fonts: configureFonts({ config: { fontFamily: FontFamily.regular } }),
 };
 

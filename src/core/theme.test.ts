@@ -1,0 +1,28 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { MD3LightTheme } from 'react-native-paper';
+
+import { appTheme, SEED_COLOR } from '@/core/theme';
+
+const root = path.resolve(__dirname, '..', '..');
+
+describe('appTheme', () => {
+  it('carries the scheme the build script computes from the seed now', () => {
+    // Exits non-zero when the seed, the role list or the colour library changed without
+    // `npm run theme`.
+    expect(() =>
+      execFileSync(process.execPath, ['scripts/build_theme.mjs', '--check'], {
+        cwd: root,
+        stdio: 'pipe',
+      }),
+    ).not.toThrow();
+  });
+
+  it('is generated from deep purple and keeps the roles the scheme does not set', () => {
+    expect(SEED_COLOR).toBe(0xff673ab7);
+    expect(appTheme.colors.primary).toMatch(/^#[0-9a-f]{6}$/);
+    expect(appTheme.colors.primary).not.toBe(MD3LightTheme.colors.primary);
+    expect(appTheme.colors.elevation).toEqual(MD3LightTheme.colors.elevation);
+  });
+});
