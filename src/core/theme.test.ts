@@ -1,22 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { MD3LightTheme } from 'react-native-paper';
 
 import { appTheme, SEED_COLOR } from '@/core/theme';
 
-const root = path.resolve(__dirname, '..', '..');
+import { checkGenerated } from '../../test/support/generated_files';
 
 describe('appTheme', () => {
   it('carries the scheme the build script computes from the seed now', () => {
     // Exits non-zero when the seed, the role list or the colour library changed without
     // `npm run theme`.
-    expect(() =>
-      execFileSync(process.execPath, ['scripts/build_theme.mjs', '--check'], {
-        cwd: root,
-        stdio: 'pipe',
-      }),
-    ).not.toThrow();
+    checkGenerated('build_theme.mjs');
   });
 
   it('is generated from deep purple and keeps the roles the scheme does not set', () => {
