@@ -24,13 +24,18 @@ import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { CoinProviderRoot } from '@/providers/coin_provider';
 import { AppRoutes, type RootStackParamList } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
+import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
+import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
+import { QuizScreen } from '@/screens/quiz/quiz_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen, SplashView } from '@/screens/splash/splash_screen';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { FindSpotService } from '@/services/findspot_service';
+import { QuizService } from '@/services/quiz_service';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { appIconFont, PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
@@ -256,6 +261,15 @@ export function MyApp({ apiService, authService }: AppServices) {
                   {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
                 </Stack.Screen>
                 <Stack.Screen name="History" component={HistoryScreen} />
+                <Stack.Screen name="Quiz">
+                  {() => <QuizScreen quizService={new QuizService(apiService)} />}
+                </Stack.Screen>
+                <Stack.Screen name="Captcha">
+                  {() => <CaptchaScreen apiService={apiService} />}
+                </Stack.Screen>
+                <Stack.Screen name="FindSpot">
+                  {() => <FindSpotScreen findSpotService={new FindSpotService(apiService)} />}
+                </Stack.Screen>
                 <Stack.Screen name="NamedRoute">
                   {({ route }) => {
                     const Page = AppRoutes.generateRoute(route.params.name);

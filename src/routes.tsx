@@ -9,7 +9,11 @@ import { HistoryScreen } from '@/screens/history/history_screen';
 import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
 
-/** The stack of the app's screens. Named routes open through `NamedRoute`. */
+/**
+ * The stack of the app's screens. Named routes open through `NamedRoute`. The three puzzles are
+ * `Quiz` (Math Quiz), `Captcha` (Find Word) and `FindSpot` (Emoji Spot); each builds its service
+ * over the app's `ApiService`.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
@@ -17,6 +21,9 @@ export type RootStackParamList = {
   NamedRoute: { name: string };
   Refer: undefined;
   History: undefined;
+  Quiz: undefined;
+  Captcha: undefined;
+  FindSpot: undefined;
 };
 
 export function PageNotFound() {

@@ -44,7 +44,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   Easing,
   type LayoutChangeEvent,
@@ -58,6 +57,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
+import { useBackHandler } from '@/core/use_back_handler';
 
 export interface SheetControl {
   readonly isOpen: boolean;
@@ -164,23 +164,12 @@ export function Sheet({
     return () => animation.stop();
   }, [isOpen, drawn, translateY, backdrop, offscreen, height]);
 
-  // The system back action closes the open sheet. Handlers added later run first, so the
-  // sheet, opened over its screen, answers before the screen's own handler.
-  useEffect(() => {
-    if (!isOpen) return;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') close();
-      };
-      globalThis.addEventListener?.('keydown', onKey);
-      return () => globalThis.removeEventListener?.('keydown', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, close]);
+  // The system back action closes the open sheet; opened over its screen, the sheet is asked
+  // before the screen's own handler.
+  useBackHandler(() => {
+    close();
+    return true;
+  }, isOpen);
 
   const panResponder = useMemo(
     () =>
@@ -259,6 +248,9 @@ export interface SheetHost {
   /** Render this once in the screen that owns the sheets. */
   readonly outlet: ReactNode;
 }
+
+/** What a "show...()" function needs of a host. */
+export type SheetPresenter = Pick<SheetHost, 'show'>;
 
 type RenderContent = (close: (value: unknown) => void) => ReactNode;
 

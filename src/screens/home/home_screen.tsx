@@ -27,6 +27,9 @@ export interface HomeScreenProps {
   apiService: ApiService;
 }
 
+/** The puzzle screen of each task tile (each builds its service over the app's ApiService). */
+const TASK_ROUTES = { quiz: 'Quiz', captcha: 'Captcha', findspot: 'FindSpot' } as const;
+
 /** Space under the list, so the floating navigation bar covers nothing. */
 const BOTTOM_SPACE = 100;
 
@@ -55,10 +58,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const openTask = (task: EarningTask) => {
-    void task;
-    void apiService;
-  };
+  const openTask = (task: EarningTask) => navigation.navigate(TASK_ROUTES[task]);
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+
+import type { CaptchaQuestion } from '@/models/captcha_question';
+import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
+import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
+import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
+import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
+import type { ApiService } from '@/services/api_service';
+import { CaptchaService } from '@/services/captcha_service';
+
+/**
+ * Find Word on the shared task cycle: a submit answered 200 was right, any failure wrong;
+ * "Try Again" loads at once; the claim sends the question's token.
+ */
+export function captchaTaskConfig(
+  captchaService: CaptchaService,
+): TaskConfig<CaptchaQuestion, string> {
+  return {
+    loadStatus: () => captchaService.getCaptchaStatus(),
+    loadQuestion: () => captchaService.generateCaptcha(),
+    tokenOf: (question) => question.token,
+    resetTokenOnLoad: false,
+    storeStatusAtOnce: false,
+    loadFailureText: null,
+    checkSubmit: (state, option) =>
+      state.token === null || option === '' || state.selectedOption !== null ? 'invalid' : 'submit',
+    submit: async (token, option) => {
+      const result = await captchaService.submitCaptcha(token, option);
+      return { correct: true, showInstallTask: result.showInstallTask === true };
+    },
+    afterWrongAnswer: 'reload',
+    gate: { installTaskThresholdSeconds: 40, installAdFailureText: ADS_NOT_AVAILABLE },
+    missingTokenText: '⚠️ Something went wrong. Try again.',
+    claim: (token) => captchaService.claimCaptchaReward(token ?? ''),
+    resetAfterClaim: true,
+  };
+}
+
+export interface CaptchaScreenProps {
+  apiService: ApiService;
+}
+
+export function CaptchaScreen({ apiService }: CaptchaScreenProps) {
+  const [config] = useState(() => captchaTaskConfig(new CaptchaService(apiService)));
+  const cycle = useTaskCycle(config);
+  return (
+    <TaskScreenFrame title="Find Word" cycle={cycle} toastOnBackDuringPause={false}>
+      <OptionTaskBody cycle={cycle} label={(option) => option} />
+    </TaskScreenFrame>
+  );
+}

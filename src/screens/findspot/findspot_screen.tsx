@@ -1,0 +1,82 @@
+import { useState } from 'react';
+
+import type { FindSpotTask } from '@/models/findspot_task';
+import { isLocked } from '@/screens/task_cycle/task_reducer';
+import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
+import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
+import type { FindSpotService } from '@/services/findspot_service';
+import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
+import { TaskStatusBar } from '@/widgets/task_views';
+
+import { EmojiGrid } from './emoji_grid';
+
+/**
+ * Emoji Spot on the shared task cycle: the status is kept as soon as it arrives, a failed load
+ * says so, "Try Again" loads at once, and after a claim the answered grid stays until the load.
+ */
+export function findSpotTaskConfig(
+  findSpotService: FindSpotService,
+): TaskConfig<FindSpotTask, number> {
+  return {
+    loadStatus: () => findSpotService.getStatus(),
+    loadQuestion: () => findSpotService.generateTask(),
+    tokenOf: (task) => task.token,
+    resetTokenOnLoad: true,
+    storeStatusAtOnce: true,
+    loadFailureText: '⚠️ Failed to load FindSpot task.',
+    checkSubmit: (state) =>
+      state.token !== null && !isLocked(state) && state.selectedOption === null
+        ? 'submit'
+        : 'ignore',
+    submit: async (_token, index) => {
+      const result = await findSpotService.submitAnswer(index);
+      return {
+        correct: result.correct,
+        showInstallTask: result.showInstallTask === true,
+        // The result's token when it has one; otherwise the task's stays.
+        ...(result.token !== null ? { token: result.token } : {}),
+      };
+    },
+    afterWrongAnswer: 'reload',
+    gate: {
+      installTaskThresholdSeconds: 35,
+      installAdFailureText: 'Ads Not Available. Please try again.',
+    },
+    missingTokenText: '⚠️ Something went wrong. No token found.',
+    claim: (token) => findSpotService.claimReward(token ?? ''),
+    resetAfterClaim: false,
+  };
+}
+
+export interface FindSpotScreenProps {
+  findSpotService: FindSpotService;
+}
+
+export function FindSpotScreen({ findSpotService }: FindSpotScreenProps) {
+  const [config] = useState(() => findSpotTaskConfig(findSpotService));
+  const cycle = useTaskCycle(config);
+  const { state } = cycle;
+
+  let body = null;
+  if (state.status?.completed === true) body = <AllTasksCompletedWidget />;
+  else if (state.question)
+    body = (
+      <EmojiGrid
+        task={state.question}
+        selectedIndex={state.selectedOption}
+        enabled={cycle.acceptsTap}
+        onTap={(index) => void cycle.submitAnswer(index)}
+      />
+    );
+
+  return (
+    <TaskScreenFrame title="Emoji Spot" cycle={cycle} toastOnBackDuringPause>
+      <TaskStatusBar
+        used={state.used}
+        limit={state.status?.limit ?? null}
+        waitSeconds={state.countdown}
+      />
+      {body}
+    </TaskScreenFrame>
+  );
+}

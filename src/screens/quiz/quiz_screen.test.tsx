@@ -1,0 +1,303 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { ApiService } from '@/services/api_service';
+import { QuizService } from '@/services/quiz_service';
+
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
+import {
+  type RouteAnswer,
+  routeRequests,
+  startLocalBackend,
+} from '../../../test/support/local_server';
+import {
+  adShows,
+  advance,
+  answerAds,
+  findText,
+  renderTaskScreen,
+  requestLines,
+  toastTexts,
+  waitForRequests,
+} from '../../../test/support/task_screens';
+import { QuizScreen } from './quiz_screen';
+
+const backend = startLocalBackend();
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  answerAds(fakes, () => true);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const STATUS = { used: 2, remaining: 8, limit: 10, completed: false };
+const QUESTION = { token: 'q-1', question: 'What is 3 + 4?', options: [6, 7, 8, 9] };
+const RIGHT = { correct: true, message: 'Correct answer!', token: 'r-1', showInstallTask: false };
+const WRONG = { correct: false, message: 'Wrong answer' };
+
+function routes(extra: Record<string, RouteAnswer> = {}) {
+  routeRequests(backend.server, {
+    'GET /v2/tasks/quiz/status': { status: 200, body: STATUS },
+    'GET /v2/tasks/quiz/question': { status: 200, body: QUESTION },
+    'POST /v2/tasks/quiz/submit': { status: 200, body: RIGHT },
+    'POST /v2/tasks/quiz/claim-reward': { status: 200, body: { correct: true, reward: 10 } },
+    ...extra,
+  });
+}
+
+async function openQuiz() {
+  const view = renderTaskScreen(
+    <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
+  );
+  await findText('What is 3 + 4?');
+  return view;
+}
+
+const bodiesOf = (path: string) =>
+  backend.server.requests.filter((r) => r.url === path).map((r) => r.body);
+
+async function answer(option: string, result: string) {
+  fireEvent.press(screen.getByRole('button', { name: option }));
+  await findText(result);
+}
+
+function systemBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+describe('QuizScreen', () => {
+  it('runs a whole cycle: answer, sheet, ad, ten-second wait, claim, pause, next question', async () => {
+    routes();
+    await openQuiz();
+    expect(screen.getByText('Attempts: 2 / 10')).toBeOnTheScreen();
+    expect(screen.getByText('Math Quiz')).toBeOnTheScreen();
+
+    await answer('7', 'Correct Answer!');
+    expect(bodiesOf('/v2/tasks/quiz/submit')).toEqual(['{"answer":"7"}']);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await findText('🎉 Great job!');
+    expect(adShows(fakes)).toBe(1);
+    expect(screen.getByText('⏳ Please wait 10 seconds...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+
+    advance(9000);
+    expect(screen.getByText('⏳ Please wait 1 seconds...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    advance(1000);
+    expect(screen.getByText('Next questions are ready!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+
+    await findText('Next in 10 s');
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
+    expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
+    expect(screen.queryByText('🎉 Great job!')).toBeNull();
+    const before = backend.server.requests.length;
+    advance(9000);
+    expect(screen.getByText('Next in 1 s')).toBeOnTheScreen();
+    expect(backend.server.requests.length).toBe(before);
+    advance(1000);
+    await waitForRequests(backend.server, before + 2);
+    expect(requestLines(backend.server).slice(before)).toEqual([
+      'GET /v2/tasks/quiz/status',
+      'GET /v2/tasks/quiz/question',
+    ]);
+    await findText('What is 3 + 4?');
+  });
+
+  it('pauses ten seconds after a wrong answer, refusing both ways back', async () => {
+    routes({ 'POST /v2/tasks/quiz/submit': { status: 200, body: WRONG } });
+    const { navigation } = await openQuiz();
+    await answer('6', 'Wrong Answer');
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await findText('Next in 10 s');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(toastTexts()).toEqual(['⏳ Please wait for countdown to finish.']);
+    systemBack();
+    expect(navigation.getCurrentRoute()?.name).toBe('Task');
+    // The answered tile stays marked and refuses taps.
+    expect(screen.getByRole('button', { name: '6' })).toBeDisabled();
+
+    const before = backend.server.requests.length;
+    advance(9000);
+    expect(backend.server.requests.length).toBe(before);
+    advance(1000);
+    await waitForRequests(backend.server, before + 2);
+    await findText('What is 3 + 4?');
+    expect(screen.getByRole('button', { name: '6' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('starts no load and leaves no timer when closed during a pause', async () => {
+    routes({ 'POST /v2/tasks/quiz/submit': { status: 500, body: {} } });
+    const { navigation } = await openQuiz();
+    await answer('7', 'Wrong Answer'); // a failed submit reads as wrong
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await findText('Next in 10 s');
+    advance(3000);
+    act(() => navigation.goBack());
+    const before = backend.server.requests.length;
+    advance(20_000);
+    expect(backend.server.requests.length).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('takes one tap per question: a second tap during the submit does nothing', async () => {
+    let release: () => void = () => undefined;
+    routes({
+      'POST /v2/tasks/quiz/submit': (_req, res) => {
+        release = () => res.end(JSON.stringify(RIGHT));
+      },
+    });
+    await openQuiz();
+    fireEvent.press(screen.getByRole('button', { name: '7' }));
+    await waitForRequests(backend.server, 3);
+    fireEvent.press(screen.getByRole('button', { name: '8' }));
+    fireEvent.press(screen.getByRole('button', { name: '7' }));
+    release();
+    await findText('Correct Answer!');
+    expect(bodiesOf('/v2/tasks/quiz/submit')).toEqual(['{"answer":"7"}']);
+  });
+
+  it.each([['a failed claim', { status: 500, body: {} }, '⚠️ Failed to claim reward.']])(
+    'reloads at once after %s',
+    async (_label, claim, toast) => {
+      routes({ 'POST /v2/tasks/quiz/claim-reward': claim });
+      await openQuiz();
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('🎉 Great job!');
+      advance(10_000);
+      const before = backend.server.requests.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      await waitForRequests(backend.server, before + 3);
+      expect(toastTexts()).toEqual([toast]);
+      expect(requestLines(backend.server).slice(before)).toEqual([
+        'POST /v2/tasks/quiz/claim-reward',
+        'GET /v2/tasks/quiz/status',
+        'GET /v2/tasks/quiz/question',
+      ]);
+      await findText('What is 3 + 4?');
+      expect(screen.queryByText(/Next in/)).toBeNull();
+    },
+  );
+
+  it('claims without a body when the result has no token, and says so when no reward comes', async () => {
+    routes({
+      'POST /v2/tasks/quiz/submit': { status: 200, body: { correct: true } },
+      'POST /v2/tasks/quiz/claim-reward': { status: 200, body: { correct: true } },
+    });
+    await openQuiz();
+    await answer('7', 'Correct Answer!');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await findText('🎉 Great job!');
+    advance(10_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await findText('Next in 10 s');
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{}']);
+    expect(toastTexts()).toEqual(['🎉 Reward claimed!']);
+  });
+
+  it('gives up the reward and loads anew when no ad can be shown', async () => {
+    answerAds(fakes, () => false);
+    routes();
+    await openQuiz();
+    await answer('7', 'Correct Answer!');
+    const before = backend.server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitForRequests(backend.server, before + 2);
+    expect(toastTexts()).toEqual(['⚠️ Ads Not Available. Please try again.']);
+    await findText('What is 3 + 4?');
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
+  });
+
+  it.each([
+    [29_900, 'fails', '⚠️ Install App Task not completed'],
+    [30_000, 'passes', null],
+  ])(
+    'install task: an ad closed %d ms after "Okay" %s the 30 s threshold',
+    async (ms, _v, toast) => {
+      routes({
+        'POST /v2/tasks/quiz/submit': { status: 200, body: { ...RIGHT, showInstallTask: true } },
+      });
+      answerAds(fakes, () => {
+        jest.setSystemTime(Date.now() + ms); // the user spent this long in the advertised app
+        return true;
+      });
+      await openQuiz();
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('- Important Task -');
+      expect(screen.getByText('Tap "Okay" to load the ad, then tap on the ad.')).toBeOnTheScreen();
+      expect(adShows(fakes)).toBe(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      if (toast) {
+        await act(async () => {
+          await Promise.resolve();
+        });
+        await findText('What is 3 + 4?');
+        expect(toastTexts()).toEqual([toast]);
+      } else {
+        await findText('🎉 Great job!');
+      }
+    },
+  );
+
+  it('leaves the answered question as it is after "How To Complete?" or a dismissed sheet', async () => {
+    routes({
+      'POST /v2/tasks/quiz/submit': { status: 200, body: { ...RIGHT, showInstallTask: true } },
+    });
+    await openQuiz();
+    await answer('7', 'Correct Answer!');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await findText('- Important Task -');
+    const before = backend.server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'How To Complete?' }));
+    advance(1000);
+    expect(screen.queryByText('- Important Task -')).toBeNull();
+    expect(adShows(fakes)).toBe(0);
+    expect(backend.server.requests.length).toBe(before);
+    expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
+  });
+
+  it('closes the result sheet by the back action and then does nothing more', async () => {
+    routes();
+    const { navigation } = await openQuiz();
+    await answer('7', 'Correct Answer!');
+    systemBack();
+    advance(1000);
+    expect(screen.queryByText('Correct Answer!')).toBeNull();
+    expect(adShows(fakes)).toBe(0);
+    expect(navigation.getCurrentRoute()?.name).toBe('Task');
+    expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
+  });
+
+  it('shows the day done without asking for a question', async () => {
+    routes({
+      'GET /v2/tasks/quiz/status': {
+        status: 200,
+        body: { used: 10, remaining: 0, limit: 10, completed: true },
+      },
+    });
+    renderTaskScreen(
+      <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
+    );
+    await findText('Round complete!');
+    expect(screen.getByText('Attempts: 10 / 10')).toBeOnTheScreen();
+    expect(requestLines(backend.server)).toEqual(['GET /v2/tasks/quiz/status']);
+    expect(screen.queryAllByRole('button', { name: /^\d+$/ })).toEqual([]);
+  });
+
+  it('keeps a first failed load as "Attempts: 0 / ?" with an empty card, silently', async () => {
+    routes({ 'GET /v2/tasks/quiz/question': { status: 403, body: {} } });
+    renderTaskScreen(
+      <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
+    );
+    await findText('Attempts: 0 / ?');
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^\d+$/ })).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+
+import type { QuizQuestion } from '@/models/quiz_question';
+import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
+import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
+import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
+import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
+import type { QuizService } from '@/services/quiz_service';
+
+/** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
+export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestion, number> {
+  return {
+    loadStatus: () => quizService.getQuizStatus(),
+    loadQuestion: () => quizService.getQuestion(),
+    tokenOf: (question) => question.token,
+    resetTokenOnLoad: false,
+    storeStatusAtOnce: false,
+    loadFailureText: null,
+    checkSubmit: (state) =>
+      state.token !== null && state.selectedOption === null ? 'submit' : 'ignore',
+    // The submit carries no token; the result's token (none when absent) is what the claim sends.
+    submit: async (_token, option) => {
+      const result = await quizService.submitAnswer(option);
+      return {
+        correct: result.correct,
+        showInstallTask: result.showInstallTask === true,
+        token: result.token,
+      };
+    },
+    afterWrongAnswer: 'pause',
+    gate: { installTaskThresholdSeconds: 30, installAdFailureText: ADS_NOT_AVAILABLE },
+    // Without a token the claim goes out with an empty body.
+    missingTokenText: null,
+    claim: (token) => quizService.claimReward(token),
+    resetAfterClaim: true,
+  };
+}
+
+export interface QuizScreenProps {
+  quizService: QuizService;
+}
+
+export function QuizScreen({ quizService }: QuizScreenProps) {
+  const [config] = useState(() => quizTaskConfig(quizService));
+  const cycle = useTaskCycle(config);
+  return (
+    <TaskScreenFrame title="Math Quiz" cycle={cycle} toastOnBackDuringPause={false}>
+      <OptionTaskBody cycle={cycle} label={(option) => String(option)} />
+    </TaskScreenFrame>
+  );
+}

@@ -1,0 +1,69 @@
+import { NativeAdHelper } from '@/helpers/ad_helper';
+import { showAppInstallTaskBottomSheet } from '@/widgets/app_install_task_sheet';
+import type { SheetPresenter } from '@/widgets/sheet';
+import { ToastMessage } from '@/widgets/toast_message';
+
+/** What differs between the three puzzles' gates. */
+export interface GateValues {
+  /** Least whole seconds between the sheet's "Okay" and the end of the ad. */
+  installTaskThresholdSeconds: number;
+  /** Error toast when the install task's ad cannot be shown. */
+  installAdFailureText: string;
+}
+
+export interface GateRun {
+  /** The last answer result's install-task flag. */
+  showInstallTask: boolean;
+  /** On to the reward confirmation and the claim. */
+  onReward: () => void;
+  /** The reward is given up; a new question is loaded. */
+  onReload: () => void;
+  /** False once the screen has closed: then no continuation runs and no toast shows. */
+  isMounted: () => boolean;
+  sheets: SheetPresenter;
+}
+
+export const ADS_NOT_AVAILABLE = '⚠️ Ads Not Available. Please try again.';
+export const INSTALL_TASK_NOT_COMPLETED = '⚠️ Install App Task not completed';
+
+/**
+ * The reward gate after a right answer: an interstitial, or first the install-task sheet when
+ * the answer result asks for it. Ends in exactly one of `onReward` and `onReload`, or in
+ * nothing when the sheet is closed without "Okay".
+ */
+export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<void> {
+  const failed = (text: string) => () => {
+    if (!run.isMounted()) return;
+    ToastMessage.error(text);
+    run.onReload();
+  };
+
+  if (!run.showInstallTask) {
+    await NativeAdHelper.showInterstitial(() => {
+      if (run.isMounted()) run.onReward();
+    }, failed(ADS_NOT_AVAILABLE));
+    return;
+  }
+
+  const timedAd = async () => {
+    // Wall-clock time, read before the show call: the user spends the task's time in the
+    // advertised app, and the host answers only once the ad is closed.
+    const startedAt = Date.now();
+    await NativeAdHelper.showInterstitial(() => {
+      if (!run.isMounted()) return;
+      // Whole seconds, the fraction dropped; a clock set back gives a negative time and fails.
+      const elapsedSeconds = Math.trunc((Date.now() - startedAt) / 1000);
+      if (elapsedSeconds >= values.installTaskThresholdSeconds) {
+        run.onReward();
+      } else {
+        failed(INSTALL_TASK_NOT_COMPLETED)();
+      }
+    }, failed(values.installAdFailureText));
+  };
+
+  await showAppInstallTaskBottomSheet(
+    run.sheets,
+    () => undefined,
+    () => void timedAd(),
+  );
+}

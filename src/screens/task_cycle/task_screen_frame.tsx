@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme';
+import { useBackHandler } from '@/core/use_back_handler';
+import { useCoins } from '@/providers/coin_provider';
+import { RewardConfirmationScreen } from '@/screens/reward_confirmation_screen';
+import { AdBannerWidget } from '@/widgets/ad_banner_widget';
+import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { ToastMessage } from '@/widgets/toast_message';
+
+import { CONFIRMATION, type TaskCycle, WAIT_FOR_COUNTDOWN } from './use_task_cycle';
+
+export interface TaskScreenFrameProps {
+  title: string;
+  cycle: Pick<
+    TaskCycle<unknown, unknown>,
+    'state' | 'sheets' | 'claimReward' | 'closeConfirmation'
+  >;
+  /** Emoji Spot: the system back action during a pause shows the wait toast. */
+  toastOnBackDuringPause: boolean;
+  /** The body below the app bar, once loaded. */
+  children: ReactNode;
+}
+
+/**
+ * What the three puzzle screens draw alike: the app bar with the balance, the spinner while a
+ * load runs, the scrolling body, the banner ad, the cycle's sheets and the reward confirmation.
+ * Leaving is refused while a pause runs.
+ */
+export function TaskScreenFrame({
+  title,
+  cycle,
+  toastOnBackDuringPause,
+  children,
+}: TaskScreenFrameProps) {
+  const coins = useCoins();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { state } = cycle;
+
+  const onBack = () => {
+    if (state.countdown !== 0) ToastMessage.error(WAIT_FOR_COUNTDOWN);
+    else navigation.goBack();
+  };
+
+  useBackHandler(() => {
+    if (state.countdown === 0) return false;
+    if (toastOnBackDuringPause) ToastMessage.error(WAIT_FOR_COUNTDOWN);
+    return true;
+  });
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={title} coins={coins} onBack={onBack} />
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      )}
+      <View style={{ paddingBottom: insets.bottom }}>
+        <AdBannerWidget />
+      </View>
+      {cycle.sheets.outlet}
+      {state.confirming ? (
+        <RewardConfirmationScreen
+          title={CONFIRMATION.title}
+          subtitle={CONFIRMATION.subtitle}
+          duration={CONFIRMATION.duration}
+          onContinue={() => void cycle.claimReward()}
+          onClose={cycle.closeConfirmation}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+});

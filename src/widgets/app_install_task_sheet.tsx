@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, FontFamily } from '@/core/theme';
+import { AccentButton } from '@/widgets/accent_button';
+import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import type { SheetPresenter } from '@/widgets/sheet';
+
+const ORANGE = '#FB8C00';
+
+/**
+ * Explains the install task. Modal and not closed by a tap outside; each button closes the sheet
+ * and then runs its action. A drag down or the back action closes it running neither, which
+ * leaves the screen as "How To Complete?" does.
+ */
+export async function showAppInstallTaskBottomSheet(
+  sheets: SheetPresenter,
+  onHowToComplete: () => void,
+  onOkay: () => void,
+): Promise<void> {
+  const choice = await sheets.show<'howTo' | 'okay'>(
+    (close) => (
+      <AppInstallTaskContent onHowToComplete={() => close('howTo')} onOkay={() => close('okay')} />
+    ),
+    { dismissOnTapOutside: false, accessibilityLabel: 'Important Task' },
+  );
+  if (choice === 'howTo') onHowToComplete();
+  else if (choice === 'okay') onOkay();
+}
+
+function buildStep(icon: AppIconName, text: string) {
+  return (
+    <View style={styles.step} key={icon}>
+      <AppIcon name={icon} size={24} color={AppColors.accent} />
+      <Text style={styles.stepText}>{text}</Text>
+    </View>
+  );
+}
+
+export function AppInstallTaskContent({
+  onHowToComplete,
+  onOkay,
+}: {
+  onHowToComplete: () => void;
+  onOkay: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.warning}>
+        <AppIcon name="alert" size={64} color={ORANGE} />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        - Important Task -
+      </Text>
+      {buildStep('gesture-tap', 'Tap "Okay" to load the ad, then tap on the ad.')}
+      {buildStep('download', 'Install the app shown and open it for at least 30 seconds.')}
+      {buildStep('check-decagram', 'Your important task will be completed successfully!')}
+      {buildStep('help-circle', 'Need help? Watch "How to Complete?" for instructions.')}
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <AppIcon name="play" size={size} color={color} />}
+          textColor={AppColors.accent}
+          onPress={onHowToComplete}
+          accessibilityRole="button"
+          accessibilityLabel="How To Complete?"
+          style={[styles.button, styles.outlined]}
+          labelStyle={styles.buttonLabel}
+        >
+          How To Complete?
+        </Button>
+        <AccentButton label="Okay" icon="check" onPress={onOkay} style={styles.button} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 14 },
+  warning: { alignItems: 'center' },
+  heading: {
+    textAlign: 'center',
+    fontFamily: FontFamily.bold,
+    fontSize: 20,
+    color: '#212121',
+    marginBottom: 4,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepText: { flex: 1, fontFamily: FontFamily.regular, fontSize: 14, color: '#424242' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1, borderRadius: 12 },
+  outlined: { borderColor: AppColors.accent },
+  buttonLabel: { fontFamily: FontFamily.semiBold, fontSize: 13 },
+});

@@ -1,0 +1,145 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontFamily } from '@/core/theme';
+import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
+import { AppIcon } from '@/widgets/app_icon';
+
+/** The views the three puzzle screens share: status bar, question card, option tiles. */
+
+export const TileColors = {
+  right: { fill: '#E8F5E9', text: '#1B5E20', border: AppColors.success },
+  wrong: { fill: '#FFEBEE', text: '#B71C1C', border: AppColors.error },
+  plain: { fill: AppColors.white, text: '#212121', border: '#BDBDBD' },
+} as const;
+
+export interface TaskStatusBarProps {
+  used: number;
+  /** The status's limit; null before any status ("?"). */
+  limit: number | null;
+  /** Emoji Spot shows its pause here: "Wait n s" while above 0. */
+  waitSeconds?: number;
+}
+
+export function TaskStatusBar({ used, limit, waitSeconds = 0 }: TaskStatusBarProps) {
+  return (
+    <View style={styles.statusBar}>
+      <AppIcon name="lock-clock" size={22} color={AppColors.accent} />
+      <Text style={styles.statusText}>{`Attempts: ${used} / ${limit ?? '?'}`}</Text>
+      {waitSeconds > 0 ? (
+        <>
+          <AppIcon name="clock-outline" size={20} color={AppColors.accent} />
+          <Text style={styles.statusText}>{`Wait ${waitSeconds} s`}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export interface QuestionCardProps {
+  completed: boolean;
+  countdown: number;
+  /** The question's text; empty without a question. */
+  text: string;
+}
+
+/** The all-done view once the day is done, the pause while one runs, else the question. */
+export function QuestionCard({ completed, countdown, text }: QuestionCardProps) {
+  if (completed) return <AllTasksCompletedWidget />;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardText} accessibilityRole="text">
+        {countdown >= 1 ? `Next in ${countdown} s` : text}
+      </Text>
+    </View>
+  );
+}
+
+export interface OptionTilesProps<O> {
+  options: readonly O[];
+  label: (option: O) => string;
+  selected: O | null;
+  isCorrect: boolean;
+  /** Taps are taken (no option selected and the screen not locked). */
+  enabled: boolean;
+  onTap: (option: O) => void;
+}
+
+/** Two columns of tiles, one per option in the order received. */
+export function OptionTiles<O>({
+  options,
+  label,
+  selected,
+  isCorrect,
+  enabled,
+  onTap,
+}: OptionTilesProps<O>) {
+  return (
+    <View style={styles.grid}>
+      {options.map((option, index) => {
+        const isSelected = selected !== null && option === selected;
+        const colors = isSelected
+          ? isCorrect
+            ? TileColors.right
+            : TileColors.wrong
+          : TileColors.plain;
+        const faded = selected !== null && !isSelected;
+        const text = label(option);
+        return (
+          <Pressable
+            key={`${index}:${text}`}
+            onPress={() => onTap(option)}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ disabled: !enabled, selected: isSelected }}
+            style={[
+              styles.tile,
+              {
+                backgroundColor: colors.fill,
+                borderColor: colors.border,
+                opacity: faded ? 0.6 : 1,
+              },
+            ]}
+          >
+            <Text style={[styles.tileText, { color: colors.text }]} numberOfLines={1}>
+              {text}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  statusText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 18,
+    paddingHorizontal: 20,
+    paddingVertical: 32,
+    minHeight: 110,
+    justifyContent: 'center',
+  },
+  cardText: { textAlign: 'center', fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
+  tile: {
+    width: '48%',
+    aspectRatio: 2.7,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  tileText: { fontFamily: FontFamily.bold, fontSize: 18 },
+});

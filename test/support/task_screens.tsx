@@ -1,0 +1,92 @@
+/**
+ * Renders one puzzle screen as the app does: over a home screen in a native stack, with the
+ * toast and message-bar outlets at the root, against the local backend of `startLocalBackend`.
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+import { CoinProviderRoot } from '@/providers/coin_provider';
+import { MessageBarOutlet } from '@/widgets/message_bar';
+import { ToastOutlet } from '@/widgets/toast_message';
+
+import type { FakePlatform } from '../fakes';
+import type { LocalServer } from './local_server';
+
+type Routes = { Home: undefined; Task: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+export function renderTaskScreen(taskScreen: ReactElement) {
+  const navigation = createNavigationContainerRef<Routes>();
+  const view = render(
+    <PaperProvider>
+      <CoinProviderRoot>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home">{() => <Text>Home screen</Text>}</Stack.Screen>
+            <Stack.Screen name="Task">{() => taskScreen}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarOutlet />
+      </CoinProviderRoot>
+      <ToastOutlet />
+    </PaperProvider>,
+  );
+  act(() => navigation.navigate('Task'));
+  return { ...view, navigation };
+}
+
+/** Lets fake time pass, in one-second steps (each step lets its timers' work settle). */
+export function advance(ms: number): void {
+  for (let left = ms; left > 0; left -= 1000) {
+    act(() => jest.advanceTimersByTime(Math.min(1000, left)));
+  }
+}
+
+/** The texts of the toasts on screen. */
+export function toastTexts(): string[] {
+  return screen.queryAllByRole('alert').map((t) => String(t.props.accessibilityLabel));
+}
+
+/** How the fake host answers a request to show the interstitial. */
+export function answerAds(fakes: FakePlatform, answer: () => unknown): void {
+  fakes.nativeHost.on(HostChannels.ads, HostMethods.showPreloadedInterstitial, answer);
+}
+
+export function adShows(fakes: FakePlatform): number {
+  return fakes.nativeHost.calls.filter((c) => c.method === HostMethods.showPreloadedInterstitial)
+    .length;
+}
+
+/** Requests made so far, as "METHOD path". */
+export function requestLines(server: LocalServer): string[] {
+  return server.requests.map((r) => `${r.method} ${r.url}`);
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits in real time (the local server answers in real time) until `condition` holds. Each
+ * check follows an act() of its own: updates inside one act() show only once it ends.
+ */
+export async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (condition()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Waits until the count of requests reaches `count`. */
+export function waitForRequests(server: LocalServer, count: number): Promise<void> {
+  return waitFor(() => server.requests.length >= count, `${count} requests`);
+}
+
+/** Waits until the text is on screen. */
+export function findText(text: string | RegExp): Promise<void> {
+  return waitFor(() => screen.queryAllByText(text).length > 0, String(text));
+}
