@@ -96,8 +96,9 @@ describe('PinningTrustManager over real TLS handshakes on the JDK', { skip: java
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  /** One request from a fresh JVM: "accepted 200" or "rejected ...". */
+  /** One connection from a fresh JVM: "accepted" or "rejected ...". */
   async function probe(
+    mode: 'socket' | 'engine',
     server: keyof typeof servers,
     host: string,
     pin: {
@@ -110,16 +111,18 @@ describe('PinningTrustManager over real TLS handshakes on the JDK', { skip: java
       issued: certs.issued.sha256,
       elsewhere: elsewhere.sha256,
     });
-    const url = `https://${host}:${servers[server].port}/v2/user/me`;
     const { stdout } = await run(
       java.java,
-      ['-cp', join(dir, 'classes'), 'PinningProbe', caFile, pin.host, sha256, url],
+      [
+        ...['-cp', join(dir, 'classes'), 'PinningProbe', mode, caFile, pin.host, sha256],
+        ...[host, String(servers[server].port)],
+      ],
       { timeout: 60_000 },
     );
     return stdout.trim();
   }
 
-  const cases: [string, keyof typeof servers, string, Parameters<typeof probe>[2], boolean][] = [
+  const cases: [string, keyof typeof servers, string, Parameters<typeof probe>[3], boolean][] = [
     [
       'accepts the self-signed certificate from the pinned host with its fingerprint',
       'selfSigned',
@@ -185,11 +188,15 @@ describe('PinningTrustManager over real TLS handshakes on the JDK', { skip: java
     ],
   ];
 
-  for (const [name, server, host, pin, accepted] of cases) {
-    it(name, async () => {
-      const answer = await probe(server, host, pin);
-      if (accepted) assert.equal(answer, 'accepted 200');
-      else assert.match(answer, /^rejected /);
+  for (const mode of ['socket', 'engine'] as const) {
+    describe(`through an SSL ${mode}`, () => {
+      for (const [name, server, host, pin, accepted] of cases) {
+        it(name, async () => {
+          const answer = await probe(mode, server, host, pin);
+          if (accepted) assert.equal(answer, 'accepted');
+          else assert.match(answer, /^rejected /);
+        });
+      }
     });
   }
 });
