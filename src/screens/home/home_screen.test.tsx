@@ -9,6 +9,8 @@ import { ApiService } from '@/services/api_service';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 
 import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
+import { waitUntil } from '../../../test/socket_server';
+import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
 import { HomeScreen } from './home_screen';
 
@@ -16,19 +18,21 @@ let fakes: FakePlatform;
 let provider: CoinProvider;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fakes = installFakePlatform();
   provider = new CoinProvider();
   provider.setCoins(120);
 });
 afterEach(() => jest.useRealTimers());
 
-function showHome(name = 'Asha', photo = '') {
+const backend = startLocalBackend();
+
+function showHome(name = 'Asha', photo = '', apiService = new ApiService()) {
   return render(
     <PaperProvider>
       <NavigationContainer>
         <CoinProviderRoot provider={provider}>
-          <HomeScreen name={name} photo={photo} apiService={new ApiService()} />
+          <HomeScreen name={name} photo={photo} apiService={apiService} />
           <MessageBarOutlet />
         </CoinProviderRoot>
       </NavigationContainer>
@@ -95,6 +99,31 @@ describe('HomeScreen', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(4500));
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('opens the streak sheet on a tap anywhere on the banner, loading afresh each time', async () => {
+    routeRequests(backend.server, {
+      'GET /v2/tasks/streak': { status: 200, body: { streak: { eligible: false } } },
+      'GET /v2/tasks/streak/all': { status: 200, body: { rewards: [{ day: 1, coin_reward: 10 }] } },
+    });
+    showHome('Asha', '', new ApiService({ baseUrl: backend.apiBase }));
+    fireEvent.press(screen.getByText('Mark in'));
+    await act(() => waitUntil(() => backend.server.requests.length === 2, 'the loads'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(await screen.findByLabelText('Day 1, 10 Coins, Locked')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText('📅 Daily Attendance Rewards')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Daily Attendance/ }));
+    await act(() => waitUntil(() => backend.server.requests.length === 4, 'the loads'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(await screen.findByText('📅 Daily Attendance Rewards')).toBeOnTheScreen();
+    expect(backend.server.requests.map((r) => r.url).sort()).toEqual([
+      '/v2/tasks/streak',
+      '/v2/tasks/streak',
+      '/v2/tasks/streak/all',
+      '/v2/tasks/streak/all',
+    ]);
   });
 
   it('runs both start-up jobs after the first frame, each time it is created', async () => {
