@@ -66,6 +66,21 @@ export default {
     assert.equal(await claimed.isDisabled(), true);
   },
 
+  async 'each puzzle tile opens its screen, and back returns Home'({ page, webUrl }) {
+    await home(page, webUrl, ACCOUNTS.tiles);
+    for (const [tile, title] of [
+      ['Find Word', 'Find Word'],
+      ['Math Solve', 'Math Quiz'],
+      ['Find emoji', 'Emoji Spot'],
+    ]) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByRole('button', { name: 'Back' }).waitFor(TIMEOUT);
+      await page.getByText(title, { exact: true }).last().waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Hi.. Tile Tester').waitFor(TIMEOUT);
+    }
+  },
+
   async '"?update=available" shows the update stand-in each time the Home tab is created'({
     page,
     webUrl,
