@@ -23,7 +23,7 @@ interface PreloadedAd {
   cancel(): void;
 }
 
-/** Waits for the ad's next event among `settle`; an error event rejects. */
+/** Waits for the ad's next `settle` event; an error event coming first rejects. */
 function nextEvent(ad: InterstitialAd, settle: AdEventType): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const unsubscribe = [
