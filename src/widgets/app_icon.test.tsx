@@ -11,9 +11,15 @@ describe('AppIcon', () => {
     checkGenerated('build_icon_font.mjs');
   });
 
-  it('draws the Material Design Icons glyph of its name', () => {
+  it('draws the Material Design Icons glyph of its name, hidden from screen readers', () => {
     render(<AppIcon name="arrow-left" />);
-    expect(screen.getByText('\u{f004d}')).toBeTruthy();
+    expect(screen.getByText('\u{f004d}', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('\u{f004d}')).toBeNull();
+  });
+
+  it('is read out as an image with its label when it carries one', () => {
+    render(<AppIcon name="check-circle" accessibilityLabel="Claimed" />);
+    expect(screen.getByRole('image', { name: 'Claimed' })).toBeTruthy();
   });
 
   it("draws react-native-paper's icons with the same set", () => {

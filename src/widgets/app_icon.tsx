@@ -69,10 +69,28 @@ export interface AppIconProps {
   name: AppIconName;
   size?: number;
   color?: string;
+  /**
+   * Only for an icon that says something no text beside it says: a screen reader then reads
+   * this. Without it the icon is decoration and hidden from screen readers; an icon-only control
+   * carries its label on the control itself (`accessibilityLabel` on the Pressable).
+   */
+  accessibilityLabel?: string;
 }
 
-export function AppIcon({ name, size = 24, color }: AppIconProps) {
-  return <IconSet name={name} size={size} color={color} />;
+export function AppIcon({ name, size = 24, color, accessibilityLabel }: AppIconProps) {
+  if (accessibilityLabel) {
+    return (
+      <IconSet
+        name={name}
+        size={size}
+        color={color}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+  return <IconSet name={name} size={size} color={color} aria-hidden />;
 }
 
 /** The icon react-native-paper draws in its components (`PaperProvider` settings.icon). */
@@ -96,8 +114,7 @@ export function PaperIcon({
       color={color}
       testID={testID}
       style={direction === 'rtl' ? styles.mirrored : undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BottomNavBar, NAV_ANIMATION_MS } from '@/widgets/bottom_nav_bar';
+import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -31,7 +31,7 @@ describe('BottomNavBar', () => {
     expect(screen.getByRole('tab', { name: 'Redeem', selected: false })).toBeOnTheScreen();
 
     rerender(<BottomNavBar currentIndex={1} onTap={() => {}} />);
-    act(() => jest.advanceTimersByTime(NAV_ANIMATION_MS + 50));
+    act(() => jest.advanceTimersByTime(250 + 50));
     expect(screen.getByRole('tab', { name: 'Redeem', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('Redeem')).toHaveStyle({ color: 'rgba(255, 92, 138, 1)' });

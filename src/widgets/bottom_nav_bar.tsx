@@ -77,7 +77,7 @@ function SideItem({
       onPress={() => onTap(index)}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <CrossFade
@@ -107,7 +107,7 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
         onPress={() => onTap(0)}
         accessibilityRole="tab"
         accessibilityLabel="Home"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <Animated.View style={[styles.homeButton, { backgroundColor }]}>
           <CrossFade

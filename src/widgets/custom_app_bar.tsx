@@ -33,7 +33,7 @@ export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12 }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       {/* The bar reaches under the status bar, whose icons must be light on it. */}
       <StatusBar style="light" />
       {onBack ? (
@@ -47,7 +47,7 @@ export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps
           <AppIcon name="arrow-left" size={24} color={AppColors.white} />
         </Pressable>
       ) : null}
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <CoinBadge coins={coins} />

@@ -88,7 +88,7 @@ export function HistoryScreen() {
               onPress={() => select(i)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
             </Pressable>
