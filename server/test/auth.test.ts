@@ -81,6 +81,12 @@ describe('sign-in, refresh and the signed-in user', () => {
     assert.equal(first.body.user.name, 'Ren\u00e9e');
     const second = await login(body('REN\u00c9E@example.com', 'Ren\u00e9e'));
     assert.equal(second.body.user.id, first.body.user.id, 'the same account');
+    const credit = await server.admin('POST', '/credit', {
+      email: 'RENE\u0301E@EXAMPLE.COM',
+      amount: 5,
+    });
+    assert.equal(credit.status, 200, 'the admin command finds it in either form');
+    assert.equal(credit.body.id, first.body.user.id);
     // Joiners inside an emoji sequence are part of a name.
     const family = await login(
       body('family@x.test', 'Fam \u{1F468}\u200D\u{1F469}\u200D\u{1F467}'),

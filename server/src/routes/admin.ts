@@ -7,6 +7,7 @@ import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { sendError } from '../http';
 import { NotEnoughCoinsError } from '../ledger';
+import { normalEmail } from './auth';
 import type { SettleResult } from './redeem';
 import { completeRedeem, rejectRedeem } from './redeem';
 
@@ -61,9 +62,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
     },
     async (request, reply) => {
       const { email, amount } = request.body as { email: string; amount: number };
-      const user = db
-        .prepare('SELECT * FROM users WHERE email = ?')
-        .get(email.trim().toLowerCase()) as UserRow | undefined;
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(normalEmail(email)) as
+        | UserRow
+        | undefined;
       if (!user) return sendError(reply, 404, 'No user with this e-mail');
       const entry = { source: 'Bonus', description: 'Adjustment by the operator' };
       try {

@@ -41,12 +41,17 @@ const HIDDEN =
 // An e-mail address takes no format character at all (zero-width joiners included) and no blank.
 const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
 
+/** An e-mail address the way accounts are stored and looked up: trimmed, NFC, lower-cased. */
+export function normalEmail(email: string): string {
+  return email.trim().normalize('NFC').toLowerCase().normalize('NFC');
+}
+
 /** The account's e-mail and name as stored (NFC, trimmed, e-mail lower-cased), or why not. */
 function normaliseAccount(account: {
   email: string;
   name: string;
 }): { email: string; name: string } | { refused: string } {
-  const email = account.email.trim().normalize('NFC').toLowerCase().normalize('NFC');
+  const email = normalEmail(account.email);
   if (NOT_IN_EMAIL.test(email)) {
     return { refused: 'The e-mail address contains a character that is not allowed' };
   }
