@@ -30,7 +30,7 @@ export function EmojiGrid({ task, selectedIndex, enabled, onTap }: EmojiGridProp
   const columns = gridColumns(task.gridSize);
   const width = `${100 / columns}%` as const;
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} accessibilityLabel={`Emoji grid, ${columns} columns`}>
       {task.grid.map((emoji, index) => {
         let color: string = CellColors.untouched;
         if (selectedIndex !== null) {
