@@ -14,8 +14,30 @@ import { CoinProviderRoot } from '@/providers/coin_provider';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { ToastOutlet } from '@/widgets/toast_message';
 
-import type { FakePlatform } from '../fakes';
-import type { LocalServer } from './local_server';
+import { type FakePlatform, installFakePlatform } from '../fakes';
+import { type LocalServer, startLocalBackend } from './local_server';
+
+/**
+ * A local backend for the file, and before each test fresh platform fakes whose host shows
+ * every ad, and fake timers (real I/O still runs).
+ */
+export function taskScreenEnvironment() {
+  const backend = startLocalBackend();
+  let fakes: FakePlatform | null = null;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    answerAds(fakes, () => true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    backend,
+    get fakes(): FakePlatform {
+      if (!fakes) throw new Error('No test is running');
+      return fakes;
+    },
+  };
+}
 
 type Routes = { Home: undefined; Task: undefined };
 const Stack = createNativeStackNavigator<Routes>();

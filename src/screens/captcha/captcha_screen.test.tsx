@@ -2,32 +2,21 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/services/api_service';
 
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
-import {
-  type RouteAnswer,
-  routeRequests,
-  startLocalBackend,
-} from '../../../test/support/local_server';
+import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
 import {
   advance,
   answerAds,
   findText,
   renderTaskScreen,
   requestLines,
+  taskScreenEnvironment,
   toastTexts,
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { CaptchaScreen } from './captcha_screen';
 
-const backend = startLocalBackend();
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-  answerAds(fakes, () => true);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+const env = taskScreenEnvironment();
+const { backend } = env;
 
 const STATUS = { used: 1, remaining: 9, limit: 10, completed: false };
 const QUESTION = {
@@ -95,7 +84,7 @@ describe('CaptchaScreen (Find Word)', () => {
     routes({
       'POST /v2/tasks/captcha/submit': { status: 200, body: { showInstallTask: true } },
     });
-    answerAds(fakes, () => {
+    answerAds(env.fakes, () => {
       jest.setSystemTime(Date.now() + ms);
       return true;
     });

@@ -4,18 +4,14 @@ import { DeviceEventEmitter } from 'react-native';
 import { ApiService } from '@/services/api_service';
 import { FindSpotService } from '@/services/findspot_service';
 
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
-import {
-  type RouteAnswer,
-  routeRequests,
-  startLocalBackend,
-} from '../../../test/support/local_server';
+import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
 import {
   advance,
   answerAds,
   findText,
   renderTaskScreen,
   requestLines,
+  taskScreenEnvironment,
   toastTexts,
   waitFor,
   waitForRequests,
@@ -23,15 +19,8 @@ import {
 import { CellColors } from './emoji_grid';
 import { FindSpotScreen } from './findspot_screen';
 
-const backend = startLocalBackend();
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-  answerAds(fakes, () => true);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+const env = taskScreenEnvironment();
+const { backend } = env;
 
 const STATUS = { used: 4, remaining: 6, limit: 10, completed: false };
 const GRID = ['🐶', '🐶', '🐱', '🐶'];
@@ -158,7 +147,7 @@ describe('FindSpotScreen (Emoji Spot)', () => {
         body: { correct: true, showInstallTask: true },
       },
     });
-    answerAds(fakes, () => false);
+    answerAds(env.fakes, () => false);
     openEmojiSpot();
     await findText('Attempts: 4 / 10');
     fireEvent.press(cell(3));

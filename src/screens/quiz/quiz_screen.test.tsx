@@ -4,12 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { ApiService } from '@/services/api_service';
 import { QuizService } from '@/services/quiz_service';
 
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
-import {
-  type RouteAnswer,
-  routeRequests,
-  startLocalBackend,
-} from '../../../test/support/local_server';
+import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
 import {
   adShows,
   advance,
@@ -17,20 +12,14 @@ import {
   findText,
   renderTaskScreen,
   requestLines,
+  taskScreenEnvironment,
   toastTexts,
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { QuizScreen } from './quiz_screen';
 
-const backend = startLocalBackend();
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-  answerAds(fakes, () => true);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+const env = taskScreenEnvironment();
+const { backend } = env;
 
 const STATUS = { used: 2, remaining: 8, limit: 10, completed: false };
 const QUESTION = { token: 'q-1', question: 'What is 3 + 4?', options: [6, 7, 8, 9] };
@@ -78,7 +67,7 @@ describe('QuizScreen', () => {
     expect(bodiesOf('/v2/tasks/quiz/submit')).toEqual(['{"answer":"7"}']);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await findText('🎉 Great job!');
-    expect(adShows(fakes)).toBe(1);
+    expect(adShows(env.fakes)).toBe(1);
     expect(screen.getByText('⏳ Please wait 10 seconds...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
 
@@ -202,7 +191,7 @@ describe('QuizScreen', () => {
   });
 
   it('gives up the reward and loads anew when no ad can be shown', async () => {
-    answerAds(fakes, () => false);
+    answerAds(env.fakes, () => false);
     routes();
     await openQuiz();
     await answer('7', 'Correct Answer!');
@@ -223,7 +212,7 @@ describe('QuizScreen', () => {
       routes({
         'POST /v2/tasks/quiz/submit': { status: 200, body: { ...RIGHT, showInstallTask: true } },
       });
-      answerAds(fakes, () => {
+      answerAds(env.fakes, () => {
         jest.setSystemTime(Date.now() + ms); // the user spent this long in the advertised app
         return true;
       });
@@ -232,7 +221,7 @@ describe('QuizScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await findText('- Important Task -');
       expect(screen.getByText('Tap "Okay" to load the ad, then tap on the ad.')).toBeOnTheScreen();
-      expect(adShows(fakes)).toBe(0);
+      expect(adShows(env.fakes)).toBe(0);
       fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
       if (toast) {
         await act(async () => {
@@ -258,7 +247,7 @@ describe('QuizScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'How To Complete?' }));
     advance(1000);
     expect(screen.queryByText('- Important Task -')).toBeNull();
-    expect(adShows(fakes)).toBe(0);
+    expect(adShows(env.fakes)).toBe(0);
     expect(backend.server.requests.length).toBe(before);
     expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
   });
@@ -270,7 +259,7 @@ describe('QuizScreen', () => {
     systemBack();
     advance(1000);
     expect(screen.queryByText('Correct Answer!')).toBeNull();
-    expect(adShows(fakes)).toBe(0);
+    expect(adShows(env.fakes)).toBe(0);
     expect(navigation.getCurrentRoute()?.name).toBe('Task');
     expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
   });
