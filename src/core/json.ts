@@ -51,8 +51,11 @@ export class JsonTypeError extends Error {
   }
 }
 
-/** An integer without fraction or exponent. */
-const INTEGER_TEXT = /^-?\d+$/;
+/**
+ * The one pattern of a whole number in decimal digits, optionally signed: for numbers on the wire
+ * (where JSON itself allows no "+") and for integers written as text.
+ */
+const INTEGER_TEXT = /^[+-]?\d+$/;
 
 function parseNumber(text: string): number | JsonFloat {
   const value = Number(text);
@@ -309,13 +312,13 @@ export function stringListOr(o: JsonObject, key: string, fallback: string[]): st
   return isMissing(member(o, key)) ? fallback : requireStringList(o, key);
 }
 
-/** A decimal integer, optionally signed, with blanks around it allowed. */
-const DECIMAL_TEXT = /^[+-]?\d+$/;
-
-/** Parses decimal integer text; null when it is not one or is too large to hold exactly. */
+/**
+ * Parses decimal integer text, optionally signed, with blanks around it allowed; null when it is
+ * not one or is too large to hold exactly.
+ */
 export function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return null;
+  if (!INTEGER_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
   if (!Number.isSafeInteger(value)) return null;
   return value === 0 ? 0 : value;

@@ -99,6 +99,8 @@ describe('MainScreen live balance', () => {
     { what: 'the integer 250', frame: '{"type":"coin_update","coins":250}', shown: '250' },
     { what: 'a negative integer', frame: '{"type":"coin_update","coins":-15}', shown: '-15' },
     { what: 'the number 120.0', frame: '{"type":"coin_update","coins":120.0}', shown: '7' },
+    { what: 'text "+120"', frame: '{"type":"coin_update","coins":"+120"}', shown: '120' },
+    { what: 'text "12.5"', frame: '{"type":"coin_update","coins":"12.5"}', shown: '7' },
     { what: 'text "abc"', frame: '{"type":"coin_update","coins":"abc"}', shown: '7' },
     { what: 'a boolean', frame: '{"type":"coin_update","coins":true}', shown: '7' },
     { what: 'no coins member', frame: '{"type":"coin_update"}', shown: '7' },

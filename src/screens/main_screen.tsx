@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type JsonObject, jsonText, member } from '@/core/json';
+import { type JsonObject, jsonText, member, parseDecimalInt } from '@/core/json';
 import { AppColors } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
 import type { UserModel } from '@/models/user_model';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
@@ -18,9 +19,6 @@ export interface MainScreenProps {
   apiService: ApiService;
 }
 
-/** A whole number in decimal digits, as the backend writes a balance (a minus sign allowed). */
-const WHOLE_NUMBER = /^-?\d+$/;
-
 /**
  * Applies a "coin_update" message of the live channel to the balance. The balance may come as a
  * JSON integer or as decimal text; a number written with a fraction or exponent (even 120.0),
@@ -30,12 +28,9 @@ export function handleWebSocketMessage(message: JsonObject, coinProvider: CoinPr
   if (member(message, 'type') !== 'coin_update') return;
   const coins = member(message, 'coins');
   if (coins === undefined || coins === null) return;
-  const text = jsonText(coins);
-  if (!WHOLE_NUMBER.test(text)) return;
-  const value = Number(text);
-  // Beyond 2^53 a double no longer holds the exact balance; better none than a wrong one.
-  if (!Number.isSafeInteger(value)) return;
-  coinProvider.setCoins(value === 0 ? 0 : value);
+  // Beyond 2^53 a double no longer holds the exact balance: better none than a wrong one.
+  const value = parseDecimalInt(jsonText(coins));
+  if (value !== null) coinProvider.setCoins(value);
 }
 
 /** The signed-in user's home: one tab screen at a time under the floating navigation bar. */
@@ -43,11 +38,11 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
+  const mountedRef = useMounted();
 
   useEffect(() => {
     const webSocketClient = WebSocketClient.instance;
     const coinListener = (message: JsonObject) => handleWebSocketMessage(message, coinProvider);
-    let mounted = true;
 
     // Connect once the first frame is on screen; the channel outlives this screen.
     const frame = requestAnimationFrame(() => {
@@ -59,16 +54,15 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
             // The client reports nothing; the balance simply stays as it is.
           }
         }
-        if (mounted) webSocketClient.addListener(coinListener);
+        if (mountedRef.current) webSocketClient.addListener(coinListener);
       })();
     });
 
     return () => {
-      mounted = false;
       cancelAnimationFrame(frame);
       webSocketClient.removeListener(coinListener);
     };
-  }, [coinProvider]);
+  }, [coinProvider, mountedRef]);
 
   let tab;
   switch (currentIndex) {
