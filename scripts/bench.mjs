@@ -339,13 +339,20 @@ async function admin(route, body) {
   return response.json();
 }
 
-async function hasText(page, text, timeout = 3000) {
-  try {
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-    return true;
-  } catch {
-    return false;
-  }
+/** True once `locator` is shown, false when it is not within `timeout` ms. */
+function shows(locator, timeout = 3000) {
+  return locator.waitFor({ timeout }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Taps a task tile of the home tab; true when a screen with a back arrow opened. */
+async function openTask(page, tile) {
+  const button = page.getByRole('button', { name: tile, exact: true }).first();
+  if (!(await shows(button, 3000))) return false;
+  await button.click();
+  return shows(page.getByRole('button', { name: 'Back' }), 5000);
 }
 
 function solve(question) {
@@ -407,9 +414,13 @@ async function journeys(browser, webUrl, backend) {
     await settle(page);
     results.requests.push(compareRequests('stored sign-in start', log.take()));
 
-    if (await hasText(page, 'Math Solve')) {
-      log.reset();
-      await page.getByText('Math Solve', { exact: true }).first().click();
+    log.reset();
+    if (!(await openTask(page, 'Math Solve'))) {
+      results.notices.push('"Math Solve" opens no task screen yet: quiz figures skipped');
+    } else if (!(await shows(page.getByText(/What is \d+/).first(), 15000))) {
+      results.notices.push('the quiz screen shows no question: quiz figures skipped');
+      await page.getByRole('button', { name: 'Back' }).click(TIMEOUT);
+    } else {
       const timings = [];
       timings.push(await quizCycle(page));
       await settle(page, 500);
@@ -421,8 +432,6 @@ async function journeys(browser, webUrl, backend) {
         runs: timings.length,
       };
       await page.getByRole('button', { name: 'Back' }).click(TIMEOUT);
-    } else {
-      results.notices.push('no "Math Solve" tile on the home screen yet: quiz figures skipped');
     }
 
     await admin('/admin/credit', { email: EMAIL, amount: 5000 });
@@ -458,18 +467,16 @@ async function coinUpdateRenders(page) {
   for (const tab of ['Home', 'Redeem']) {
     await page.getByRole('tab', { name: tab }).click(TIMEOUT);
     await settle(page, 2000);
-    const before = await page.getByLabel('Coin balance').first().getAttribute('aria-valuetext');
     await page.evaluate(() => window.__renders.start());
     const { coins } = await admin('/admin/credit', { email: EMAIL, amount: 7 });
     await page
       .getByLabel('Coin balance')
       .first()
-      .and(page.locator(`[aria-valuetext="${coins}"]`))
-      .waitFor(TIMEOUT)
-      .catch(() => undefined);
+      .filter({ hasText: new RegExp(`^\\s*${coins}\\s*$`) })
+      .waitFor(TIMEOUT);
     await settle(page, 500);
     const paths = await page.evaluate(() => window.__renders.stop());
-    out[tab] = { paths, before };
+    out[tab] = { paths };
   }
   return out;
 }
@@ -479,13 +486,11 @@ async function leftoversAfterTaskScreens(page) {
   const out = [];
   await page.getByRole('tab', { name: 'Home' }).click(TIMEOUT);
   for (const tile of TASK_TILES) {
-    if (!(await hasText(page, tile, 1000))) continue;
     const mark = await page.evaluate(() => window.__handles.mark());
-    await page.getByText(tile, { exact: true }).first().click();
-    await page.getByRole('button', { name: 'Back' }).waitFor(TIMEOUT);
+    if (!(await openTask(page, tile))) continue;
     await settle(page, 2500);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText(tile, { exact: true }).first().waitFor(TIMEOUT);
+    await page.getByRole('button', { name: tile, exact: true }).first().waitFor(TIMEOUT);
     const closedAt = await page.evaluate(() => performance.now());
     await settle(page, 2500);
     const left = await page.evaluate(([m, t]) => window.__handles.since(m, t), [mark, closedAt]);
@@ -642,7 +647,7 @@ async function main() {
 
     console.log('\nLive timers and sockets after closing each task screen');
     if (named.leftovers.length === 0) {
-      console.log('  NOTICE: no task tile on the home screen yet: skipped');
+      console.log('  NOTICE: no task tile opens a task screen yet: skipped');
     }
     let leftTotal = 0;
     for (const { tile, left } of named.leftovers) {

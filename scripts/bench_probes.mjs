@@ -76,8 +76,10 @@ export function interactionProbe() {
 }
 
 /**
- * Counts what React renders: `window.__renders.start()` begins, `stop()` returns one path of
- * component names (root first) per component that rendered in the commits between.
+ * Counts what React renders because of a "coin_update" message: `window.__renders.start()`
+ * begins, `stop()` returns one path of component names (root first) per component rendered in
+ * the commits made while such a message was handled (the message task and the microtasks after
+ * it, where React flushes the update), so that animation frames in between do not count.
  * It stands in for React's developer-tools hook; a component rendered in a commit when it mounted
  * or when React did work on it (not a bail-out), as the developer tools themselves decide.
  */
@@ -85,6 +87,19 @@ export function renderProbe() {
   const COMPOSITE = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
   const paths = [];
   let recording = false;
+  let handlingCoinUpdate = false;
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(...args) {
+      super(...args);
+      // Added before the app's own handler, so it runs first.
+      this.addEventListener('message', (event) => {
+        if (!String(event.data).includes('coin_update')) return;
+        handlingCoinUpdate = true;
+        setTimeout(() => (handlingCoinUpdate = false), 0);
+      });
+    }
+  };
   const nameOf = (fiber) => {
     let type = fiber.type;
     if (type && typeof type === 'object') type = type.render ?? type.type ?? type;
@@ -121,7 +136,7 @@ export function renderProbe() {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      if (recording) walk(root.current, root.current.alternate, []);
+      if (recording && handlingCoinUpdate) walk(root.current, root.current.alternate, []);
     },
   };
   window.__renders = {
