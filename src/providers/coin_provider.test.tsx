@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import {
   CoinProvider,
   CoinProviderRoot,
+  LiveCoins,
   useCoinProvider,
   useCoins,
 } from '@/providers/coin_provider';
@@ -100,5 +101,34 @@ describe('views reading the balance', () => {
     render(<BalanceScreen />);
     act(() => CoinProvider.instance.setCoins(77));
     expect(badge()).toHaveTextContent('77');
+  });
+});
+
+describe('LiveCoins', () => {
+  it('redraws only the part that shows the balance', () => {
+    const provider = new CoinProvider();
+    provider.setCoins(20);
+    const renders = { screen: 0, bar: 0 };
+    function Screen() {
+      renders.screen++;
+      return (
+        <LiveCoins>
+          {(coins) => {
+            renders.bar++;
+            return <CustomAppBar title="Redeem" coins={coins} />;
+          }}
+        </LiveCoins>
+      );
+    }
+    render(
+      <CoinProviderRoot provider={provider}>
+        <Screen />
+      </CoinProviderRoot>,
+    );
+    const before = { ...renders };
+
+    act(() => provider.setCoins(27));
+    expect(screen.getByLabelText('Coin balance')).toHaveTextContent('27');
+    expect(renders).toEqual({ screen: before.screen, bar: before.bar + 1 });
   });
 });

@@ -102,3 +102,12 @@ export function useCoins(): number {
   );
   return provider.coins;
 }
+
+/**
+ * Draws `children` with the current balance and redraws only that part when the balance
+ * changes, so a screen that shows the balance in its app bar is not redrawn whole on every
+ * coin_update: `<LiveCoins>{(coins) => <CustomAppBar title="…" coins={coins} />}</LiveCoins>`.
+ */
+export function LiveCoins({ children }: { children: (coins: number) => ReactNode }) {
+  return children(useCoins());
+}

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { platform } from '@/platform/registry';
-import { useCoins } from '@/providers/coin_provider';
+import { LiveCoins } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
@@ -35,7 +35,6 @@ const BOTTOM_SPACE = 100;
 
 /** The Home tab: greets the user and leads to every way of earning. */
 export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
-  const coins = useCoins();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const streakSheet = useSheetControl();
@@ -64,7 +63,9 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8 }}>
-        <UserHeader name={name} photoUrl={photo} coins={coins} />
+        <LiveCoins>
+          {(coins) => <UserHeader name={name} photoUrl={photo} coins={coins} />}
+        </LiveCoins>
         <DailyStreakBanner onTap={showDailyStreakSheet} />
         <OfferwallWidget />
         <EasyEarningSection onOpen={openTask} />

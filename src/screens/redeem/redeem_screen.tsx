@@ -19,7 +19,7 @@ import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
-import { useCoinProvider, useCoins } from '@/providers/coin_provider';
+import { LiveCoins, useCoinProvider } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -61,7 +61,6 @@ export function redeemProgress(coins: number, cost: number): number {
 export function RedeemScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const coinProvider = useCoinProvider();
-  const coins = useCoins();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
   const sheets = useRedeemBottomSheet();
@@ -135,20 +134,24 @@ export function RedeemScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar
-        title="Redeem"
-        coins={coins}
-        action={
-          <Pressable
-            onPress={openHistory}
-            accessibilityRole="button"
-            accessibilityLabel="Open history"
-            hitSlop={10}
-          >
-            <AppIcon name="history" size={26} color={AppColors.white} />
-          </Pressable>
-        }
-      />
+      <LiveCoins>
+        {(coins) => (
+          <CustomAppBar
+            title="Redeem"
+            coins={coins}
+            action={
+              <Pressable
+                onPress={openHistory}
+                accessibilityRole="button"
+                accessibilityLabel="Open history"
+                hitSlop={10}
+              >
+                <AppIcon name="history" size={26} color={AppColors.white} />
+              </Pressable>
+            }
+          />
+        )}
+      </LiveCoins>
       {groups.length === 0 ? (
         <View style={styles.center}>
           <PemboLoadingWidget size={120} />
@@ -166,16 +169,19 @@ export function RedeemScreen() {
                 contentContainerStyle={styles.options}
               >
                 {group.options.map((option, optionIndex) => (
-                  <OptionCard
-                    key={optionIndex}
-                    group={group}
-                    option={option}
-                    coins={coins}
-                    onPress={() => {
-                      if (coins >= option.cost) void handleRedeem(group.method, group, option);
-                      else notEnoughCoins.open();
-                    }}
-                  />
+                  <LiveCoins key={optionIndex}>
+                    {(coins) => (
+                      <OptionCard
+                        group={group}
+                        option={option}
+                        coins={coins}
+                        onPress={() => {
+                          if (coins >= option.cost) void handleRedeem(group.method, group, option);
+                          else notEnoughCoins.open();
+                        }}
+                      />
+                    )}
+                  </LiveCoins>
                 ))}
               </ScrollView>
             </View>

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { optionalString } from '@/core/json';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { useCoins } from '@/providers/coin_provider';
+import { LiveCoins } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { ReferralService } from '@/services/referral_service';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -23,7 +23,6 @@ export interface ReferScreenProps {
 
 /** Refer & Earn: what a referral pays, the user's own code and the entry of a friend's code. */
 export function ReferScreen({ onBack, apiService }: ReferScreenProps) {
-  const coins = useCoins();
   const mountedRef = useMounted();
   const [profileClient] = useState(() => apiService ?? new ApiService());
   const [referralService] = useState(() => new ReferralService(apiService ?? new ApiService()));
@@ -63,7 +62,9 @@ export function ReferScreen({ onBack, apiService }: ReferScreenProps) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <CustomAppBar title="Refer & Earn" onBack={onBack} coins={coins} />
+        <LiveCoins>
+          {(coins) => <CustomAppBar title="Refer & Earn" onBack={onBack} coins={coins} />}
+        </LiveCoins>
         <PemboCard />
         <ReferralCodeSection referralCode={referralCode} apiService={apiService} />
         <HowItWorksStep
