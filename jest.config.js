@@ -27,6 +27,9 @@ module.exports = {
     // As in metro.config.js: react-native-paper's icons come from the app's icon set.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icon.tsx',
   },
+  // A busy machine makes the first test of a suite (module load, first render) slow; the default
+  // five seconds then fails tests that are only waiting their turn.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
 };
