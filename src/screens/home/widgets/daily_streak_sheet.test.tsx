@@ -185,6 +185,35 @@ describe('DailyStreakSheet', () => {
     expect(toast()).toBeNull();
   });
 
+  it('drops a claim that ends while the sheet slides out', async () => {
+    let answerClaim: () => void = () => undefined;
+    routes(streak({ eligible: true }), {
+      'POST /v2/tasks/streak/claim': (_req, res) => {
+        answerClaim = () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ reward: { day: 1, coin_reward: 10 } }));
+        };
+      },
+    });
+    const onClose = jest.fn();
+    const api = new ApiService({ baseUrl: backend.apiBase });
+    const sheet = (shown: boolean) => (
+      <>
+        <DailyStreakSheet apiService={api} shown={shown} onClose={onClose} />
+        <ToastOutlet />
+      </>
+    );
+    const view = render(sheet(true));
+    fireEvent.press(await claimButton('Claim'));
+    await act(() => waitUntil(() => backend.server.requests.length === 3, 'the claim'));
+    // Dragged down: the content is still drawn during the slide-out, but no longer shown.
+    view.rerender(sheet(false));
+    await act(async () => answerClaim());
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
+  });
+
   it('shows an empty strip and the rest for an empty cycle', async () => {
     routes(streak({ eligible: true }), {
       'GET /v2/tasks/streak/all': { status: 200, body: { rewards: [] } },
