@@ -53,11 +53,6 @@ export function RewardConfirmationScreen({
     return () => clearInterval(timer);
   }, [wholeSeconds]);
 
-  // A light background: dark status bar icons while it is shown.
-  useEffect(() => {
-    StatusBar.setStyle('dark');
-  });
-
   useBackHandler(() => {
     if (seconds >= 1)
       MessageBar.show('⏳ Please wait for the countdown to finish.', { durationMs: 1000 });
@@ -70,6 +65,8 @@ export function RewardConfirmationScreen({
       style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       accessibilityViewIsModal
     >
+      {/* A light background: dark status bar icons while it is shown. */}
+      <StatusBar style="dark" />
       <View style={styles.column}>
         <AppIcon name="trophy" size={96} color={AMBER} />
         <Text style={styles.title} accessibilityRole="header">
