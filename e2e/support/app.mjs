@@ -16,6 +16,14 @@ export const ACCOUNTS = {
   tiles: { name: 'Tile Tester', email: 'tiles@zuvelo.test' },
   referrer: { name: 'Referral Owner', email: 'owner@zuvelo.test' },
   referee: { name: 'Referral Friend', email: 'friend@zuvelo.test' },
+  quiz: { name: 'Quiz Player', email: 'quiz@zuvelo.test' },
+  quizWrong: { name: 'Wrong Answerer', email: 'wrong@zuvelo.test' },
+  adsOff: { name: 'Adless Player', email: 'adless@zuvelo.test' },
+  installTask: { name: 'Install Tasker', email: 'install@zuvelo.test' },
+  word: { name: 'Word Finder', email: 'word@zuvelo.test' },
+  emoji: { name: 'Emoji Spotter', email: 'emoji@zuvelo.test' },
+  dayDone: { name: 'Day Finisher', email: 'daydone@zuvelo.test' },
+  toastOverSheet: { name: 'Toast Watcher', email: 'toast@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

@@ -1,0 +1,218 @@
+// The three puzzles against the stand-in backend. Playwright's clock makes the ten-second waits
+// (and the install task's half minute in the advertised app) pass at once.
+import assert from 'node:assert/strict';
+
+import {
+  ACCOUNTS,
+  backendSession,
+  balance,
+  signIn,
+  solvePuzzles,
+  TIMEOUT,
+} from '../support/app.mjs';
+
+async function openTask(page, webUrl, account, tile, title, query = '') {
+  await page.clock.install();
+  await signIn(page, `${webUrl}/${query}`, account);
+  await page.getByText(`Hi.. ${account.name}`).waitFor(TIMEOUT);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await page.getByText(title, { exact: true }).last().waitFor(TIMEOUT);
+}
+
+/** The quiz question on screen, solved; `right` false picks another option. */
+async function answerQuiz(page, right) {
+  const question = page.getByText(/^What is \d+ . \d+\?$/);
+  await question.waitFor(TIMEOUT);
+  const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(await question.innerText());
+  const x = Number(a);
+  const y = Number(b);
+  const answer = sign === '+' ? x + y : sign === '-' ? x - y : x * y;
+  if (right) {
+    await page.getByRole('button', { name: String(answer), exact: true }).click();
+  } else {
+    const options = await page.getByRole('button', { name: /^\d+$/ }).allInnerTexts();
+    const wrong = options.map((o) => o.trim()).find((o) => o !== String(answer));
+    await page.getByRole('button', { name: wrong, exact: true }).click();
+  }
+}
+
+/** Taps the one cell whose emoji differs from the rest. */
+async function tapOddEmoji(page) {
+  const cells = page.getByRole('button', { name: /^Cell \d+: / });
+  await cells.first().waitFor(TIMEOUT);
+  const labels = await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const emoji = labels.map((l) => l.replace(/^Cell \d+: /, ''));
+  const odd = emoji.findIndex((e) => emoji.filter((x) => x === e).length === 1);
+  await cells.nth(odd).click();
+}
+
+/** Closes the stand-in ad, waits out the confirmation and presses "Okay". */
+async function watchAdAndClaim(page) {
+  await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
+  await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+  await page.getByText('⏳ Please wait 10 seconds...').waitFor(TIMEOUT);
+  assert.equal(await page.getByRole('button', { name: 'Okay', exact: true }).count(), 0);
+  await page.clock.runFor(10_000);
+  await page.getByText('Next questions are ready!').waitFor(TIMEOUT);
+  await page.getByRole('button', { name: 'Okay', exact: true }).click();
+}
+
+async function balanceReaches(page, expected) {
+  // The home screen under the task screen keeps a (hidden) badge of its own.
+  await page
+    .getByLabel('Coin balance')
+    .filter({ visible: true })
+    .getByText(String(expected))
+    .waitFor(TIMEOUT);
+}
+
+export default {
+  async 'Math Quiz: a right answer through the ad and the wait to the reward and the pause'({
+    page,
+    webUrl,
+  }) {
+    await openTask(page, webUrl, ACCOUNTS.quiz, 'Math Solve', 'Math Quiz');
+    const before = await balance(page);
+    await page.getByText('Attempts: 0 / 10').waitFor(TIMEOUT);
+    await answerQuiz(page, true);
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await watchAdAndClaim(page);
+    await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+    await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+    await balanceReaches(page, before + 10);
+    await page.clock.runFor(10_000);
+    await page.getByText('Attempts: 1 / 10').waitFor(TIMEOUT);
+    await page.getByText(/^What is \d+ . \d+\?$/).waitFor(TIMEOUT);
+  },
+
+  async 'Math Quiz: a wrong answer pauses ten seconds, and the back arrow waits'({ page, webUrl }) {
+    await openTask(page, webUrl, ACCOUNTS.quizWrong, 'Math Solve', 'Math Quiz');
+    await answerQuiz(page, false);
+    await page.getByText('Wrong Answer', { exact: true }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('⏳ Please wait for countdown to finish.').waitFor(TIMEOUT);
+    await page.clock.runFor(9_000);
+    await page.getByText('Next in 1 s').waitFor(TIMEOUT);
+    await page.clock.runFor(1_000);
+    await page.getByText(/^What is \d+ . \d+\?$/).waitFor(TIMEOUT);
+    await page.getByText('Attempts: 1 / 10').waitFor(TIMEOUT);
+  },
+
+  async 'Math Quiz without ads: "⚠️ Ads Not Available. Please try again." and a new question'({
+    page,
+    webUrl,
+  }) {
+    await openTask(page, webUrl, ACCOUNTS.adsOff, 'Math Solve', 'Math Quiz', '?ads=off');
+    await answerQuiz(page, true);
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('⚠️ Ads Not Available. Please try again.').waitFor(TIMEOUT);
+    await page.getByText('Attempts: 1 / 10').waitFor(TIMEOUT);
+    await page.getByText(/^What is \d+ . \d+\?$/).waitFor(TIMEOUT);
+    assert.equal(await page.getByText('🎉 Great job!').count(), 0);
+  },
+
+  async 'Emoji Spot: the install task sheet, half a minute in the app, then the reward'({
+    page,
+    webUrl,
+    apiBase,
+  }) {
+    // The stand-in backend asks for the install task on every third right answer of a day.
+    await solvePuzzles(await backendSession(apiBase, ACCOUNTS.installTask), [
+      'find_spot',
+      'find_spot',
+    ]);
+    await openTask(page, webUrl, ACCOUNTS.installTask, 'Find emoji', 'Emoji Spot');
+    const before = await balance(page);
+    await tapOddEmoji(page);
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('- Important Task -').waitFor(TIMEOUT);
+    await page
+      .getByText('Install the app shown and open it for at least 30 seconds.')
+      .waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByRole('button', { name: 'Close ad' }).waitFor(TIMEOUT);
+    await page.clock.fastForward(36_000); // the user spends the time in the advertised app
+    await watchAdAndClaim(page);
+    await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+    await page.getByText('Wait 10 s').waitFor(TIMEOUT);
+    await balanceReaches(page, before + 10);
+  },
+
+  async 'Find Word: one right word through to its reward'({ page, webUrl }) {
+    await openTask(page, webUrl, ACCOUNTS.word, 'Find Word', 'Find Word');
+    const question = page.getByText(/^Which word is hidden in/);
+    await question.waitFor(TIMEOUT);
+    const scrambled = /hidden in (.*)\?$/.exec(await question.innerText())[1].replace(/ /g, '');
+    const sorted = (w) => [...w].sort().join('');
+    const options = await page.getByRole('button', { name: /^[A-Z]+$/ }).allInnerTexts();
+    const answer = options.map((o) => o.trim()).find((o) => sorted(o) === sorted(scrambled));
+    const before = await balance(page);
+    await page.getByRole('button', { name: answer, exact: true }).click();
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await watchAdAndClaim(page);
+    await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+    await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+    await balanceReaches(page, before + 10);
+  },
+
+  async 'Emoji Spot: the odd emoji through to its reward; the grid waits out the pause'({
+    page,
+    webUrl,
+  }) {
+    await openTask(page, webUrl, ACCOUNTS.emoji, 'Find emoji', 'Emoji Spot');
+    const before = await balance(page);
+    await tapOddEmoji(page);
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await watchAdAndClaim(page);
+    await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+    await page.getByText('Wait 10 s').waitFor(TIMEOUT);
+    await balanceReaches(page, before + 10);
+    await page.clock.runFor(10_000);
+    await page.getByText('Attempts: 1 / 10').waitFor(TIMEOUT);
+  },
+
+  async 'Math Quiz once the day is used up: the all-done view counts to the day end'({
+    page,
+    webUrl,
+    apiBase,
+  }) {
+    const session = await backendSession(apiBase, ACCOUNTS.dayDone);
+    await solvePuzzles(session, Array(10).fill('quiz'));
+    await openTask(page, webUrl, ACCOUNTS.dayDone, 'Math Solve', 'Math Quiz');
+    await page.getByText('Round complete!').waitFor(TIMEOUT);
+    await page.getByText('Attempts: 10 / 10').waitFor(TIMEOUT);
+    await page.getByText('Next challenge awaits tomorrow!').waitFor(TIMEOUT);
+    await page.getByText(/^\d\d:\d\d:\d\d$/).waitFor(TIMEOUT);
+    assert.equal(await page.getByRole('button', { name: /^\d+$/ }).count(), 0);
+  },
+
+  async 'a toast raised while a sheet is open is drawn above it'({ page, webUrl, apiBase }) {
+    // A streak claim that fails keeps its sheet open and says so in a toast.
+    await solvePuzzles(await backendSession(apiBase, ACCOUNTS.toastOverSheet), ['find_spot']);
+    await page.route('**/v2/tasks/streak/claim', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    await signIn(page, webUrl, ACCOUNTS.toastOverSheet);
+    await page.getByText(`Hi.. ${ACCOUNTS.toastOverSheet.name}`).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: /^Daily Attendance/ }).click();
+    await page.getByText('📅 Daily Attendance Rewards').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Claim', exact: true }).click(TIMEOUT);
+    const toast = page.getByRole('alert');
+    await toast.waitFor(TIMEOUT);
+    await page.waitForTimeout(400); // its entry animation
+    assert.equal(await page.getByText('📅 Daily Attendance Rewards').isVisible(), true);
+    const onTop = await toast.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    assert.equal(onTop, true, 'the toast is the top element at its own centre');
+  },
+};
