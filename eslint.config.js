@@ -44,6 +44,31 @@ module.exports = defineConfig([
       ],
     },
   },
+  // What the bundle carries is chosen in one place each: icons in src/widgets/app_icon.tsx, the
+  // UI kit's parts in src/widgets/paper.ts (its index would bring every component along).
+  {
+    files: TS,
+    ignores: ['src/widgets/paper.ts', 'src/widgets/app_icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: "Import from '@/widgets/paper' (add the part there from its own module).",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Draw icons with AppIcon from '@/widgets/app_icon'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },

@@ -26,6 +26,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in metro.config.js: react-native-paper's icons come from the app's icon set.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icon.tsx',
+    // The UI kit's modules themselves; tsconfig.json maps these paths to their types only.
+    '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
   },
   // A busy machine makes the first test of a suite (module load, first render) slow; the default
   // five seconds then fails tests that are only waiting their turn.

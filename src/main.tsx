@@ -8,7 +8,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { validateConfig } from '@/core/config';
@@ -39,6 +38,7 @@ import { QuizService } from '@/services/quiz_service';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { appIconFont, PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider, ThemeProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

@@ -1,6 +1,5 @@
-import { MD3LightTheme } from 'react-native-paper';
-
 import { appTheme, SEED_COLOR } from '@/core/theme';
+import { MD3LightTheme } from '@/widgets/paper';
 
 import { checkGenerated } from '../../test/support/generated_files';
 

@@ -1,6 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { schemeColors } from '@/core/theme_scheme';
+import { configureFonts, MD3LightTheme, type MD3Theme } from '@/widgets/paper';
 
 export { SEED_COLOR } from '@/core/theme_scheme';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { decodeDevIdToken } from '@/core/dev_id_token';
+import { PaperProvider } from '@/widgets/paper';
 
 import { createGoogleSignIn, parseDevAccounts, WebGoogleSignIn } from './google_sign_in.web';
 import { HostOverlays } from './host_overlays.web';

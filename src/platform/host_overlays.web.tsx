@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { DevAccount } from '@/core/dev_id_token';
 import { AppColors, FontFamily } from '@/core/theme';
+import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from '@/widgets/paper';
 
 /*
  * In the browser the host application's full-screen UI (the interstitial ad, the Google account

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+
+import { PaperProvider } from '@/widgets/paper';
 
 import { HostOverlays, showInterstitialOverlay } from './host_overlays.web';
 import { type BrowserHostEnvironment, createNativeHost, WebNativeHost } from './native_host.web';

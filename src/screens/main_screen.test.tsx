@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { WebSocket } from 'ws';
 
 import type { JsonObject } from '@/core/json';
@@ -12,6 +11,7 @@ import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MainScreen } from '@/screens/main_screen';
 import type * as RedeemModule from '@/screens/redeem/redeem_screen';
 import { ApiService } from '@/services/api_service';
+import { PaperProvider } from '@/widgets/paper';
 
 import type { FakeStore } from '../../test/fakes';
 import { TestSocketServer, waitUntil } from '../../test/socket_server';

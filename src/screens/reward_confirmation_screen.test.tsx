@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import { RewardConfirmationScreen } from './reward_confirmation_screen';
 

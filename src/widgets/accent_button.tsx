@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import { Button } from '@/widgets/paper';
 
 export interface AccentButtonProps {
   label: string;

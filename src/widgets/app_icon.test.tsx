@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { IconButton, PaperProvider } from 'react-native-paper';
 
 import { AppIcon, PaperIcon } from '@/widgets/app_icon';
+import { IconButton, PaperProvider } from '@/widgets/paper';
 
 import { checkGenerated } from '../../test/support/generated_files';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import { Button } from '@/widgets/paper';
 import type { SheetPresenter } from '@/widgets/sheet';
 
 const ORANGE = '#FB8C00';

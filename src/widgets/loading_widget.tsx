@@ -1,6 +1,5 @@
-import { ActivityIndicator } from 'react-native-paper';
-
 import { AppColors } from '@/core/theme';
+import { ActivityIndicator } from '@/widgets/paper';
 
 /** The plain circular progress indicator, e.g. in place of a button that is waiting. */
 export function LoadingWidget({

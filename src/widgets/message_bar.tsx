@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme';
+import { Snackbar } from '@/widgets/paper';
 
 /** How long a message bar stays unless a screen asks otherwise. */
 export const MESSAGE_BAR_MS = 4000;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+
+import { PaperProvider } from '@/widgets/paper';
 
 import { Sheet, type SheetHost, type SheetOptions, useSheetControl, useSheetHost } from './sheet';
 

@@ -53,11 +53,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
+import { Portal } from '@/widgets/paper';
 
 export interface SheetControl {
   readonly isOpen: boolean;

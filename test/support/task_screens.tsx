@@ -7,11 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProviderRoot } from '@/providers/coin_provider';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 import { type FakePlatform, installFakePlatform } from '../fakes';

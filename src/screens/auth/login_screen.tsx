@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { Config } from '@/core/config';
 import { failureText } from '@/core/errors';
@@ -22,6 +21,7 @@ import type { ApiService } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
 import { URLService } from '@/services/url_service';
 import { LoadingWidget } from '@/widgets/loading_widget';
+import { Snackbar } from '@/widgets/paper';
 import { ToastMessage } from '@/widgets/toast_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {

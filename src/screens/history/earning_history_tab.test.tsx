@@ -2,9 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import { type RecordedRequest, reply, startLocalBackend } from '../../../test/support/local_server';
 import { EarningHistoryTab } from './earning_history_tab';

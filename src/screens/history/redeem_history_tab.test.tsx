@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '@/core/config';
 import { platform } from '@/platform/registry';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import type { FakeClipboard, FakeCrashReporting, FakeNativeHost } from '../../../test/fakes';
 import { reply, startLocalBackend } from '../../../test/support/local_server';

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import type { AuthorizationStatus } from '@/platform/types';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
 import { waitUntil } from '../../../test/socket_server';

@@ -2,13 +2,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '@/core/config';
 import { WebSocketClient } from '@/core/websocket_client';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes';

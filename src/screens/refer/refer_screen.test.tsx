@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { PlatformException } from '@/platform/types';
 import { ApiService } from '@/services/api_service';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { PaperProvider } from '@/widgets/paper';
 
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
 import { waitUntil } from '../../../test/socket_server';
