@@ -24,6 +24,12 @@ export const ACCOUNTS = {
   emoji: { name: 'Emoji Spotter', email: 'emoji@zuvelo.test' },
   dayDone: { name: 'Day Finisher', email: 'daydone@zuvelo.test' },
   toastOverSheet: { name: 'Toast Watcher', email: 'toast@zuvelo.test' },
+  lowBalance: { name: 'Low Balance', email: 'low@zuvelo.test' },
+  upiPayer: { name: 'UPI Payer', email: 'upi@zuvelo.test' },
+  giftCard: { name: 'Gift Card Fan', email: 'gift@zuvelo.test' },
+  historyReader: { name: 'History Reader', email: 'history@zuvelo.test' },
+  leaving: { name: 'Leaving User', email: 'leaving@zuvelo.test' },
+  next: { name: 'Next User', email: 'next@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */
@@ -44,6 +50,15 @@ export async function signIn(page, url, account = ACCOUNTS.demo) {
 export async function balance(page) {
   const text = await page.getByLabel('Coin balance').first().innerText();
   return Number(text.trim());
+}
+
+/** Waits until the first coin badge on screen shows `expected`. */
+export async function waitForBalance(page, expected) {
+  await page
+    .getByLabel('Coin balance')
+    .first()
+    .getByText(String(expected), { exact: true })
+    .waitFor(TIMEOUT);
 }
 
 function devIdToken(account) {

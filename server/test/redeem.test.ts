@@ -73,7 +73,8 @@ describe('redeem', () => {
     const session = await richUser(3000);
     const reply = await session.post('/redeem', { method: 'amazon', amount: 25 });
     assert.equal(reply.status, 200);
-    assert.equal(typeof reply.body.message, 'string');
+    assert.equal(reply.body.status, 'processing');
+    assert.equal(reply.body.coins, 500);
     assert.equal(await session.coins(), 500);
     const [entry] = (await session.get('/redeem/history?page=1')).body;
     assert.deepEqual(

@@ -225,8 +225,9 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
           return { id: created.id, coins };
         });
         if ('error' in outcome) return sendError(reply, 400, outcome.error);
+        // No "message": the app words the confirmation itself, differently for a payout filed
+        // right after binding a UPI ID and for any other request.
         return {
-          message: 'Withdrawal request submitted',
           id: outcome.id,
           status: 'processing',
           coins: outcome.coins,

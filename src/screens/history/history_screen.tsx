@@ -32,23 +32,29 @@ export function HistoryScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const pager = useRef<ScrollView>(null);
+  // While the pager runs to a tapped tab, the pages it passes are not choices of the user.
+  const targetRef = useRef<number | null>(null);
 
   const select = useCallback(
     (next: number) => {
+      if (next === index) return;
       setIndex(next);
+      targetRef.current = next;
       pager.current?.scrollTo({ x: next * width, animated: true });
     },
-    [width],
+    [index, width],
   );
 
+  // Each page is given the pager's own size, so that its list scrolls inside it.
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next === width) return;
-    setWidth(next);
+    const { width: nextWidth, height } = event.nativeEvent.layout;
+    if (nextWidth === size.width && height === size.height) return;
+    setSize({ width: nextWidth, height });
     // Keep the shown page in view after a resize.
-    requestAnimationFrame(() => pager.current?.scrollTo({ x: index * next, animated: false }));
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: index * nextWidth, animated: false }));
   };
 
   // A swipe has ended when the pager rests on a page boundary.
@@ -56,9 +62,12 @@ export function HistoryScreen() {
     if (width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const page = Math.round(x / width);
-    if (Math.abs(x - page * width) < 1 && page !== index && page >= 0 && page < TABS.length) {
-      setIndex(page);
+    if (Math.abs(x - page * width) >= 1 || page < 0 || page >= TABS.length) return;
+    if (targetRef.current !== null) {
+      if (page === targetRef.current) targetRef.current = null;
+      return;
     }
+    if (page !== index) setIndex(page);
   };
 
   return (
@@ -104,9 +113,10 @@ export function HistoryScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
+        testID="history-pager"
       >
         {TABS.map(({ label, Page }, i) => (
-          <View key={label} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          <View key={label} style={width ? size : styles.unmeasured}>
             {i === index ? <Page /> : null}
           </View>
         ))}
@@ -137,4 +147,5 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: FontFamily.medium, fontSize: 14, color: AppColors.grey },
   tabTextSelected: { color: AppColors.accent, fontFamily: FontFamily.semiBold },
   pager: { flex: 1, backgroundColor: AppColors.lightBackground },
+  unmeasured: { flex: 1 },
 });

@@ -19,7 +19,7 @@ import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
-import { LiveCoins, useCoinProvider } from '@/providers/coin_provider';
+import { type CoinProvider, LiveCoins, useCoinProvider } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -48,6 +48,15 @@ function messageOr(response: JsonObject, fallback: string): string {
   const message = member(response, 'message');
   if (message === undefined || message === null) return fallback;
   return typeof message === 'string' ? message : jsonText(message);
+}
+
+/**
+ * Takes a filed request's cost off the shown balance at once, unless the balance was set while
+ * the request ran: the backend pushes its new count on the live channel as soon as it has taken
+ * the coins, often before its answer arrives, and that count already lacks the cost.
+ */
+function deductCost(provider: CoinProvider, versionBefore: number, cost: number): void {
+  if (provider.version === versionBefore) provider.deductCoins(cost);
 }
 
 /** What share of the price the balance covers, from 0 to 1. */
@@ -98,8 +107,9 @@ export function RedeemScreen() {
           if (mountedRef.current) ToastMessage.success(messageOr(bound, 'UPI ID bound'));
           const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
           if (confirmed) {
+            const versionBefore = coinProvider.version;
             const response = await redeemService.redeem(method, option.amount);
-            coinProvider.deductCoins(option.cost);
+            deductCost(coinProvider, versionBefore, option.cost);
             if (mountedRef.current) {
               ToastMessage.success(messageOr(response, 'Withdrawal requested'));
             }
@@ -115,8 +125,9 @@ export function RedeemScreen() {
     const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
     if (!confirmed) return;
     try {
+      const versionBefore = coinProvider.version;
       const response = await redeemService.redeem(method, option.amount);
-      coinProvider.deductCoins(option.cost);
+      deductCost(coinProvider, versionBefore, option.cost);
       if (mountedRef.current) {
         ToastMessage.success(messageOr(response, 'Withdrawal request submitted'));
       }
