@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+
+import { PaperProvider } from '@/widgets/paper';
 
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { HistoryScreen } from './history_screen';
