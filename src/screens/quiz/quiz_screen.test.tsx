@@ -206,6 +206,7 @@ describe('QuizScreen', () => {
   it.each([
     [29_900, 'fails', '⚠️ Install App Task not completed'],
     [30_000, 'passes', null],
+    [-3_600_000, 'fails (a clock set back an hour)', '⚠️ Install App Task not completed'],
   ])(
     'install task: an ad closed %d ms after "Okay" %s the 30 s threshold',
     async (ms, _v, toast) => {
