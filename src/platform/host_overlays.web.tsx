@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DevAccount } from '@/core/dev_id_token';
 import { AppColors, FontFamily } from '@/core/theme';
@@ -144,31 +144,34 @@ function AccountChooser({
       <Text variant="titleLarge" accessibilityRole="header" style={styles.chooserTitle}>
         Choose an account
       </Text>
-      {accounts.map((account) => (
-        <TouchableRipple
-          key={account.email}
-          onPress={() => onChoose(account)}
-          accessibilityRole="button"
-          accessibilityLabel={`${account.name}, ${account.email}`}
-          style={styles.account}
-        >
-          <View style={styles.accountRow}>
-            <Avatar.Text
-              size={36}
-              label={(account.name.trim()[0] ?? account.email[0] ?? '?').toUpperCase()}
-              style={styles.avatar}
-            />
-            <View style={styles.accountText}>
-              <Text variant="bodyLarge" style={styles.accountName}>
-                {account.name}
-              </Text>
-              <Text variant="bodyMedium" style={styles.accountEmail}>
-                {account.email}
-              </Text>
+      {/* A long list scrolls inside the chooser, which stays on the screen. */}
+      <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.6 }}>
+        {accounts.map((account) => (
+          <TouchableRipple
+            key={account.email}
+            onPress={() => onChoose(account)}
+            accessibilityRole="button"
+            accessibilityLabel={`${account.name}, ${account.email}`}
+            style={styles.account}
+          >
+            <View style={styles.accountRow}>
+              <Avatar.Text
+                size={36}
+                label={(account.name.trim()[0] ?? account.email[0] ?? '?').toUpperCase()}
+                style={styles.avatar}
+              />
+              <View style={styles.accountText}>
+                <Text variant="bodyLarge" style={styles.accountName}>
+                  {account.name}
+                </Text>
+                <Text variant="bodyMedium" style={styles.accountEmail}>
+                  {account.email}
+                </Text>
+              </View>
             </View>
-          </View>
-        </TouchableRipple>
-      ))}
+          </TouchableRipple>
+        ))}
+      </ScrollView>
       <Button
         mode="text"
         textColor={AppColors.accent}
