@@ -370,12 +370,28 @@ async function quizCycle(page) {
     .innerText(TIMEOUT);
   const answer = solve(question);
   if (answer === null) throw new Error(`cannot read the question "${question}"`);
+  // A person reads the question first; a tap within a second of the screen's ad preload would
+  // also find the next preload refused by the one-second guard.
+  await settle(page, 1500);
   await page.evaluate(() => window.__bench.arm(['Correct Answer!', 'Wrong Answer']));
   await page.getByRole('button', { name: String(answer), exact: true }).click(TIMEOUT);
   const resultMs = await page.evaluate(() => window.__bench.armed());
-  await page.getByRole('button', { name: 'Next' }).click(TIMEOUT);
-  await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
-  const okay = page.getByRole('button', { name: 'Okay' });
+  await page.getByRole('button', { name: 'Next', exact: true }).click(TIMEOUT);
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const noAd = page.getByText(/Ads Not Available/).first();
+  const gate = await Promise.race([
+    closeAd.waitFor(TIMEOUT).then(() => 'ad'),
+    noAd.waitFor(TIMEOUT).then(() => 'no ad'),
+  ]);
+  if (gate === 'no ad') {
+    await page
+      .getByText(/What is \d+/)
+      .first()
+      .waitFor(TIMEOUT);
+    return { resultMs, toastMs: null, noAd: true };
+  }
+  await closeAd.click(TIMEOUT);
+  const okay = page.getByRole('button', { name: 'Okay', exact: true });
   await okay.waitFor({ timeout: 20000 });
   await page.evaluate(() => window.__bench.arm(['🎉 You earned']));
   await okay.click();
@@ -426,11 +442,18 @@ async function journeys(browser, webUrl, backend) {
       await settle(page, 500);
       results.requests.push(compareRequests('one quiz cycle', log.take()));
       for (let i = 1; i < QUIZ_CYCLES; i++) timings.push(await quizCycle(page));
+      const claimed = timings.filter((t) => t.toastMs !== null);
       results.quiz = {
         resultMs: median(timings.map((t) => t.resultMs)),
-        toastMs: median(timings.map((t) => t.toastMs)),
+        toastMs: claimed.length ? median(claimed.map((t) => t.toastMs)) : null,
         runs: timings.length,
+        claimed: claimed.length,
       };
+      if (claimed.length < timings.length) {
+        results.notices.push(
+          `${timings.length - claimed.length} of ${timings.length} right answers found no ad ready ("Ads Not Available")`,
+        );
+      }
       await page.getByRole('button', { name: 'Back' }).click(TIMEOUT);
     }
 
@@ -455,6 +478,11 @@ async function journeys(browser, webUrl, backend) {
     } else {
       results.notices.push('no Amazon gift card on the redeem screen yet: redeem requests skipped');
     }
+  } catch (error) {
+    const shot = path.join(OUT, 'journey-failure.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`A journey failed; the page as it was: ${shot}`);
+    throw error;
   } finally {
     await context.close();
   }
@@ -617,9 +645,13 @@ async function main() {
     if (results.quiz) {
       console.log(`\nQuiz on loopback (median of ${results.quiz.runs} cycles)`);
       console.log(`  tap on an option -> result sheet  ${ms(results.quiz.resultMs)}`);
-      console.log(`  tap on "Okay" -> reward toast     ${ms(results.quiz.toastMs)}`);
       check('quiz_result_ms', results.quiz.resultMs, ms(results.quiz.resultMs));
-      check('reward_toast_ms', results.quiz.toastMs, ms(results.quiz.toastMs));
+      if (results.quiz.toastMs !== null) {
+        console.log(
+          `  tap on "Okay" -> reward toast     ${ms(results.quiz.toastMs)} (${results.quiz.claimed} claims)`,
+        );
+        check('reward_toast_ms', results.quiz.toastMs, ms(results.quiz.toastMs));
+      }
     }
     for (const notice of results.notices) console.log(`\nNOTICE: ${notice}`);
 
