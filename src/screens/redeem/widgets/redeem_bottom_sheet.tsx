@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: '#E53935' },
   input: {
     flex: 1,
+    // A text field has a width of its own on the web; let the row decide it.
+    minWidth: 0,
     paddingVertical: 12,
     fontFamily: FontFamily.regular,
     fontSize: 16,
