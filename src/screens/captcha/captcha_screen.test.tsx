@@ -101,4 +101,19 @@ describe('CaptchaScreen (Find Word)', () => {
       await findText('🎉 Great job!');
     }
   });
+
+  it('refuses an empty option with "⚠️ Invalid attempt. Please retry." and sends nothing', async () => {
+    routes({
+      'POST /v2/tasks/captcha/generate': {
+        status: 200,
+        body: { ...QUESTION, options: ['', 'LEMON'] },
+      },
+    });
+    await openFindWord();
+    const empty = screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === '');
+    fireEvent.press(empty!);
+    expect(toastTexts()).toEqual(['⚠️ Invalid attempt. Please retry.']);
+    expect(bodiesOf('/v2/tasks/captcha/submit')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'LEMON' })).toBeEnabled();
+  });
 });
