@@ -22,9 +22,18 @@ const paperIconFamilies = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  paperIconFamilies.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIconSet }
-    : context.resolveRequest(context, moduleName, platform);
+
+// react-native-paper brings color@3 of its own while React Navigation uses color@4, whose API
+// (alpha, darken, fade, isLight, lighten, rgb) is the same: the bundle carries one of them.
+const projectColor = require.resolve('color', { paths: [__dirname] });
+const paperRoot = `${path.dirname(require.resolve('react-native-paper/package.json'))}${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFamilies.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
+    return { type: 'sourceFile', filePath: projectColor };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
