@@ -66,6 +66,7 @@ export function AppInstallTaskContent({
           accessibilityLabel="How To Complete?"
           style={[styles.button, styles.outlined]}
           labelStyle={styles.buttonLabel}
+          contentStyle={styles.buttonContent}
         >
           How To Complete?
         </Button>
@@ -90,5 +91,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 12 },
   outlined: { borderColor: AppColors.accent },
-  buttonLabel: { fontFamily: FontFamily.semiBold, fontSize: 13 },
+  // Narrow margins, so "How To Complete?" fits half a phone's width.
+  buttonLabel: { fontFamily: FontFamily.semiBold, fontSize: 12, marginLeft: 22, marginRight: 8 },
+  buttonContent: { paddingHorizontal: 0 },
 });
