@@ -16,6 +16,7 @@ import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { appTheme, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { WebSocketClient } from '@/core/websocket_client';
 import { UserModel } from '@/models/user_model';
 import { HostOverlays } from '@/platform/host_overlays';
 import { platform } from '@/platform/registry';
@@ -185,6 +186,9 @@ export async function startUp(): Promise<AppServices> {
   installUncaughtErrorHook(platform.crashReporting);
 
   const apiService = new ApiService();
+  // The live channel is bound to the access token it opened with; when the backend ends it
+  // because that token expired, it renews the token before reconnecting.
+  WebSocketClient.instance.setTokenRefresher(() => apiService.refreshSession());
   return { apiService, authService: new AuthService(apiService) };
 }
 

@@ -146,6 +146,43 @@ describe('reconnecting', () => {
     expect(server.last.token).toBe('refreshed-token');
   });
 
+  it.each([
+    { what: 'renews the token after an expiry close', code: 4401, fails: false, refreshes: 1 },
+    { what: 'reconnects even when the renewal fails', code: 4401, fails: true, refreshes: 1 },
+    { what: 'does not renew after an ordinary close', code: 1000, fails: false, refreshes: 0 },
+  ])('$what', async ({ code, fails, refreshes }) => {
+    let calls = 0;
+    client.setTokenRefresher(async () => {
+      calls++;
+      if (fails) throw new Error('refresh refused');
+      store().entries.set('access_token', 'renewed-token');
+    });
+    await connectAndOpen();
+    server.last.socket.close(code);
+    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    expect(calls).toBe(0);
+
+    await expectAttemptAfter(2000);
+    await waitUntil(() => server.connections.length === 2, 'the second connection');
+    expect(calls).toBe(refreshes);
+    expect(server.last.token).toBe(refreshes === 1 && !fails ? 'renewed-token' : JWT);
+  });
+
+  it('drops a renewal that answers after disconnect', async () => {
+    let finish: () => void = () => {};
+    client.setTokenRefresher(() => new Promise<void>((resolve) => (finish = resolve)));
+    await connectAndOpen();
+    server.last.socket.close(4401);
+    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await jest.advanceTimersByTimeAsync(2000);
+    client.disconnect();
+    finish();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(server.connections).toHaveLength(1);
+  });
+
   it('backs off 2, 4, 8, 16, 30, 30 s while the handshake is refused, 2 s again once open', async () => {
     server.refuse = true;
     await client.connect();

@@ -40,7 +40,13 @@ const MAX_DELAY_S = 30;
 const CLOSE_NORMAL = 1000;
 const CLOSE_GOING_AWAY = 1001;
 
-type Failure = 'create' | 'connection';
+/** The backend closes a channel with this code when the access token it opened with expires. */
+const CLOSE_TOKEN_EXPIRED = 4401;
+
+type Failure = 'create' | 'connection' | 'expired';
+
+/** Renews the stored access token; the live channel asks for it after an expiry close. */
+export type TokenRefresher = () => Promise<unknown>;
 
 /**
  * The live coin channel: one WebSocket to the backend, opened with the stored access token.
@@ -73,6 +79,7 @@ export class WebSocketClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private handshakeTimer: ReturnType<typeof setTimeout> | null = null;
   private channel: SocketLike | null = null;
+  private tokenRefresher: TokenRefresher | null = null;
   /** Bumped by `disconnect`, so a connect that was under way when it ran opens nothing. */
   private generation = 0;
 
@@ -127,6 +134,15 @@ export class WebSocketClient {
     if (socket) closeQuietly(socket, CLOSE_NORMAL);
   }
 
+  /**
+   * How the stored access token is renewed when the backend ends the channel because the token
+   * it opened with expired. Without one, the reconnect reuses whatever token is stored, which
+   * the backend refuses until some request has refreshed it.
+   */
+  setTokenRefresher(refresher: TokenRefresher | null): void {
+    this.tokenRefresher = refresher;
+  }
+
   /** Adds a listener unless it is already registered. */
   addListener(listener: WebSocketListener): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
@@ -171,8 +187,10 @@ export class WebSocketClient {
     socket.onerror = () => {
       if (current()) this.handleDisconnect('connection');
     };
-    socket.onclose = () => {
-      if (current()) this.handleDisconnect('connection');
+    socket.onclose = (event?: { code?: unknown }) => {
+      if (current()) {
+        this.handleDisconnect(event?.code === CLOSE_TOKEN_EXPIRED ? 'expired' : 'connection');
+      }
     };
   }
 
@@ -208,10 +226,22 @@ export class WebSocketClient {
       MAX_DELAY_S,
       Math.max(MIN_DELAY_S, 2 ** Math.min(this.reconnectAttempts + 1, 10)),
     );
+    const refresher = failure === 'expired' ? this.tokenRefresher : null;
+    const generation = this.generation;
     this.cancelReconnect();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      void this.connect();
+      void (async () => {
+        if (refresher) {
+          try {
+            await refresher();
+          } catch {
+            // Reconnect anyway: the stored token decides, as after any other end.
+          }
+          if (generation !== this.generation) return;
+        }
+        await this.connect();
+      })();
     }, delaySeconds * 1000);
     this.reconnectAttempts++;
   }

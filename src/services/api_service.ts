@@ -180,6 +180,11 @@ export class ApiService {
    * saves nor clears anything, so it cannot bring back a signed-out user, make a new account act
    * as the old one, or wipe a newer sign-in. Refreshes are still not coalesced.
    */
+  /** Renews the stored access token now; true when a new one was saved. */
+  refreshSession(): Promise<boolean> {
+    return this.refreshAccessToken();
+  }
+
   private async refreshAccessToken(): Promise<boolean> {
     const refreshToken = await this.storage.read(REFRESH_TOKEN);
     if (refreshToken === null) return false;
