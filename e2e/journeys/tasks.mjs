@@ -66,6 +66,23 @@ async function balanceReaches(page, expected) {
     .waitFor(TIMEOUT);
 }
 
+async function wrongAnswerSheet(page) {
+  await answerQuiz(page, false);
+  await page.getByText('Wrong Answer', { exact: true }).waitFor(TIMEOUT);
+  await page.waitForTimeout(400); // its slide-in
+}
+
+/** The sheet is gone, no pause runs, and the answered question stays with its options locked. */
+async function expectAnsweredAndIdle(page) {
+  await page.getByText('Wrong Answer', { exact: true }).waitFor({ state: 'hidden', ...TIMEOUT });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText(/^Next in/).count(), 0);
+  const disabled = await page
+    .getByRole('button', { name: /^\d+$/ })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-disabled')));
+  assert.deepEqual([...new Set(disabled)], ['true']);
+}
+
 export default {
   async 'Math Quiz: a right answer through the ad and the wait to the reward and the pause'({
     page,
@@ -191,6 +208,26 @@ export default {
     await page.getByText('Next challenge awaits tomorrow!').waitFor(TIMEOUT);
     await page.getByText(/^\d\d:\d\d:\d\d$/).waitFor(TIMEOUT);
     assert.equal(await page.getByRole('button', { name: /^\d+$/ }).count(), 0);
+  },
+
+  async 'Escape closes the result sheet, and nothing else happens'({ page, webUrl }) {
+    await openTask(page, webUrl, ACCOUNTS.sheetCloser, 'Math Solve', 'Math Quiz');
+    await wrongAnswerSheet(page);
+    await page.keyboard.press('Escape');
+    await expectAnsweredAndIdle(page);
+  },
+
+  async 'a drag down closes the result sheet, and nothing else happens'({ page, webUrl }) {
+    await openTask(page, webUrl, ACCOUNTS.sheetDragger, 'Math Solve', 'Math Quiz');
+    await wrongAnswerSheet(page);
+    // From the handle at its top edge: a drag that starts on text would select the text.
+    const box = await page.getByLabel('Wrong Answer', { exact: true }).boundingBox();
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 310, { steps: 15 });
+    await page.mouse.up();
+    await expectAnsweredAndIdle(page);
   },
 
   async 'a toast raised while a sheet is open is drawn above it'({ page, webUrl, apiBase }) {

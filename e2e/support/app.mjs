@@ -24,6 +24,8 @@ export const ACCOUNTS = {
   emoji: { name: 'Emoji Spotter', email: 'emoji@zuvelo.test' },
   dayDone: { name: 'Day Finisher', email: 'daydone@zuvelo.test' },
   toastOverSheet: { name: 'Toast Watcher', email: 'toast@zuvelo.test' },
+  sheetCloser: { name: 'Sheet Closer', email: 'sheets@zuvelo.test' },
+  sheetDragger: { name: 'Sheet Dragger', email: 'drag@zuvelo.test' },
   lowBalance: { name: 'Low Balance', email: 'low@zuvelo.test' },
   upiPayer: { name: 'UPI Payer', email: 'upi@zuvelo.test' },
   giftCard: { name: 'Gift Card Fan', email: 'gift@zuvelo.test' },

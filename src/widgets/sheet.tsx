@@ -356,7 +356,8 @@ export function useSheetHost(): SheetHost {
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // No text selection: in the browser a drag would select text, which ends the gesture.
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, userSelect: 'none' },
   opaque: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
