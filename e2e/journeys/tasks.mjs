@@ -94,7 +94,14 @@ export default {
     await answerQuiz(page, true);
     await page.getByText('Correct Answer!').waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await watchAdAndClaim(page);
+    // Back (Escape in the browser) during the confirmation wait is refused with a message bar.
+    await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
+    await page.getByText('⏳ Please wait 10 seconds...').waitFor(TIMEOUT);
+    await page.keyboard.press('Escape');
+    await page.getByText('⏳ Please wait for the countdown to finish.').waitFor(TIMEOUT);
+    await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
     await page.getByText('Next in 10 s').waitFor(TIMEOUT);
     await balanceReaches(page, before + 10);
