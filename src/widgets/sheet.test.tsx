@@ -145,6 +145,19 @@ describe('Sheet', () => {
     subscription.remove();
   });
 
+  it.each([
+    ['content height, white', {}, { backgroundColor: '#FFFFFF' }, false],
+    ['full height', { fullHeight: true }, { top: 0, backgroundColor: '#FFFFFF' }, false],
+    ['transparent', { transparent: true }, { backgroundColor: 'transparent' }, true],
+  ])('draws %s', (_label, options, style, noHandle) => {
+    renderHarness(options);
+    const panel = screen.getByLabelText('Test sheet');
+    expect(panel).toHaveStyle(style);
+    if (!('fullHeight' in options)) expect(panel).not.toHaveStyle({ top: 0 });
+    // The content's two views, after the grab handle unless the sheet is transparent.
+    expect(panel.children.length).toBe(noHandle ? 2 : 3);
+  });
+
   it('reports a close when it leaves the screen while open', () => {
     const { onClosed, unmount } = renderHarness();
     unmount();
