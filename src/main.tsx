@@ -2,45 +2,26 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type * as AppRootModule from '@/app_root';
 import { validateConfig } from '@/core/config';
 import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_hooks';
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
-import { appTheme, FontFamily } from '@/core/theme';
+import { FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
-import { UserModel } from '@/models/user_model';
-import { HostOverlays } from '@/platform/host_overlays';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
-import { CoinProviderRoot } from '@/providers/coin_provider';
-import { AppRoutes, type RootStackParamList } from '@/routes';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
-import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
-import { HistoryScreen } from '@/screens/history/history_screen';
-import { MainScreen } from '@/screens/main_screen';
-import { QuizScreen } from '@/screens/quiz/quiz_screen';
-import { ReferScreen } from '@/screens/refer/refer_screen';
-import { SplashScreen, SplashView } from '@/screens/splash/splash_screen';
+import { SplashView } from '@/screens/splash/splash_screen';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
-import { FindSpotService } from '@/services/findspot_service';
-import { QuizService } from '@/services/quiz_service';
-import { AppErrorBoundary } from '@/widgets/app_error_boundary';
-import { appIconFont, PaperIcon } from '@/widgets/app_icon';
-import { MessageBarOutlet } from '@/widgets/message_bar';
-import { PaperProvider, ThemeProvider } from '@/widgets/paper';
-import { ToastOutlet } from '@/widgets/toast_message';
+import { appIconFont } from '@/widgets/app_icon';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -192,11 +173,6 @@ export async function startUp(): Promise<AppServices> {
   return { apiService, authService: new AuthService(apiService) };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** react-native-paper draws its own icons with the app's icon set. */
-const paperSettings = { icon: PaperIcon };
-
 const fonts = {
   [FontFamily.regular]: Poppins_400Regular,
   [FontFamily.medium]: Poppins_500Medium,
@@ -230,70 +206,14 @@ function useFontsSettled(): boolean {
   return settled;
 }
 
-/** The application root. */
-export function MyApp({ apiService, authService }: AppServices) {
-  useEffect(() => {
-    if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
-  }, []);
+let appRoot: Promise<typeof AppRootModule> | null = null;
 
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <CoinProviderRoot>
-          <AppErrorBoundary>
-            <NavigationContainer documentTitle={{ formatter: () => 'Zuvelo' }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash">
-                  {(props) => (
-                    <SplashScreen {...props} apiService={apiService} authService={authService} />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Login">
-                  {(props) => (
-                    <LoginScreen {...props} apiService={apiService} authService={authService} />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Main">
-                  {({ route }) => (
-                    <MainScreen
-                      user={UserModel.fromJson(route.params.user)}
-                      apiService={apiService}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Refer">
-                  {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
-                </Stack.Screen>
-                <Stack.Screen name="History" component={HistoryScreen} />
-                <Stack.Screen name="Quiz">
-                  {() => <QuizScreen quizService={new QuizService(apiService)} />}
-                </Stack.Screen>
-                <Stack.Screen name="Captcha">
-                  {() => <CaptchaScreen apiService={apiService} />}
-                </Stack.Screen>
-                <Stack.Screen name="FindSpot">
-                  {() => <FindSpotScreen findSpotService={new FindSpotService(apiService)} />}
-                </Stack.Screen>
-                <Stack.Screen name="NamedRoute">
-                  {({ route }) => {
-                    const Page = AppRoutes.generateRoute(route.params.name);
-                    return <Page />;
-                  }}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppErrorBoundary>
-          <HostOverlays />
-        </CoinProviderRoot>
-      </PaperProvider>
-      {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a message bar
-          (the gift code sheet confirms a copy with one) and a toast are drawn above any of them. */}
-      <ThemeProvider theme={appTheme}>
-        <MessageBarOutlet />
-      </ThemeProvider>
-      <ToastOutlet />
-    </SafeAreaProvider>
-  );
+/**
+ * The application root's module: the navigator, the UI kit and every screen. It is loaded behind
+ * the splash (on the web as a bundle of its own), once.
+ */
+function loadAppRoot(): Promise<typeof AppRootModule> {
+  return (appRoot ??= import('@/app_root'));
 }
 
 function ConfigErrorPage({ message }: { message: string }) {
@@ -327,15 +247,23 @@ export function main(): ComponentType {
 
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
+    const [App, setApp] = useState<ComponentType<AppServices> | null>(null);
     const fontsSettled = useFontsSettled();
     const mountedRef = useMounted();
     useEffect(() => {
       void ready?.then((s) => {
         if (mountedRef.current) setServices(s);
       });
+      // Asked for once the splash is drawn, so nothing behind it delays the first frame.
+      loadAppRoot().then(
+        (root) => {
+          if (mountedRef.current) setApp(() => root.MyApp);
+        },
+        (error: unknown) => log(`❌ The app could not be loaded: ${describeError(error)}`),
+      );
     }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
-    return services && fontsSettled ? <MyApp {...services} /> : <SplashView />;
+    return services && fontsSettled && App ? <App {...services} /> : <SplashView />;
   };
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { MyApp } from '@/app_root';
 import { AppException } from '@/core/errors';
 import { WebSocketClient } from '@/core/websocket_client';
-import { MyApp } from '@/main';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
