@@ -155,6 +155,16 @@ function bundleFigures(dir) {
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
+  // The scripts index.html loads itself: what the first frame waits for. Others load later.
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entryNames = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) =>
+    path.basename(m[1]),
+  );
+  const entry = scripts.filter((f) => entryNames.includes(path.basename(f)));
+  const entryGzip = entry.reduce(
+    (n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
+    0,
+  );
   const assets = files.filter((f) => f.includes(`${path.sep}assets${path.sep}`));
   const size = (list) => list.reduce((n, f) => n + fs.statSync(f).size, 0);
   const iconFonts = assets.filter((f) => /vector-icons.*\.(ttf|otf)$/.test(f));
@@ -162,10 +172,12 @@ function bundleFigures(dir) {
   return {
     raw,
     gzip,
+    scripts: scripts.length,
+    entryGzip,
     assetBytes: size(assets),
     iconFontFiles: iconFonts.length,
     iconFontBytes: size(iconFonts),
-    packages: maps.length ? packageSizes(maps[0], maps[0].slice(0, -'.map'.length)) : null,
+    packages: packageSizesOf(maps),
   };
 }
 
@@ -194,6 +206,18 @@ function packageOf(source) {
   if (index < 0) return source.startsWith('/src/') ? '(app: src/)' : '(app and runtime, other)';
   const parts = source.slice(index + 'node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** `packageSizes` summed over every script that has a source map. */
+function packageSizesOf(maps) {
+  const total = new Map();
+  const sources = new Set();
+  for (const map of maps) {
+    const one = packageSizes(map, map.slice(0, -'.map'.length));
+    for (const [name, bytes] of one.byPackage) total.set(name, (total.get(name) ?? 0) + bytes);
+    one.sources.forEach((s) => sources.add(s));
+  }
+  return { byPackage: [...total.entries()].sort((a, b) => b[1] - a[1]), sources: [...sources] };
 }
 
 /** Bytes of the minified bundle per package, attributed through the source map. */
@@ -584,6 +608,9 @@ async function main() {
   console.log(`  app    ${app.raw} B raw, ${app.gzip} B gzip`);
   console.log(`  blank  ${blank.raw} B raw, ${blank.gzip} B gzip`);
   console.log(`  ratio  ${(app.raw / blank.raw).toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`);
+  console.log(
+    `  the app's ${app.scripts} scripts; the one the first frame waits for: ${app.entryGzip} B gzip (${(app.entryGzip / blank.gzip).toFixed(2)}x the blank app)`,
+  );
   check('js_gzip_ratio', gzipRatio, `${gzipRatio.toFixed(2)}x`);
   console.log('  ten largest packages (minified bytes, from the source map):');
   for (const [name, bytes] of app.packages.byPackage.slice(0, 10)) {
