@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
-import { useCoins } from '@/providers/coin_provider';
+import { LiveCoins } from '@/providers/coin_provider';
 import { RewardConfirmationScreen } from '@/screens/reward_confirmation_screen';
 import { AdBannerWidget } from '@/widgets/ad_banner_widget';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -36,7 +36,6 @@ export function TaskScreenFrame({
   toastOnBackDuringPause,
   children,
 }: TaskScreenFrameProps) {
-  const coins = useCoins();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { state } = cycle;
@@ -54,7 +53,9 @@ export function TaskScreenFrame({
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={title} coins={coins} onBack={onBack} />
+      <LiveCoins>
+        {(coins) => <CustomAppBar title={title} coins={coins} onBack={onBack} />}
+      </LiveCoins>
       {state.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
