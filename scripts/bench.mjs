@@ -1,7 +1,7 @@
 // `npm run bench`: builds the web app and a blank Expo app of the same SDK, measures the figures
 // docs/performance.md describes, and compares each with its budget there. Not part of `npm test`:
 // timings depend on the machine. Ports: BENCH_API_PORT, BENCH_WEB_PORT (and the next two).
-// BENCH_RUNS paint runs per page (default 11), BENCH_QUIZ_CYCLES timed quiz cycles (default 3).
+// BENCH_RUNS paint runs per page (default 15), BENCH_QUIZ_CYCLES timed quiz cycles (default 3).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +21,7 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 19080);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 19081);
 const BLANK_PORT = WEB_PORT + 1;
 const NAMED_PORT = WEB_PORT + 2;
-const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const QUIZ_CYCLES = Number(process.env.BENCH_QUIZ_CYCLES ?? 3);
 const ADMIN_TOKEN = `bench-admin-${process.pid}-${Date.now()}`;
 const OUT = path.join(root, 'dist', 'bench');
@@ -653,7 +653,9 @@ async function main() {
     console.log(
       `  ratio  ${paint.ratio.toFixed(2)}x (median of the paired ratios ${paint.pairRatio.toFixed(2)}x)`,
     );
-    check('first_text_ratio', paint.ratio, `${paint.ratio.toFixed(2)}x`);
+    // Each pair ran back to back, so the median of their ratios cancels most of the machine's
+    // noise; that is the figure held to the budget.
+    check('first_text_ratio', paint.pairRatio, `${paint.pairRatio.toFixed(2)}x (paired)`);
 
     await waitFor(`${API}/v2/user/me`);
     const results = await journeys(browser, web.url, backend);
