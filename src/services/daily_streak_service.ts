@@ -1,10 +1,8 @@
 import { AppException } from '@/core/errors';
 import {
   decodeObject,
-  isJsonObject,
+  decodeObjects,
   jsonText,
-  JsonTypeError,
-  jsonTypeName,
   member,
   requireList,
   requireObject,
@@ -28,10 +26,11 @@ export class DailyStreakService {
   async getAllStreakRewards(): Promise<StreakReward[]> {
     const response = await this.apiService.get('/tasks/streak/all');
     if (response.statusCode !== 200) throw new AppException('Failed to load streak rewards');
-    return requireList(decodeObject(response.body), 'rewards').map((item, i) => {
-      if (!isJsonObject(item)) throw new JsonTypeError(`rewards[${i}]`, 'Map', jsonTypeName(item));
-      return StreakReward.fromJson(item);
-    });
+    return decodeObjects(
+      requireList(decodeObject(response.body), 'rewards'),
+      'rewards',
+      StreakReward.fromJson,
+    );
   }
 
   /** Claims today's reward; a refusal fails with the backend's own "message" when it sends one. */
