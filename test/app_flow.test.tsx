@@ -107,6 +107,15 @@ describe('sign-in screen', () => {
     return button;
   }
 
+  it('says so in the message bar when the policy page cannot be opened', async () => {
+    await openLogin();
+    fakes.nativeHost.on('com.kelvaro.app/url_launcher', 'launchUrl', () => {
+      throw new Error('no browser');
+    });
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    expect(await screen.findByText('Unable to open the link.')).toBeOnTheScreen();
+  });
+
   it('signs in, greets the user and shows their balance', async () => {
     const button = await openLogin();
     server.handler = (req, res) =>

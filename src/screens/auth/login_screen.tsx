@@ -21,7 +21,7 @@ import type { ApiService } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
 import { URLService } from '@/services/url_service';
 import { LoadingWidget } from '@/widgets/loading_widget';
-import { Snackbar } from '@/widgets/paper';
+import { MessageBar } from '@/widgets/message_bar';
 import { ToastMessage } from '@/widgets/toast_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
@@ -36,14 +36,14 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
   const coinProvider = useCoinProvider();
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
-  const [linkError, setLinkError] = useState<string | null>(null);
   const mountedRef = useMounted();
 
   const launchURL = useCallback(async () => {
     try {
       await URLService.launchWithNative(Config.privacyPolicyUrl);
     } catch {
-      if (mountedRef.current) setLinkError('Unable to open the link.');
+      // The kit's own default display time, which this bar has always had.
+      if (mountedRef.current) MessageBar.show('Unable to open the link.', { durationMs: 7000 });
     }
   }, [mountedRef]);
 
@@ -109,9 +109,6 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
           </Text>
         </Text>
       </ScrollView>
-      <Snackbar visible={linkError !== null} onDismiss={() => setLinkError(null)}>
-        {linkError ?? ''}
-      </Snackbar>
     </View>
   );
 }
