@@ -14,11 +14,16 @@ const TEST_ADS_APP_ID = {
 /**
  * The pin the native client factory is built with: the same variables and defaults as the
  * JavaScript configuration (src/core/config.ts), read when the native project is generated.
+ * The host taken from the API address is written as OkHttp writes it, which is what the pin is
+ * compared with: the URL parser already lower-cases it; an IPv6 literal loses its brackets. A
+ * host given in EXPO_PUBLIC_PINNED_HOST is kept as written, and the plugin refuses one that
+ * could never match.
  */
 function pinnedCertificate(): { pinnedHost: string; pinnedCertificateSha256: string } {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://127.0.0.1:8080/v2';
+  const apiHost = new URL(apiBaseUrl).hostname.replace(/^\[(.*)\]$/, '$1');
   return {
-    pinnedHost: process.env.EXPO_PUBLIC_PINNED_HOST?.trim() || new URL(apiBaseUrl).hostname,
+    pinnedHost: process.env.EXPO_PUBLIC_PINNED_HOST?.trim() || apiHost,
     pinnedCertificateSha256: process.env.EXPO_PUBLIC_PINNED_CERT_SHA256?.trim() ?? '',
   };
 }

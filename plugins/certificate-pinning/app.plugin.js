@@ -18,10 +18,41 @@ const PACKAGE = 'com.zuvelo.pinning';
 const SOURCES = path.join(__dirname, 'android', 'src', ...PACKAGE.split('.'));
 const TAG = 'zuvelo-certificate-pinning';
 
-/** Throws unless the values can only ever be a host and a fingerprint. */
+/**
+ * The host as OkHttp writes it in a URL, which is the host the pin is compared with: names in
+ * lower case, IPv6 literals without brackets and compressed (RFC 5952), an IPv4-mapped IPv6
+ * address as its IPv4 address. Null when the text is not a host at all.
+ */
+function okHttpHost(host) {
+  if (!host.includes(':')) return /^[A-Za-z0-9.-]+$/.test(host) ? host.toLowerCase() : null;
+  const literal = host.replace(/^\[(.*)\]$/, '$1');
+  let canonical;
+  try {
+    canonical = new URL(`http://[${literal}]/`).hostname.slice(1, -1);
+  } catch {
+    return null;
+  }
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(canonical);
+  if (!mapped) return canonical;
+  const word = (hex) => parseInt(hex, 16);
+  const [high, low] = [word(mapped[1]), word(mapped[2])];
+  return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
+}
+
+/** Throws unless the values can only ever be a host and a fingerprint that can match. */
 function checkedPin({ pinnedHost = '', pinnedCertificateSha256 = '' } = {}) {
-  if (!/^[A-Za-z0-9.:[\]-]*$/.test(pinnedHost)) {
+  const canonical = pinnedHost === '' ? '' : okHttpHost(pinnedHost);
+  if (canonical === null) {
     throw new Error(`certificate pinning: not a host name: ${JSON.stringify(pinnedHost)}`);
+  }
+  if (canonical !== pinnedHost) {
+    // The pin compares the host exactly, with the host OkHttp connects to: any other spelling of
+    // the same host would never match, and the build could never reach its backend.
+    throw new Error(
+      `certificate pinning: EXPO_PUBLIC_PINNED_HOST ${JSON.stringify(pinnedHost)} can never ` +
+        `match; write it as OkHttp does: ${JSON.stringify(canonical)} (lower case, IPv6 ` +
+        'without brackets)',
+    );
   }
   if (pinnedCertificateSha256 !== '' && !/^[0-9a-f]{64}$/.test(pinnedCertificateSha256)) {
     throw new Error(

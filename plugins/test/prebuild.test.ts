@@ -153,6 +153,32 @@ describe('the generated Android project', () => {
       assert.ok(superCall >= 0 && install > superCall && reactNative > install, onCreate);
     });
 
+    it('fails the installation loudly unless the clients the provider then hands out carry the pin', () => {
+      const factory = read(
+        release,
+        'app/src/main/java/com/zuvelo/pinning/PinningOkHttpClientFactory.kt',
+      );
+      const install = factory.slice(factory.indexOf('fun install('));
+      const installed = install.indexOf('OkHttpClientProvider.setOkHttpClientFactory(factory)');
+      assert.ok(installed > 0, install);
+      // A new client (fetch, XMLHttpRequest, images) and the cached one the WebSocket builds on.
+      for (const handedOut of ['createClient()', 'getOkHttpClient()']) {
+        assert.ok(install.indexOf(`OkHttpClientProvider.${handedOut}`) > installed, handedOut);
+      }
+      assert.match(install, /check\(factory\.carriesPin\(client\)\)/);
+      const carriesPin = factory.slice(
+        factory.indexOf('fun carriesPin('),
+        factory.indexOf('companion'),
+      );
+      for (const part of [
+        'client.x509TrustManager === trustManager',
+        'client.sslSocketFactory === socketFactory',
+        'client.hostnameVerifier === hostnameVerifier',
+      ]) {
+        assert.ok(carriesPin.includes(part), part);
+      }
+    });
+
     it('installs nothing when no fingerprint is configured', () => {
       const main = read(defaults, 'app/src/main/java/com/zuvelo/app/MainApplication.kt');
       assert.doesNotMatch(main, /PinningOkHttpClientFactory/);
@@ -239,12 +265,18 @@ describe('the generated Android project', () => {
   });
 });
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withCertificatePinning = require('../certificate-pinning/app.plugin.js') as (
+  config: object,
+  options: { pinnedHost?: string; pinnedCertificateSha256?: string },
+) => object;
+
 describe('the certificate pinning plugin', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const withCertificatePinning = require('../certificate-pinning/app.plugin.js') as (
-    config: object,
-    options: { pinnedHost?: string; pinnedCertificateSha256?: string },
-  ) => object;
+  const sha256 = 'ab'.repeat(32);
+  const pinning =
+    (pinnedHost: string, pinnedCertificateSha256 = sha256) =>
+    () =>
+      withCertificatePinning({ name: 'x', slug: 'x' }, { pinnedHost, pinnedCertificateSha256 });
 
   for (const [name, options] of [
     [
@@ -252,14 +284,86 @@ describe('the certificate pinning plugin', () => {
       { pinnedHost: 'a.test', pinnedCertificateSha256: 'AB'.repeat(32) },
     ],
     ['a short fingerprint', { pinnedHost: 'a.test', pinnedCertificateSha256: 'ab' }],
-    ['a host with a quote', { pinnedHost: 'a.test"', pinnedCertificateSha256: 'ab'.repeat(32) }],
-    ['a fingerprint without a host', { pinnedHost: '', pinnedCertificateSha256: 'ab'.repeat(32) }],
+    ['a host with a quote', { pinnedHost: 'a.test"', pinnedCertificateSha256: sha256 }],
+    ['a fingerprint without a host', { pinnedHost: '', pinnedCertificateSha256: sha256 }],
   ] as const) {
     it(`refuses ${name}`, () => {
       assert.throws(
-        () => withCertificatePinning({ name: 'x', slug: 'x' }, options),
+        pinning(options.pinnedHost, options.pinnedCertificateSha256),
         /certificate pinning/,
       );
     });
   }
+
+  // OkHttp lower-cases host names and writes IPv6 literals compressed and without brackets; the
+  // pin is compared with that host, so no other spelling can ever match.
+  for (const [host, asOkHttpWritesIt] of [
+    ['API.zuvelo.test', 'api.zuvelo.test'],
+    ['Localhost', 'localhost'],
+    ['[::1]', '::1'],
+    ['0:0:0:0:0:0:0:1', '::1'],
+    ['2001:DB8::1', '2001:db8::1'],
+    ['::ffff:7f00:1', '127.0.0.1'],
+  ]) {
+    it(`refuses the host "${host}", naming "${asOkHttpWritesIt}"`, () => {
+      assert.throws(pinning(host!), (error: Error) => {
+        assert.match(
+          error.message,
+          /certificate pinning: EXPO_PUBLIC_PINNED_HOST .* can never match/,
+        );
+        assert.ok(error.message.includes(`"${asOkHttpWritesIt}"`), error.message);
+        return true;
+      });
+    });
+  }
+
+  for (const host of ['api.zuvelo.test', '10.0.2.2', '127.0.0.1', '::1', '2001:db8::1:0:0:1']) {
+    it(`accepts the host "${host}"`, () => {
+      assert.doesNotThrow(pinning(host));
+    });
+  }
+});
+
+describe('the pin app.config.ts hands the plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const appConfig = (require('../../app.config') as { default: (c: object) => ExpoConfigLike })
+    .default;
+  type ExpoConfigLike = { plugins: (string | [string, unknown])[] };
+
+  function pinFor(env: Record<string, string>): unknown {
+    const saved = { ...process.env };
+    for (const name of CONFIG_VARIABLES) delete process.env[name];
+    Object.assign(process.env, env);
+    try {
+      const plugins = appConfig({ config: {} }).plugins;
+      return plugins.find(
+        (plugin) => Array.isArray(plugin) && plugin[0].includes('certificate-pinning'),
+      )?.[1];
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  for (const [apiBaseUrl, pinnedHost] of [
+    ['https://API.Zuvelo.test/v2', 'api.zuvelo.test'],
+    ['https://[::1]:8443/v2', '::1'],
+    ['https://[2001:DB8:0:0:0:0:0:1]/v2', '2001:db8::1'],
+    ['https://10.0.2.2:8443/v2', '10.0.2.2'],
+  ]) {
+    it(`pins "${pinnedHost}" for ${apiBaseUrl}, a host the plugin takes`, () => {
+      const pin = pinFor({
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl!,
+        EXPO_PUBLIC_PINNED_CERT_SHA256: 'ab'.repeat(32),
+      });
+      assert.deepEqual(pin, { pinnedHost, pinnedCertificateSha256: 'ab'.repeat(32) });
+      assert.doesNotThrow(() => withCertificatePinning({ name: 'x', slug: 'x' }, pin as object));
+    });
+  }
+
+  it('keeps a pinned host given explicitly as written, for the plugin to judge', () => {
+    assert.deepEqual(pinFor({ EXPO_PUBLIC_PINNED_HOST: 'API.zuvelo.test' }), {
+      pinnedHost: 'API.zuvelo.test',
+      pinnedCertificateSha256: '',
+    });
+  });
 });

@@ -24,13 +24,21 @@ class PinningOkHttpClientFactory(pinnedHost: String, pinnedSha256: String) : OkH
       .apply { init(null, arrayOf<TrustManager>(trustManager), null) }
       .socketFactory
 
+  private val hostnameVerifier: HostnameVerifier = trustManager.hostnameVerifier(platformVerifier)
+
   override fun createNewNetworkModuleClient(): OkHttpClient =
     // The builder without a context keeps the cookie jar container that expo's fetch and Fresco
     // cast to, and no second disk cache on the same folder.
     OkHttpClientProvider.createClientBuilder()
       .sslSocketFactory(socketFactory, trustManager)
-      .hostnameVerifier(trustManager.hostnameVerifier(platformVerifier))
+      .hostnameVerifier(hostnameVerifier)
       .build()
+
+  /** True when [client] makes its TLS decisions with this factory's pin. */
+  private fun carriesPin(client: OkHttpClient): Boolean =
+    client.x509TrustManager === trustManager &&
+      client.sslSocketFactory === socketFactory &&
+      client.hostnameVerifier === hostnameVerifier
 
   companion object {
     /** OkHttp's own host-name verifier, as an unconfigured client has it. */
@@ -39,13 +47,29 @@ class PinningOkHttpClientFactory(pinnedHost: String, pinnedSha256: String) : OkH
     /**
      * Installs the factory. Call it from `Application.onCreate()` before React Native loads: the
      * network modules keep the first client they get. Does nothing without a fingerprint.
+     *
+     * Then asks the provider for both kinds of client it hands out (a new one, as fetch,
+     * XMLHttpRequest and images get, and the cached one the WebSocket builds on) and throws
+     * unless each carries the pin: a client made before the installation, or a provider that
+     * ignores its factory, would otherwise let the app run without the pin and fail every
+     * connection to a pinned backend with nothing saying why.
      */
     @JvmStatic
     fun install(pinnedHost: String, pinnedSha256: String) {
       if (pinnedHost.isEmpty() || pinnedSha256.isEmpty()) return
-      OkHttpClientProvider.setOkHttpClientFactory(
-        PinningOkHttpClientFactory(pinnedHost, pinnedSha256)
-      )
+      val factory = PinningOkHttpClientFactory(pinnedHost, pinnedSha256)
+      OkHttpClientProvider.setOkHttpClientFactory(factory)
+      val handedOut =
+        mapOf(
+          "OkHttpClientProvider.createClient()" to OkHttpClientProvider.createClient(),
+          "OkHttpClientProvider.getOkHttpClient()" to OkHttpClientProvider.getOkHttpClient(),
+        )
+      for ((source, client) in handedOut) {
+        check(factory.carriesPin(client)) {
+          "certificate pinning: $source hands out a client without the pin for $pinnedHost " +
+            "(was a client created before PinningOkHttpClientFactory.install?)"
+        }
+      }
     }
 
     /** The platform's default trust manager (on Android it applies the network security configuration). */
