@@ -94,6 +94,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       allowBackup: false,
       permissions: ['POST_NOTIFICATIONS'],
+      // The template and expo-file-system ask for these; the app draws no overlay and keeps no
+      // files outside its own folders. Removed from the merged manifest (the debug manifest keeps
+      // its own SYSTEM_ALERT_WINDOW for the development tools).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
@@ -110,6 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/certificate-pinning/app.plugin.js', pinnedCertificate()],
       './plugins/network-security/app.plugin.js',
+      './plugins/release-signing/app.plugin.js',
     ],
   };
 };

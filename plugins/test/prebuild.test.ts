@@ -8,21 +8,27 @@ import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { groovyTool } from './java_tools';
+
 const ROOT = resolve(__dirname, '../..');
 const run = promisify(execFile);
+const groovy = groovyTool();
+const SIGNING_PROBE = join(ROOT, 'plugins/release-signing/test/SigningProbe.groovy');
 
 const TEST_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const RELEASE = {
@@ -236,6 +242,173 @@ describe('the generated Android project', () => {
         const debugApplication = (await manifest(release, sourceSet)).manifest.application?.[0];
         assert.notEqual(debugApplication?.$['android:usesCleartextTraffic' as never], 'true');
       }
+    });
+  });
+
+  describe('release builds', () => {
+    it('remove the overlay and storage permissions the app does not use', async () => {
+      const permissions = (m: Manifest) =>
+        (m.manifest['uses-permission'] ?? [])
+          .map((p) => [p.$['android:name'], p.$['tools:node' as never] ?? 'kept'])
+          .sort();
+      assert.deepEqual(permissions(await manifest(release)), [
+        ['android.permission.INTERNET', 'kept'],
+        ['android.permission.POST_NOTIFICATIONS', 'kept'],
+        ['android.permission.READ_EXTERNAL_STORAGE', 'remove'],
+        ['android.permission.SYSTEM_ALERT_WINDOW', 'remove'],
+        ['android.permission.VIBRATE', 'kept'],
+        ['android.permission.WRITE_EXTERNAL_STORAGE', 'remove'],
+      ]);
+      // The development tools draw over other apps: the debug manifest keeps its own entry.
+      assert.deepEqual(permissions(await manifest(release, 'debug')), [
+        ['android.permission.SYSTEM_ALERT_WINDOW', 'kept'],
+      ]);
+    });
+
+    it('are signed with the release configuration; debug builds keep the debug key', () => {
+      const gradle = read(defaults, 'app/build.gradle');
+      const block = (from: number, name: string) => {
+        const start = gradle.indexOf(`        ${name} {`, from);
+        return gradle.slice(start, gradle.indexOf('\n        }', start));
+      };
+      const buildTypes = gradle.indexOf('buildTypes {');
+      assert.match(block(buildTypes, 'release'), /^\s*signingConfig signingConfigs\.release$/m);
+      assert.match(block(buildTypes, 'debug'), /^\s*signingConfig signingConfigs\.debug$/m);
+      assert.doesNotMatch(block(buildTypes, 'release'), /signingConfigs\.debug/);
+      const release = block(gradle.indexOf('signingConfigs {'), 'release');
+      for (const line of [
+        'storeFile releaseSigningStore',
+        'storePassword releaseSigning.storePassword',
+        'keyAlias releaseSigning.keyAlias',
+        'keyPassword releaseSigning.keyPassword',
+      ]) {
+        assert.ok(release.includes(line), line);
+      }
+    });
+
+    describe('the signing check, as Gradle runs it', { skip: groovy.skip }, () => {
+      type Seen = {
+        storeFile: string | null;
+        storePassword: string | null;
+        keyAlias: string | null;
+        keyPassword: string | null;
+        dependsOn: Record<string, string[]>;
+        failure: string | null;
+      };
+
+      /** The generated check in a project root holding `files`, with `env` set. */
+      async function signing(files: Record<string, string>, env: Record<string, string>) {
+        const root = mkdtempSync(join(tmpdir(), 'zuvelo-signing-'));
+        try {
+          for (const [name, text] of Object.entries(files)) {
+            mkdirSync(dirname(join(root, name)), { recursive: true });
+            writeFileSync(join(root, name), text);
+          }
+          const base = { ...groovy.env };
+          for (const name of Object.keys(base)) if (name.startsWith('ZUVELO_')) delete base[name];
+          const { stdout } = await run(
+            groovy.groovy,
+            [SIGNING_PROBE, join(defaults, 'app/build.gradle'), root],
+            { env: { ...base, ...env }, timeout: 60_000 },
+          );
+          return { root, seen: JSON.parse(stdout) as Seen };
+        } finally {
+          rmSync(root, { recursive: true, force: true });
+        }
+      }
+
+      const FULL = [
+        'ZUVELO_UPLOAD_STORE_FILE=keys/upload.jks',
+        'ZUVELO_UPLOAD_STORE_PASSWORD=store secret',
+        'ZUVELO_UPLOAD_KEY_ALIAS=upload',
+        'ZUVELO_UPLOAD_KEY_PASSWORD=key secret',
+      ].join('\n');
+
+      it('fails a release build naming every missing value, and waits before debug builds for nothing', async () => {
+        const { root, seen } = await signing({}, {});
+        assert.equal(
+          seen.failure,
+          'Release signing is not configured: ZUVELO_UPLOAD_STORE_FILE, ' +
+            'ZUVELO_UPLOAD_STORE_PASSWORD, ZUVELO_UPLOAD_KEY_ALIAS, ZUVELO_UPLOAD_KEY_PASSWORD ' +
+            `missing. Set them in the environment or in ${root}/release-signing.properties ` +
+            '(never committed); see docs/release-signing.md. Debug builds need none of them.',
+        );
+        assert.deepEqual(seen.dependsOn, {
+          preReleaseBuild: ['checkReleaseSigning'],
+          validateSigningRelease: ['checkReleaseSigning'],
+          preDebugBuild: [],
+          assembleDebug: [],
+        });
+      });
+
+      it('takes the values from release-signing.properties beside app.config.ts', async () => {
+        const { root, seen } = await signing(
+          { 'release-signing.properties': FULL, 'keys/upload.jks': 'key store' },
+          {},
+        );
+        assert.deepEqual(
+          { ...seen, dependsOn: undefined },
+          {
+            storeFile: `${root}/keys/upload.jks`,
+            storePassword: 'store secret',
+            keyAlias: 'upload',
+            keyPassword: 'key secret',
+            dependsOn: undefined,
+            failure: null,
+          },
+        );
+      });
+
+      it('takes the environment over the file, and the file that ZUVELO_RELEASE_SIGNING_PROPERTIES names', async () => {
+        const { root, seen } = await signing(
+          { 'secrets/signing.properties': FULL, 'keys/upload.jks': 'key store' },
+          {
+            ZUVELO_RELEASE_SIGNING_PROPERTIES: 'secrets/signing.properties',
+            ZUVELO_UPLOAD_KEY_ALIAS: 'other',
+          },
+        );
+        assert.equal(seen.failure, null);
+        assert.equal(seen.storeFile, `${root}/keys/upload.jks`);
+        assert.equal(seen.keyAlias, 'other');
+      });
+
+      it('takes the environment alone', async () => {
+        const { seen } = await signing(
+          { 'upload.jks': 'key store' },
+          {
+            ZUVELO_UPLOAD_STORE_FILE: 'upload.jks',
+            ZUVELO_UPLOAD_STORE_PASSWORD: 'a',
+            ZUVELO_UPLOAD_KEY_ALIAS: 'b',
+            ZUVELO_UPLOAD_KEY_PASSWORD: 'c',
+          },
+        );
+        assert.equal(seen.failure, null);
+        assert.deepEqual([seen.storePassword, seen.keyAlias, seen.keyPassword], ['a', 'b', 'c']);
+      });
+
+      it('counts a blank value as none: a blank variable falls back to the file', async () => {
+        const files = { 'release-signing.properties': FULL, 'keys/upload.jks': '' };
+        const blankVariable = await signing(files, { ZUVELO_UPLOAD_KEY_PASSWORD: '  ' });
+        assert.equal(blankVariable.seen.failure, null);
+        assert.equal(blankVariable.seen.keyPassword, 'key secret');
+        const blankInFile = await signing(
+          { ...files, 'release-signing.properties': `${FULL}\nZUVELO_UPLOAD_KEY_PASSWORD=  ` },
+          { ZUVELO_UPLOAD_KEY_ALIAS: ' ' },
+        );
+        assert.match(
+          blankInFile.seen.failure ?? '',
+          /^Release signing is not configured: ZUVELO_UPLOAD_KEY_PASSWORD missing\./,
+        );
+      });
+
+      it('fails a release build when the key store is not there', async () => {
+        const { root, seen } = await signing({ 'release-signing.properties': FULL }, {});
+        assert.equal(
+          seen.failure,
+          `Release signing: no key store at ${root}/keys/upload.jks (ZUVELO_UPLOAD_STORE_FILE); ` +
+            'see docs/release-signing.md.',
+        );
+      });
     });
   });
 
