@@ -1,5 +1,9 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
+import { type DevAccount, encodeDevIdToken } from '@/core/dev_id_token';
+import { log } from '@/core/log';
+
+import { devSignInEnabled, parseDevAccounts } from './dev_sign_in';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInConfig } from './types';
 
 /** Google sign-in through Google Play services. */
@@ -23,6 +27,26 @@ class AndroidGoogleSignIn implements GoogleSignIn {
   }
 }
 
+/**
+ * A development build's sign-in (see `devSignInEnabled`): the first development account, as a
+ * development ID token, with no account chooser. Only the stand-in backend with its development
+ * sign-in on accepts it.
+ */
+class DevelopmentGoogleSignIn implements GoogleSignIn {
+  constructor(private readonly account: DevAccount) {}
+
+  configure(_config: GoogleSignInConfig): void {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const { email, name } = this.account;
+    return { email, idToken: encodeDevIdToken({ email, name, picture: '' }) };
+  }
+}
+
 export function createGoogleSignIn(): GoogleSignIn {
+  if (devSignInEnabled()) {
+    log('⚠️ Development sign-in is on: signing in with a development account, not Google');
+    return new DevelopmentGoogleSignIn(parseDevAccounts(process.env.EXPO_PUBLIC_DEV_ACCOUNTS)[0]!);
+  }
   return new AndroidGoogleSignIn();
 }

@@ -1,38 +1,10 @@
 import { type DevAccount, encodeDevIdToken } from '@/core/dev_id_token';
-import { log } from '@/core/log';
 
+import { parseDevAccounts } from './dev_sign_in';
 import { chooseAccountOverlay } from './host_overlays.web';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInConfig } from './types';
 
-export const DEFAULT_DEV_ACCOUNTS: readonly DevAccount[] = [
-  { name: 'Demo User', email: 'demo@zuvelo.test', picture: '' },
-];
-
-const ENTRY = /^(.*?)\s*<([^<>\s@]+@[^<>\s@]+)>$/;
-
-/**
- * Reads the development accounts from a text such as
- * "Demo User <demo@zuvelo.test>; Second Tester <second@zuvelo.test>": entries separated by ";",
- * each a display name followed by the e-mail address in angle brackets. A bare address stands
- * for itself as the name. Malformed entries and repeated addresses are skipped; when nothing
- * usable is left the one default account is used.
- */
-export function parseDevAccounts(raw: string | undefined): DevAccount[] {
-  const accounts: DevAccount[] = [];
-  for (const entry of (raw ?? '').split(';').map((e) => e.trim())) {
-    if (!entry) continue;
-    const match =
-      ENTRY.exec(entry) ?? (/^[^<>\s@]+@[^<>\s@]+$/.test(entry) ? ['', '', entry] : null);
-    const email = match?.[2];
-    if (!email) {
-      log(`❌ Ignoring malformed development account: ${entry}`);
-      continue;
-    }
-    if (accounts.some((a) => a.email.toLowerCase() === email.toLowerCase())) continue;
-    accounts.push({ name: match[1]?.trim() || email, email, picture: '' });
-  }
-  return accounts.length > 0 ? accounts : DEFAULT_DEV_ACCOUNTS.map((a) => ({ ...a }));
-}
+export { DEFAULT_DEV_ACCOUNTS, parseDevAccounts } from './dev_sign_in';
 
 /**
  * Browser stand-in for Google sign-in: the user picks one of the development accounts, which the

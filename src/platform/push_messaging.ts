@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { DEV_PUSH_TOKEN, devSignInEnabled } from './dev_sign_in';
 import type {
   AuthorizationStatus,
   BackgroundMessageHandler,
@@ -99,6 +100,16 @@ class ExpoPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    if (!devSignInEnabled()) return this.deviceToken();
+    // A development build signing in to the stand-in backend needs no real push token.
+    try {
+      return (await this.deviceToken()) ?? DEV_PUSH_TOKEN;
+    } catch {
+      return DEV_PUSH_TOKEN;
+    }
+  }
+
+  private async deviceToken(): Promise<string | null> {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   }
