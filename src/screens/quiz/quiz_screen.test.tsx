@@ -151,6 +151,31 @@ describe('QuizScreen', () => {
     expect(bodiesOf('/v2/tasks/quiz/submit')).toEqual(['{"answer":"7"}']);
   });
 
+  it('closes the confirmation before the claim is sent: a second press of "Okay" claims nothing', async () => {
+    let answerClaim: () => void = () => undefined;
+    routes({
+      'POST /v2/tasks/quiz/claim-reward': (_req, res) => {
+        answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
+      },
+    });
+    await openQuiz();
+    await answer('7', 'Correct Answer!');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await findText('🎉 Great job!');
+    advance(10_000);
+    const okay = screen.getByRole('button', { name: 'Okay' });
+    fireEvent.press(okay);
+    fireEvent.press(okay);
+    await waitForRequests(backend.server, 4);
+    // The claim is on its way and its answer held back: the confirmation is already gone.
+    expect(screen.queryByText('🎉 Great job!')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    answerClaim();
+    await findText('Next in 10 s');
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
+    expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
+  });
+
   it.each([['a failed claim', { status: 500, body: {} }, '⚠️ Failed to claim reward.']])(
     'reloads at once after %s',
     async (_label, claim, toast) => {
