@@ -11,13 +11,12 @@ import { URLService } from '@/services/url_service';
 
 import { mobileAdsNative as sdk } from '../../test/support/mobile_ads_native';
 import { createNativeHost } from './native_host';
-import type { NativeHost } from './types';
 
 const ADS = 'com.vantrel.ads';
 const URLS = 'com.kelvaro.app/url_launcher';
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-let host: NativeHost;
+let host: ReturnType<typeof createNativeHost>;
 
 beforeEach(() => {
   // Jest's preset Linking is a set of mocks that outlive each test.
@@ -27,7 +26,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  host.dispose();
+  jest.restoreAllMocks();
+});
 
 const preload = (adUnitId = UNIT) => host.invokeMethod(ADS, 'preloadInterstitial', { adUnitId });
 const show = () => host.invokeMethod(ADS, 'showPreloadedInterstitial');
@@ -166,6 +168,102 @@ describe('"com.vantrel.ads" on Google Mobile Ads', () => {
     await gate;
     expect(onShown).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('an interstitial that failed to load or show', () => {
+  const NO_FILL = { code: 'no-fill', message: 'No ad to show.' };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets fake time pass and the library's promise chains run. */
+  async function wait(ms: number): Promise<void> {
+    await jest.advanceTimersByTimeAsync(ms);
+    await sdk.settle();
+  }
+
+  /** Answers the last load with no fill. */
+  async function noFill(): Promise<void> {
+    sdk.emit(sdk.lastLoad(), 'error', NO_FILL);
+    await sdk.settle();
+  }
+
+  it('loads again after 5, 10, 20, 40 and then every 60 seconds, and from 5 s after a load', async () => {
+    const answer = preload();
+    await sdk.settle();
+    await noFill();
+    await expect(answer).rejects.toMatchObject({ code: 'googleMobileAds/no-fill' });
+
+    for (const seconds of [5, 10, 20, 40, 60, 60]) {
+      const loads = sdk.loads.length;
+      await wait(seconds * 1000 - 1);
+      expect(sdk.loads).toHaveLength(loads);
+      await wait(1);
+      expect(sdk.loads).toHaveLength(loads + 1);
+      expect(sdk.lastLoad().adUnitId).toBe(UNIT);
+      await noFill();
+    }
+
+    const request = sdk.lastLoad();
+    await wait(60_000);
+    sdk.emit(sdk.lastLoad(), 'loaded');
+    await sdk.settle();
+    expect(sdk.lastLoad()).not.toBe(request);
+    // The retried ad is the one shown.
+    const shown = show();
+    await sdk.settle();
+    sdk.emit(sdk.lastLoad(), 'closed');
+    await expect(shown).resolves.toBe(true);
+
+    // A success starts the back-off anew.
+    void preload().catch(() => {});
+    await sdk.settle();
+    await noFill();
+    const loads = sdk.loads.length;
+    await wait(5000);
+    expect(sdk.loads).toHaveLength(loads + 1);
+  });
+
+  it.each([
+    [
+      'finds no ad while a retry waits',
+      async () => {
+        void preload().catch(() => {});
+        await sdk.settle();
+        await noFill();
+        await expect(show()).resolves.toBe(false);
+      },
+    ],
+    [
+      'fails to show its ad',
+      async () => {
+        const request = await preloaded();
+        const answer = show();
+        await sdk.settle();
+        sdk.emit(request, 'error', { code: 'internal-error', message: 'Ad failed to show.' });
+        await expect(answer).rejects.toMatchObject({ code: 'googleMobileAds/internal-error' });
+      },
+    ],
+  ])('starts a load at once when a show %s', async (_name, act) => {
+    await act();
+    const loads = sdk.loads.length;
+    await sdk.settle();
+    expect(sdk.loads.at(-1)?.adUnitId).toBe(UNIT);
+    expect(loads).toBeGreaterThan(1);
+    // The load started by the show is the only one: its own wait has not run out.
+    await wait(4999);
+    expect(sdk.loads).toHaveLength(loads);
+  });
+
+  it('loads no more once released', async () => {
+    void preload().catch(() => {});
+    await sdk.settle();
+    await noFill();
+    host.dispose();
+    await wait(120_000);
+    expect(sdk.loads).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

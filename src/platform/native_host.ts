@@ -39,26 +39,37 @@ function nextEvent(ad: InterstitialAd, settle: AdEventType): Promise<void> {
   });
 }
 
+/** Wait before the first new load after a failed one; it doubles with each failure in a row. */
+export const RETRY_FIRST_MS = 5_000;
+/** The longest wait between two loads that keep failing. */
+export const RETRY_MAX_MS = 60_000;
+
 /**
  * Interstitials on Google Mobile Ads: one preloaded ad at a time, shown at most once, then
- * destroyed.
+ * destroyed. A load that fails (an ad unit often has no ad to fill it) is tried again after a
+ * growing wait, and a show that finds no ad or fails starts a load, so that the next right answer
+ * finds one ready.
  */
 class Interstitials {
   private preloaded: PreloadedAd | null = null;
   private initialized: Promise<unknown> | null = null;
+  /** The ad unit last asked for, which loads that nobody asked for use. */
+  private adUnitId: string | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = RETRY_FIRST_MS;
 
   /** Answers once the ad has loaded; a failed load throws and leaves nothing preloaded. */
   async preload(adUnitId: string): Promise<null> {
+    this.adUnitId = adUnitId;
+    this.cancelRetry();
     let current = this.preloaded;
     if (current?.adUnitId !== adUnitId) {
       this.discard();
-      current = this.load(adUnitId);
-      this.preloaded = current;
+      current = this.startLoad(adUnitId);
     }
     try {
       await current.loading;
     } catch (error) {
-      if (this.preloaded === current) this.discard();
       throw platformException(error, 'load_failed');
     }
     return null;
@@ -70,7 +81,10 @@ class Interstitials {
    */
   async showPreloaded(): Promise<boolean> {
     const current = this.preloaded;
-    if (!current?.ad.loaded) return false;
+    if (!current?.ad.loaded) {
+      this.loadIfIdle();
+      return false;
+    }
     this.preloaded = null;
     const { ad } = current;
     try {
@@ -78,10 +92,57 @@ class Interstitials {
       await Promise.all([ad.show(), closed]);
       return true;
     } catch (error) {
+      this.loadIfIdle();
       throw platformException(error, 'show_failed');
     } finally {
       ad.destroy();
     }
+  }
+
+  /** Ends the pending load and the wait for the next one. */
+  dispose(): void {
+    this.cancelRetry();
+    this.discard();
+  }
+
+  /** Loads the ad unit and keeps it as the preloaded ad; a failure schedules the next load. */
+  private startLoad(adUnitId: string): PreloadedAd {
+    const current = this.load(adUnitId);
+    this.preloaded = current;
+    current.loading.then(
+      () => {
+        if (this.preloaded === current) this.retryDelayMs = RETRY_FIRST_MS;
+      },
+      () => {
+        // A load replaced by another unit or released is nobody's to retry.
+        if (this.preloaded !== current) return;
+        this.discard();
+        this.scheduleRetry(adUnitId);
+      },
+    );
+    return current;
+  }
+
+  /** Starts a load now unless one is under way or loaded, or no ad unit was asked for yet. */
+  private loadIfIdle(): void {
+    if (this.preloaded !== null || this.adUnitId === null) return;
+    this.cancelRetry();
+    this.startLoad(this.adUnitId);
+  }
+
+  private scheduleRetry(adUnitId: string): void {
+    this.cancelRetry();
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(RETRY_MAX_MS, delay * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.preloaded === null) this.startLoad(adUnitId);
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private load(adUnitId: string): PreloadedAd {
@@ -150,8 +211,13 @@ const UrlLauncher = {
  * The Android side of the host channels, answered in this process: interstitials on Google
  * Mobile Ads, addresses through `Linking` and the share sheet through `Share`.
  */
-class AndroidNativeHost implements NativeHost {
+export class AndroidNativeHost implements NativeHost {
   private readonly interstitials = new Interstitials();
+
+  /** Releases the pending ad load and its retry timer (the app's host lives with the process). */
+  dispose(): void {
+    this.interstitials.dispose();
+  }
 
   async invokeMethod(
     channel: string,
@@ -177,6 +243,6 @@ class AndroidNativeHost implements NativeHost {
   }
 }
 
-export function createNativeHost(): NativeHost {
+export function createNativeHost(): AndroidNativeHost {
   return new AndroidNativeHost();
 }
