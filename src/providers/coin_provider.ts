@@ -23,6 +23,7 @@ export class CoinProvider {
 
   private _coins = 0;
   private _version = 0;
+  private _backendCounts = 0;
   private listeners: CoinListener[] = [];
 
   get coins(): number {
@@ -34,10 +35,20 @@ export class CoinProvider {
     return this._version;
   }
 
+  /**
+   * Counts the balances taken from the backend's own count (`setCoins` from the live channel or
+   * a fetch) that changed the balance; local deductions leave it as it is. A request that takes
+   * coins compares it to know whether the backend's new count has already arrived.
+   */
+  get backendCounts(): number {
+    return this._backendCounts;
+  }
+
   /** Stores a new balance and notifies, unless it equals the current one. */
   setCoins(value: number): void {
     if (value === this._coins) return;
     this._coins = value;
+    this._backendCounts++;
     this.notifyListeners();
   }
 

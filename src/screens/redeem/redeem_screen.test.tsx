@@ -11,7 +11,6 @@ import { ToastOutlet } from '@/widgets/toast_message';
 
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
 import {
-  reply,
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
@@ -147,33 +146,6 @@ describe('redeeming a gift card', () => {
     await screen.findByText('Withdrawal request submitted');
     expect(posts('/redeem')).toEqual(['{"method":"amazon","amount":25}']);
     expect(provider.coins).toBe(0);
-  });
-
-  it('does not take the cost twice when the live channel brought the new balance first', async () => {
-    serve({
-      'GET /v2/redeem/options': { status: 200, body: catalogue(3000) },
-      'POST /v2/redeem': (_req, res) => {
-        // The backend's push of its new count overtakes its answer.
-        provider.setCoins(500);
-        reply(res, 200, {});
-      },
-    });
-    showRedeem();
-    fireEvent.press(await card(/Amazon Gift Card/));
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay  2500' }));
-    await screen.findByText('Withdrawal request submitted');
-    expect(provider.coins).toBe(500);
-  });
-
-  it("shows the backend's own message on success", async () => {
-    serve({
-      'GET /v2/redeem/options': { status: 200, body: catalogue(3000) },
-      'POST /v2/redeem': { status: 200, body: { message: 'Gift card on its way' } },
-    });
-    showRedeem();
-    fireEvent.press(await card(/Amazon Gift Card/));
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay  2500' }));
-    await screen.findByText('Gift card on its way');
   });
 
   it('files nothing when the request is cancelled', async () => {

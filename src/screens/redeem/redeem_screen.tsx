@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -12,14 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppException, failureText } from '@/core/errors';
-import { type JsonObject, jsonText, member } from '@/core/json';
+import { AppException } from '@/core/errors';
 import { AppColors, argbToCss, FontFamily, withOpacity } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
-import { type CoinProvider, LiveCoins, useCoinProvider } from '@/providers/coin_provider';
+import { LiveCoins, useCoinProvider } from '@/providers/coin_provider';
 import type { RootStackParamList } from '@/routes';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
@@ -28,6 +27,7 @@ import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastMessage } from '@/widgets/toast_message';
 
+import { type RedeemPorts, runRedeem } from './redeem_flow';
 import { NotEnoughCoinsSheet } from './widgets/not_enough_coins_sheet';
 import { useRedeemBottomSheet } from './widgets/redeem_bottom_sheet';
 
@@ -42,22 +42,6 @@ const LOGOS: Readonly<Record<string, ImageSourcePropType>> = {
 };
 /** For a logo path that names no packaged image. */
 const FALLBACK_LOGO = LOGOS['assets/images/redeem_gift_card.png']!;
-
-/** The answer's "message", or `fallback` when it has none. */
-function messageOr(response: JsonObject, fallback: string): string {
-  const message = member(response, 'message');
-  if (message === undefined || message === null) return fallback;
-  return typeof message === 'string' ? message : jsonText(message);
-}
-
-/**
- * Takes a filed request's cost off the shown balance at once, unless the balance was set while
- * the request ran: the backend pushes its new count on the live channel as soon as it has taken
- * the coins, often before its answer arrives, and that count already lacks the cost.
- */
-function deductCost(provider: CoinProvider, versionBefore: number, cost: number): void {
-  if (provider.version === versionBefore) provider.deductCoins(cost);
-}
 
 /** What share of the price the balance covers, from 0 to 1. */
 export function redeemProgress(coins: number, cost: number): number {
@@ -98,43 +82,22 @@ export function RedeemScreen() {
     void loadData();
   }, [coinProvider, mountedRef, redeemService]);
 
-  const handleRedeem = async (method: string, group: RedeemGroup, option: RedeemOption) => {
-    if (method === 'upi' && upiIdRef.current === null) {
-      await sheets.askForUpiId(async (upiId) => {
-        try {
-          const bound = await redeemService.bindUpi(upiId);
-          upiIdRef.current = upiId;
-          if (mountedRef.current) ToastMessage.success(messageOr(bound, 'UPI ID bound'));
-          const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
-          if (confirmed) {
-            const versionBefore = coinProvider.version;
-            const response = await redeemService.redeem(method, option.amount);
-            deductCost(coinProvider, versionBefore, option.cost);
-            if (mountedRef.current) {
-              ToastMessage.success(messageOr(response, 'Withdrawal requested'));
-            }
-          }
-          return null;
-        } catch (error) {
-          return failureText(error);
-        }
-      });
-      return;
-    }
-
-    const confirmed = await sheets.confirmRedeem(group.title, option.amount, option.cost);
-    if (!confirmed) return;
-    try {
-      const versionBefore = coinProvider.version;
-      const response = await redeemService.redeem(method, option.amount);
-      deductCost(coinProvider, versionBefore, option.cost);
-      if (mountedRef.current) {
-        ToastMessage.success(messageOr(response, 'Withdrawal request submitted'));
-      }
-    } catch (error) {
-      if (mountedRef.current) ToastMessage.error(failureText(error));
-    }
-  };
+  const redeemPorts = useMemo<RedeemPorts>(
+    () => ({
+      service: redeemService,
+      balance: coinProvider,
+      upiId: upiIdRef,
+      confirm: (title, amount, cost) => sheets.confirmRedeem(title, amount, cost),
+      askForUpiId: (submit) => sheets.askForUpiId(submit),
+      // Toasts only while the screen is shown; the deduction happens either way.
+      notify: (notice) => {
+        if (!mountedRef.current) return;
+        if (notice.kind === 'success') ToastMessage.success(notice.text);
+        else ToastMessage.error(notice.text);
+      },
+    }),
+    [coinProvider, mountedRef, redeemService, sheets],
+  );
 
   const openHistory = useCallback(() => {
     const open = () => {
@@ -187,8 +150,10 @@ export function RedeemScreen() {
                         option={option}
                         coins={coins}
                         onPress={() => {
-                          if (coins >= option.cost) void handleRedeem(group.method, group, option);
-                          else notEnoughCoins.open();
+                          if (coins < option.cost) return notEnoughCoins.open();
+                          const { method, title } = group;
+                          const { amount, cost } = option;
+                          void runRedeem(redeemPorts, { method, title, amount, cost });
                         }}
                       />
                     )}

@@ -1,0 +1,240 @@
+/**
+ * The redeem flow without a screen: the real `RedeemService` against a local backend whose
+ * answers a test can hold back, the real `CoinProvider`, and the sheets as scripted answers.
+ * A push of the live channel is what its handler does with a "coin_update": `setCoins`.
+ */
+import type { ServerResponse } from 'node:http';
+
+import { CoinProvider } from '@/providers/coin_provider';
+import { ApiService } from '@/services/api_service';
+import { RedeemService } from '@/services/redeem_service';
+
+import { installFakePlatform } from '../../../test/fakes';
+import { waitUntil } from '../../../test/socket_server';
+import {
+  reply,
+  type RouteAnswer,
+  routeRequests,
+  startLocalBackend,
+} from '../../../test/support/local_server';
+import { type RedeemChoice, type RedeemNotice, type RedeemPorts, runRedeem } from './redeem_flow';
+import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
+
+const backend = startLocalBackend();
+
+const GIFT: RedeemChoice = { method: 'amazon', title: 'Amazon Gift Card', amount: 25, cost: 2500 };
+const UPI: RedeemChoice = { method: 'upi', title: 'UPI Payout', amount: 10, cost: 1000 };
+
+let balance: CoinProvider;
+let notices: RedeemNotice[];
+let confirmations: string[];
+let confirmAnswer: boolean;
+
+beforeEach(() => {
+  installFakePlatform();
+  balance = new CoinProvider();
+  notices = [];
+  confirmations = [];
+  confirmAnswer = true;
+});
+
+function ports(upiId: string | null, askForUpiId?: RedeemPorts['askForUpiId']): RedeemPorts {
+  return {
+    service: new RedeemService(new ApiService({ baseUrl: backend.apiBase })),
+    balance,
+    upiId: { current: upiId },
+    confirm: async (title, amount, cost) => {
+      confirmations.push(`${title} ₹${amount} for ${cost}`);
+      return confirmAnswer;
+    },
+    askForUpiId: askForUpiId ?? (async () => undefined),
+    notify: (notice) => notices.push(notice),
+  };
+}
+
+function serve(routes: Record<string, RouteAnswer>) {
+  routeRequests(backend.server, routes);
+}
+
+const posts = (path: string) =>
+  backend.server.requests.filter((r) => r.url === `/v2${path}`).map((r) => r.body);
+
+/** Holds back every answer to a redeem; `answer(i)` sends the i-th. */
+function holdRedeems() {
+  const held: ServerResponse[] = [];
+  serve({ 'POST /v2/redeem': (_req, res) => void held.push(res) });
+  return {
+    arrived: (count: number) => waitUntil(() => held.length >= count, `${count} redeems`),
+    answer: (i: number) => reply(held[i]!, 200, {}),
+  };
+}
+
+describe('two redeems in flight', () => {
+  it('takes both costs off when the live channel says nothing', async () => {
+    balance.setCoins(5000);
+    const held = holdRedeems();
+    const first = runRedeem(ports('ann@okbank'), GIFT);
+    const second = runRedeem(ports('ann@okbank'), GIFT);
+    await held.arrived(2);
+
+    held.answer(0);
+    await first;
+    expect(balance.coins).toBe(2500);
+    held.answer(1);
+    await second;
+    expect(balance.coins).toBe(0);
+  });
+
+  // Each step is a push of the backend's count ("push N") or an answer ("answer i").
+  it.each([
+    ['each push before its answer', ['push 2500', 'answer 0', 'push 0', 'answer 1'], [2500, 0]],
+    ['each push after its answer', ['answer 0', 'push 2500', 'answer 1', 'push 0'], [2500, 0]],
+    ['both pushes first', ['push 2500', 'push 0', 'answer 0', 'answer 1'], [0, 0]],
+    ['both answers first', ['answer 0', 'answer 1', 'push 2500', 'push 0'], [2500, 0]],
+  ])("ends at the backend's count with %s", async (_name, steps, afterAnswers) => {
+    balance.setCoins(5000);
+    const held = holdRedeems();
+    const runs = [runRedeem(ports(null), GIFT), runRedeem(ports(null), GIFT)];
+    await held.arrived(2);
+    const seen: number[] = [];
+    for (const step of steps) {
+      const [kind, value] = step.split(' ');
+      if (kind === 'push') {
+        balance.setCoins(Number(value));
+      } else {
+        held.answer(Number(value));
+        await runs[Number(value)];
+        seen.push(balance.coins);
+      }
+    }
+    // Each cost taken once: by the push or by the answer, never by both.
+    expect(seen).toEqual(afterAnswers);
+    expect(balance.coins).toBe(0);
+  });
+});
+
+describe('an ID already bound, or a gift card', () => {
+  it.each<[string, RouteAnswer, RedeemNotice, number]>([
+    [
+      'an answer without "message"',
+      { status: 200, body: { id: 1 } },
+      { kind: 'success', text: 'Withdrawal request submitted' },
+      2500,
+    ],
+    [
+      "the backend's own message",
+      { status: 200, body: { message: 'Gift card on its way' } },
+      { kind: 'success', text: 'Gift card on its way' },
+      2500,
+    ],
+    [
+      'a refusal',
+      { status: 400, body: { error: 'Not enough coins' } },
+      { kind: 'error', text: 'Not enough coins' },
+      5000,
+    ],
+    [
+      'a refusal without a text',
+      { status: 502, body: {} },
+      { kind: 'error', text: 'Redeem failed' },
+      5000,
+    ],
+  ])('confirms, files and reports %s', async (_name, answer, notice, coins) => {
+    balance.setCoins(5000);
+    serve({ 'POST /v2/redeem': answer });
+    await runRedeem(ports('ann@okbank'), GIFT);
+    expect(confirmations).toEqual(['Amazon Gift Card ₹25 for 2500']);
+    expect(posts('/redeem')).toEqual(['{"method":"amazon","amount":25}']);
+    expect(notices).toEqual([notice]);
+    expect(balance.coins).toBe(coins);
+  });
+
+  it('files nothing when the confirmation is declined', async () => {
+    balance.setCoins(5000);
+    confirmAnswer = false;
+    await expect(runRedeem(ports(null), GIFT)).resolves.toEqual({ kind: 'cancelled' });
+    expect(posts('/redeem')).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  it('goes straight to the confirmation with an empty bound ID', async () => {
+    serve({ 'POST /v2/redeem': { status: 200, body: {} } });
+    const asked = jest.fn(async () => undefined);
+    await runRedeem(ports('', asked), UPI);
+    expect(asked).not.toHaveBeenCalled();
+    expect(posts('/redeem')).toEqual(['{"method":"upi","amount":10}']);
+  });
+});
+
+describe('binding a UPI ID first', () => {
+  /** Runs the flow with a UPI sheet that submits each text in turn and records its answers. */
+  async function bindWith(routes: Record<string, RouteAnswer>, texts: string[]) {
+    serve(routes);
+    const answers: (string | null)[] = [];
+    const flowPorts = ports(null, async (submit: UpiSubmit) => {
+      for (const text of texts) answers.push(await submit(text));
+    });
+    const outcome = await runRedeem(flowPorts, UPI);
+    return { answers, outcome, upiId: flowPorts.upiId.current };
+  }
+
+  it('binds, says so, confirms and redeems with the fallback texts of this path', async () => {
+    balance.setCoins(5000);
+    const run = await bindWith(
+      {
+        'POST /v2/redeem/bind-upi': { status: 200, body: {} },
+        'POST /v2/redeem': { status: 200, body: {} },
+      },
+      ['ann@okbank'],
+    );
+    expect(run).toEqual({
+      answers: [null],
+      outcome: { kind: 'redeemed', message: 'Withdrawal requested' },
+      upiId: 'ann@okbank',
+    });
+    expect(notices).toEqual([
+      { kind: 'success', text: 'UPI ID bound' },
+      { kind: 'success', text: 'Withdrawal requested' },
+    ]);
+    expect(posts('/redeem/bind-upi')).toEqual(['{"upi_id":"ann@okbank"}']);
+    expect(balance.coins).toBe(4000);
+  });
+
+  it('answers the sheet with a refused binding and shows no toast', async () => {
+    const run = await bindWith(
+      { 'POST /v2/redeem/bind-upi': { status: 409, body: { error: 'A UPI ID is already bound' } } },
+      ['ann@okbank'],
+    );
+    expect(run).toEqual({
+      answers: ['A UPI ID is already bound'],
+      outcome: { kind: 'cancelled' },
+      upiId: null,
+    });
+    expect(notices).toEqual([]);
+  });
+
+  it('answers the sheet with a failed redeem and keeps the bound ID', async () => {
+    balance.setCoins(5000);
+    const run = await bindWith(
+      {
+        'POST /v2/redeem/bind-upi': { status: 200, body: { message: 'Bound' } },
+        'POST /v2/redeem': { status: 400, body: {} },
+      },
+      ['ann@okbank'],
+    );
+    expect(run.answers).toEqual(['Redeem failed']);
+    expect(run.upiId).toBe('ann@okbank');
+    expect(notices).toEqual([{ kind: 'success', text: 'Bound' }]);
+    expect(balance.coins).toBe(5000);
+  });
+
+  it('closes the sheet without a request when the confirmation is declined', async () => {
+    confirmAnswer = false;
+    const run = await bindWith({ 'POST /v2/redeem/bind-upi': { status: 200, body: {} } }, [
+      'ann@okbank',
+    ]);
+    expect(run.answers).toEqual([null]);
+    expect(run.outcome).toEqual({ kind: 'cancelled' });
+    expect(posts('/redeem')).toEqual([]);
+  });
+});
