@@ -8,6 +8,7 @@ import { appTheme } from '@/core/theme';
 import type { AppServices } from '@/main';
 import { UserModel } from '@/models/user_model';
 import { HostOverlays } from '@/platform/host_overlays';
+import { useBalanceSync } from '@/providers/balance_sync';
 import { CoinProviderRoot } from '@/providers/coin_provider';
 import { AppRoutes, type RootStackParamList } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -36,6 +37,8 @@ const paperSettings = { icon: PaperIcon };
 
 /** The application root. */
 export function MyApp({ apiService, authService }: AppServices) {
+  // Pushes missed while the channel was down or the app in the background: read the balance anew.
+  useBalanceSync(apiService);
   useEffect(() => {
     if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
   }, []);

@@ -181,6 +181,31 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** React Native's `AppState` as a test drives it: `moveTo("background")`, `moveTo("active")`. */
+export class FakeAppState {
+  private listeners: ((state: string) => void)[] = [];
+
+  constructor(public currentState = 'active') {}
+
+  addEventListener(_type: 'change', listener: (state: string) => void): { remove(): void } {
+    this.listeners.push(listener);
+    return {
+      remove: () => {
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  moveTo(state: string): void {
+    this.currentState = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
 export interface FakePlatform {
   storage: FakeStore;
   push: FakePush;

@@ -146,6 +146,34 @@ describe('reconnecting', () => {
     expect(server.last.token).toBe('refreshed-token');
   });
 
+  it('signals each reopening after a drop, not the first open nor one after disconnect', async () => {
+    const reopened = jest.fn();
+    const stop = client.addReconnectListener(reopened);
+    await connectAndOpen();
+    expect(reopened).not.toHaveBeenCalled();
+
+    for (const count of [2, 3]) {
+      server.last.socket.close(1000);
+      await waitUntil(() => !client.isConnected, 'the end of the channel');
+      expect(reopened).toHaveBeenCalledTimes(count - 2);
+      await expectAttemptAfter(2000);
+      await waitUntil(() => client.isConnected && server.connections.length === count, 'reopen');
+      expect(reopened).toHaveBeenCalledTimes(count - 1);
+    }
+
+    // A close asked for ends the run: the next open is a first one again (another sign-in).
+    client.disconnect();
+    await connectAndOpen();
+    expect(reopened).toHaveBeenCalledTimes(2);
+
+    stop();
+    server.last.socket.close(1000);
+    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await expectAttemptAfter(2000);
+    await waitUntil(() => client.isConnected, 'reopen');
+    expect(reopened).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { what: 'renews the token after an expiry close', code: 4401, fails: false, refreshes: 1 },
     { what: 'reconnects even when the renewal fails', code: 4401, fails: true, refreshes: 1 },

@@ -70,6 +70,9 @@ export class WebSocketClient {
   }
 
   private listeners: WebSocketListener[] = [];
+  private reconnectListeners: (() => void)[] = [];
+  /** A channel of this client has been open since it was created or last disconnected. */
+  private hasBeenOpen = false;
   private isConnecting = false;
   private connected = false;
   /** Reconnects scheduled since the last open; sets the delay of the next one. */
@@ -131,6 +134,7 @@ export class WebSocketClient {
     this.isConnecting = false;
     this.reconnectAttempts = 0;
     this.createFailures = 0;
+    this.hasBeenOpen = false;
     if (socket) closeQuietly(socket, CLOSE_NORMAL);
   }
 
@@ -154,6 +158,19 @@ export class WebSocketClient {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /**
+   * Calls `listener` each time the channel opens again after it ended by itself (a drop, a
+   * server close), not on the first open nor on one after `disconnect`: pushes may have been
+   * missed meanwhile. Returns a function that removes it.
+   */
+  addReconnectListener(listener: () => void): () => void {
+    this.reconnectListeners.push(listener);
+    return () => {
+      const index = this.reconnectListeners.indexOf(listener);
+      if (index >= 0) this.reconnectListeners.splice(index, 1);
+    };
+  }
+
   private listen(socket: SocketLike): void {
     // Events of a socket this client has already let go of are ignored: after the first error
     // or end, and after our own close.
@@ -171,6 +188,17 @@ export class WebSocketClient {
       this.isConnecting = false;
       this.reconnectAttempts = 0;
       this.createFailures = 0;
+      const reopened = this.hasBeenOpen;
+      this.hasBeenOpen = true;
+      if (reopened) {
+        for (const listener of [...this.reconnectListeners]) {
+          try {
+            listener();
+          } catch {
+            // As with message listeners: one listener's failure is its own.
+          }
+        }
+      }
     };
     socket.onmessage = (event: { data?: unknown }) => {
       if (!current()) return;

@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { type JsonObject, optionalInt } from '@/core/json';
+import { WebSocketClient } from '@/core/websocket_client';
+import { platform } from '@/platform/registry';
+import type { ApiService } from '@/services/api_service';
+
+import { CoinProvider } from './coin_provider';
+
+/** The part of React Native's `AppState` this uses; tests pass a fake. */
+export interface AppStateSource {
+  readonly currentState: string;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/** The part of the live channel this uses. */
+export interface ReconnectSource {
+  addReconnectListener(listener: () => void): () => void;
+}
+
+async function storedAccessToken(): Promise<string | null> {
+  const token = await platform.storage.read('access_token');
+  return token !== null && token.trim() !== '' ? token : null;
+}
+
+/**
+ * Sets the balance from a fresh fetch of the signed-in user, for the times when pushes of the
+ * live channel may have been missed. One fetch at a time: a call while one runs joins it.
+ * Nothing is asked when no one is signed in, and an answer that arrives after the sign-in
+ * changed is dropped.
+ */
+export class BalanceSync {
+  private running: Promise<void> | null = null;
+
+  constructor(
+    private readonly fetchUser: () => Promise<JsonObject | null>,
+    private readonly balance: CoinProvider,
+  ) {}
+
+  resync(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    try {
+      const token = await storedAccessToken();
+      if (token === null) return;
+      const user = await this.fetchUser();
+      if (user === null || (await storedAccessToken()) !== token) return;
+      const coins = optionalInt(user, 'coins');
+      if (coins !== null) this.balance.setCoins(coins);
+    } catch {
+      // A balance that cannot be read now is read again at the next occasion.
+    }
+  }
+}
+
+/**
+ * Re-reads the balance whenever the live channel opens again after a drop and whenever the app
+ * comes back from the background. Returns a function that stops both.
+ */
+export function startBalanceSync(
+  sync: BalanceSync,
+  channel: ReconnectSource,
+  appState: AppStateSource,
+): () => void {
+  const stopReconnects = channel.addReconnectListener(() => void sync.resync());
+  let wasInBackground = appState.currentState === 'background';
+  const subscription = appState.addEventListener('change', (state) => {
+    if (state === 'background') {
+      wasInBackground = true;
+    } else if (state === 'active' && wasInBackground) {
+      wasInBackground = false;
+      void sync.resync();
+    }
+  });
+  return () => {
+    stopReconnects();
+    subscription.remove();
+  };
+}
+
+/** Keeps the process-wide balance re-synced while the calling view (the app root) is shown. */
+export function useBalanceSync(apiService: ApiService): void {
+  useEffect(
+    () =>
+      startBalanceSync(
+        new BalanceSync(() => apiService.getMyProfile(), CoinProvider.instance),
+        WebSocketClient.instance,
+        AppState,
+      ),
+    [apiService],
+  );
+}
