@@ -97,6 +97,13 @@ export default {
     // Back (Escape in the browser) during the confirmation wait is refused with a message bar.
     await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
     await page.getByText('⏳ Please wait 10 seconds...').waitFor(TIMEOUT);
+    // The task screen under the confirmation is out of reach: Tab never lands on its Back.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.notEqual(focused, 'Back');
+    }
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     await page.keyboard.press('Escape');
     await page.getByText('⏳ Please wait for the countdown to finish.').waitFor(TIMEOUT);
     await page.getByText('🎉 Great job!').waitFor(TIMEOUT);

@@ -151,6 +151,43 @@ describe('QuizScreen', () => {
     expect(bodiesOf('/v2/tasks/quiz/submit')).toEqual(['{"answer":"7"}']);
   });
 
+  it('hides the task screen from focus and screen readers under the confirmation, and keeps it', async () => {
+    routes();
+    const { navigation } = await openQuiz();
+    await answer('7', 'Correct Answer!');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await findText('🎉 Great job!');
+
+    // Android leaves out what an ancestor hides with its descendants; the browser, aria-hidden.
+    type Element = ReturnType<typeof screen.getByText>;
+    const hidden = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parent) {
+        const { importantForAccessibility, 'aria-hidden': ariaHidden } = node.props;
+        if (importantForAccessibility === 'no-hide-descendants' && ariaHidden === true) return true;
+      }
+      return false;
+    };
+    const back = screen.getByLabelText('Back', { includeHiddenElements: true });
+    expect(hidden(back)).toBe(true);
+    expect(hidden(screen.getByText('What is 3 + 4?', { includeHiddenElements: true }))).toBe(true);
+    expect(hidden(screen.getByText('🎉 Great job!'))).toBe(false);
+
+    // Neither its Back nor the system back leaves, during the wait or after it.
+    for (const wait of [5000, 5000]) {
+      fireEvent.press(back);
+      systemBack();
+      expect(navigation.getCurrentRoute()?.name).toBe('Task');
+      advance(wait);
+    }
+    fireEvent.press(back);
+    expect(screen.getByText('🎉 Great job!')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Task');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await findText('Next in 10 s');
+    expect(hidden(screen.getByRole('button', { name: 'Back' }))).toBe(false);
+  });
+
   it('closes the confirmation before the claim is sent: a second press of "Okay" claims nothing', async () => {
     let answerClaim: () => void = () => undefined;
     routes({

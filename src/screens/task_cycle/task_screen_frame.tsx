@@ -8,6 +8,7 @@ import { useBackHandler } from '@/core/use_back_handler';
 import { LiveCoins } from '@/providers/coin_provider';
 import { RewardConfirmationScreen } from '@/screens/reward_confirmation_screen';
 import { AdBannerWidget } from '@/widgets/ad_banner_widget';
+import { CoveredView } from '@/widgets/covered_view';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { ToastMessage } from '@/widgets/toast_message';
 
@@ -41,6 +42,8 @@ export function TaskScreenFrame({
   const { state } = cycle;
 
   const onBack = () => {
+    // Under the reward confirmation the bar is out of reach; should a press come, it stays.
+    if (state.confirming) return;
     if (state.countdown !== 0) ToastMessage.error(WAIT_FOR_COUNTDOWN);
     else navigation.goBack();
   };
@@ -53,21 +56,23 @@ export function TaskScreenFrame({
 
   return (
     <View style={styles.screen}>
-      <LiveCoins>
-        {(coins) => <CustomAppBar title={title} coins={coins} onBack={onBack} />}
-      </LiveCoins>
-      {state.isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+      <CoveredView covered={state.confirming} style={styles.covered}>
+        <LiveCoins>
+          {(coins) => <CustomAppBar title={title} coins={coins} onBack={onBack} />}
+        </LiveCoins>
+        {state.isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        )}
+        <View style={{ paddingBottom: insets.bottom }}>
+          <AdBannerWidget />
         </View>
-      ) : (
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          {children}
-        </ScrollView>
-      )}
-      <View style={{ paddingBottom: insets.bottom }}>
-        <AdBannerWidget />
-      </View>
+      </CoveredView>
       {cycle.sheets.outlet}
       {state.confirming ? (
         <RewardConfirmationScreen
@@ -84,6 +89,7 @@ export function TaskScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+  covered: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { padding: 16, gap: 16 },
