@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with two changes.
+// Metro, as Expo sets it up, with a few changes.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,6 +12,9 @@ const config = getDefaultConfig(__dirname);
 // ZUVELO_METRO_CACHE_DIR.
 const cacheDir = process.env.ZUVELO_METRO_CACHE_DIR;
 if (cacheDir) config.cacheStores = [new FileStore({ root: cacheDir })];
+
+// The web build draws its text faces from WOFF2 files (src/core/app_fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // react-native-paper requires a whole icon family for its own icons when it loads. It gets the
 // app's icon set instead, which holds only the glyphs the app uses (src/widgets/app_icon.tsx),

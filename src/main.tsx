@@ -1,23 +1,19 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type * as AppRootModule from '@/app_root';
+import { appFonts, WAIT_FOR_TEXT_FONTS } from '@/core/app_fonts';
 import { validateConfig } from '@/core/config';
 import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_hooks';
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
-import { FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
-import { SplashView } from '@/screens/splash/splash_screen';
+import { SplashView } from '@/screens/splash/splash_view';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
@@ -173,22 +169,17 @@ export async function startUp(): Promise<AppServices> {
   return { apiService, authService: new AuthService(apiService) };
 }
 
-const fonts = {
-  [FontFamily.regular]: Poppins_400Regular,
-  [FontFamily.medium]: Poppins_500Medium,
-  [FontFamily.semiBold]: Poppins_600SemiBold,
-  [FontFamily.bold]: Poppins_700Bold,
-  ...appIconFont,
-};
+const fonts = { ...appFonts, ...appIconFont };
 
 /**
  * True once the fonts have loaded, failed or taken longer than a start-up step may: the app then
- * goes on, with the system font for whatever is missing.
+ * goes on, with the system font for whatever is missing. Where text fonts are drawn in a fallback
+ * face until they arrive (the web), it is true at once.
  */
 function useFontsSettled(): boolean {
   const [loaded, error] = useFonts(fonts);
   const [timedOut, setTimedOut] = useState(false);
-  const settled = loaded || error != null || timedOut;
+  const settled = !WAIT_FOR_TEXT_FONTS || loaded || error != null || timedOut;
 
   useEffect(() => {
     if (error) recordStepFailure('fonts', error);

@@ -1,25 +1,9 @@
+import { FontFamily } from '@/core/theme_base';
 import { schemeColors } from '@/core/theme_scheme';
 import { configureFonts, MD3LightTheme, type MD3Theme } from '@/widgets/paper';
 
+export { AppColors, FontFamily } from '@/core/theme_base';
 export { SEED_COLOR } from '@/core/theme_scheme';
-
-/** Colours with a fixed meaning across the app. */
-export const AppColors = {
-  /** Buttons, app bars, the status bar behind them, selected navigation items, spinners. */
-  accent: '#FF5C8A',
-  success: '#43A047',
-  error: '#E53935',
-  white: '#FFFFFF',
-  grey: '#9E9E9E',
-  lightBackground: '#FFF7FA',
-} as const;
-
-export const FontFamily = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semiBold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
-} as const;
 
 /**
  * Material 3 theme from the deep purple seed, in Poppins. The scheme is computed when building
