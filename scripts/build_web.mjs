@@ -5,7 +5,7 @@
 // configuration's values along, not even one running at the same time.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,12 +52,52 @@ export function buildWeb({
       },
     );
     child.on('error', reject);
-    child.on('exit', (code, signalName) =>
-      code === 0
-        ? resolve(path.resolve(projectRoot, outDir))
-        : reject(new Error(`web export failed (${signalName ?? `exit code ${code}`})`)),
-    );
+    child.on('exit', (code, signalName) => {
+      if (code !== 0) {
+        reject(new Error(`web export failed (${signalName ?? `exit code ${code}`})`));
+        return;
+      }
+      const dir = path.resolve(projectRoot, outDir);
+      try {
+        preloadFirstImages(dir);
+        resolve(dir);
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
+}
+
+/**
+ * The pictures the first screen draws largest (the sign-in mascot, which the splash shows too):
+ * the page asks for them at once, ahead of the scripts that will draw them, instead of when
+ * React has rendered.
+ */
+export const FIRST_IMAGES = ['assets/images/pembo_login'];
+
+/**
+ * Adds a `<link rel="preload">` for each of `images` (paths without extension, as in the
+ * project) to the exported index.html in `dir`, by the hashed name the export gave it; a build
+ * that has none of them (the bench's blank app) is left as it is.
+ */
+export function preloadFirstImages(dir, images = FIRST_IMAGES) {
+  const page = path.join(dir, 'index.html');
+  if (!existsSync(page)) return;
+  const links = [];
+  for (const image of images) {
+    const folder = path.join(dir, 'assets', path.dirname(image));
+    if (!existsSync(folder)) continue;
+    const base = path.basename(image);
+    const file = readdirSync(folder).find((name) =>
+      new RegExp(`^${base.replace(/[.]/g, '\\.')}\\.[0-9a-f]{16,}\\.png$`).test(name),
+    );
+    if (!file) continue;
+    const href = `/assets/${path.dirname(image)}/${file}`;
+    links.push(`<link rel="preload" as="image" href="${href}" fetchpriority="high" />`);
+  }
+  const html = readFileSync(page, 'utf8');
+  if (links.length === 0 || html.includes('rel="preload" as="image"')) return;
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 /** Whether the built app's scripts in `dir` contain `text` (an address baked into them). */

@@ -1,23 +1,60 @@
 // Renders the app's artwork from the hand-written SVG sources in assets/src.
 //
-// Every assets/src/<dir>/<name>.svg becomes assets/<dir>/<name>.png. The output size is the
-// SVG's own width/height; the viewBox is the drawing's coordinate space. Text is set in the
-// bundled Poppins faces only (no system fonts), so the same sources give the same bytes on
-// every machine.
+// Every assets/src/<dir>/<name>.svg becomes assets/<dir>/<name>.png. A picture the app draws
+// (DRAWN_WIDTH below) is rendered at the largest width it is drawn, in density-independent
+// pixels, with `@2x` and `@3x` copies that Metro hands to denser screens; the others (the app
+// icons) at the SVG's own width/height. Each PNG is encoded losslessly with the fewest bytes
+// scripts/png.mjs finds. Text is set in the bundled Poppins faces only (no system fonts), so the
+// same sources give the same bytes on every machine.
 //
 //   node scripts/render_assets.mjs          render everything, print each file written
-//   node scripts/render_assets.mjs --check  exit 1 when an SVG has no PNG or a PNG no SVG
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   node scripts/render_assets.mjs --check  exit 1 when a PNG is missing, stale or has no SVG
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { encodePng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'assets');
 const srcDir = join(assetsDir, 'src');
 const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'poppins');
 const fontFaces = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'];
+
+/**
+ * The largest width each picture is drawn at, in density-independent pixels: fixed sizes from
+ * the screens' styles; the sign-in mascot is 75% of the window width, taken at 432, the widest
+ * common phone.
+ */
+export const DRAWN_WIDTH = {
+  'images/pembo_login': 324,
+  'images/google': 28,
+  'images/pembo_eye_open': 120,
+  'images/pembo_eye_closed': 120,
+  'images/pembo_nocoins': 140,
+  'images/refer_pembo': 220,
+  'images/coin_d': 22,
+  'images/giftcard.d': 22,
+  'images/cash.d': 22,
+  'images/redeem_upi': 60,
+  'images/redeem_amazon': 60,
+  'images/redeem_google_play': 60,
+  'images/redeem_gift_card': 60,
+  'home/pembo': 80,
+  'home/pembo_refer': 80,
+  'home/idea': 30,
+  'home/find_word': 64,
+  'home/mathsolve': 64,
+  'home/find_emoji': 64,
+  'home/pubscale': 56,
+  'home/playtime': 56,
+  'img/coin': 24,
+  'img/empty_wallet': 160,
+};
+const DENSITIES = [1, 2, 3];
 
 /** Files below `dir` whose names end with `ext`, as sorted paths relative to `dir`. */
 function listFiles(dir, ext, skip = () => false) {
@@ -39,55 +76,103 @@ function listFiles(dir, ext, skip = () => false) {
   return found;
 }
 
-const toPng = (svgRel) => svgRel.slice(0, -'.svg'.length) + '.png';
-const toSvg = (pngRel) => pngRel.slice(0, -'.png'.length) + '.svg';
+const nameOf = (svgRel) => svgRel.slice(0, -'.svg'.length);
+const toSvg = (pngRel) => pngRel.replace(/(@[23]x)?\.png$/, '.svg');
+
+/** The PNGs of one source: `[relative path, fitTo]` for each density it is made in. */
+function outputsOf(svgRel) {
+  const name = nameOf(svgRel);
+  const width = DRAWN_WIDTH[name];
+  if (width === undefined) return [[`${name}.png`, { mode: 'original' }]];
+  return DENSITIES.map((d) => [
+    `${name}${d === 1 ? '' : `@${d}x`}.png`,
+    { mode: 'width', value: width * d },
+  ]);
+}
 
 function check() {
   const svgs = listFiles(srcDir, '.svg');
   const pngs = listFiles(assetsDir, '.png', (full) => full === srcDir);
+  const expected = svgs.flatMap((svg) => outputsOf(svg).map(([png]) => [svg, png]));
+  const fonts = fontFiles();
   const problems = [
-    ...svgs
-      .filter((svg) => !pngs.includes(toPng(svg)))
-      .map((svg) => `missing PNG assets/${toPng(svg)} for assets/src/${svg}`),
+    ...expected
+      .filter(([, png]) => !pngs.includes(png))
+      .map(([svg, png]) => `missing PNG assets/${png} for assets/src/${svg}`),
     ...pngs
-      .filter((png) => !svgs.includes(toSvg(png)))
+      .filter((png) => !expected.some(([, p]) => p === png))
       .map((png) => `missing source assets/src/${toSvg(png)} for assets/${png}`),
+    ...Object.keys(DRAWN_WIDTH)
+      .filter((name) => !svgs.includes(`${name}.svg`))
+      .map((name) => `DRAWN_WIDTH names ${name}, which has no SVG`),
+    ...expected
+      .filter(([, png]) => pngs.includes(png))
+      .filter(([svg, png]) => {
+        const fit = outputsOf(svg).find(([p]) => p === png)[1];
+        return !readFileSync(join(assetsDir, png)).equals(renderOne(svg, fit, fonts).png);
+      })
+      .map(([svg, png]) => `assets/${png} is not what assets/src/${svg} renders to`),
   ];
   for (const line of problems) console.error(line);
   if (problems.length > 0) {
     console.error(`${problems.length} problem(s); run \`npm run assets\``);
     return 1;
   }
-  console.log(`ok: ${svgs.length} sources, each with its PNG`);
+  console.log(`ok: ${svgs.length} sources, each with its PNGs, all current`);
   return 0;
+}
+
+function fontFiles() {
+  const files = fontFaces.map((face) => join(fontDir, face, `Poppins_${face}.ttf`));
+  for (const file of files) {
+    if (!existsSync(file)) throw new Error(`font not found: ${relative(root, file)}`);
+  }
+  return files;
+}
+
+function renderOne(svg, fitTo, fonts) {
+  const resvg = new Resvg(readFileSync(join(srcDir, svg), 'utf8'), {
+    fitTo,
+    shapeRendering: 2,
+    textRendering: 2,
+    font: { loadSystemFonts: false, fontFiles: fonts, defaultFontFamily: 'Poppins' },
+  });
+  const image = resvg.render();
+  const mine = encodePng(image.width, image.height, Buffer.from(image.pixels));
+  const theirs = image.asPng();
+  return {
+    width: image.width,
+    height: image.height,
+    png: mine.length <= theirs.length ? mine : theirs,
+  };
 }
 
 function render() {
-  const fontFiles = fontFaces.map((face) => join(fontDir, face, `Poppins_${face}.ttf`));
-  for (const file of fontFiles) {
-    if (!existsSync(file)) throw new Error(`font not found: ${relative(root, file)}`);
-  }
+  const fonts = fontFiles();
   const svgs = listFiles(srcDir, '.svg');
   if (svgs.length === 0) throw new Error('no SVG sources under assets/src');
+  const keep = new Set(svgs.flatMap((svg) => outputsOf(svg).map(([png]) => png)));
+  for (const png of listFiles(assetsDir, '.png', (full) => full === srcDir)) {
+    if (keep.has(png) || !/@[23]x\.png$/.test(png)) continue;
+    rmSync(join(assetsDir, png));
+    console.log(`removed assets/${png} (no longer drawn at that density)`);
+  }
   for (const svg of svgs) {
-    const resvg = new Resvg(readFileSync(join(srcDir, svg), 'utf8'), {
-      fitTo: { mode: 'original' },
-      shapeRendering: 2,
-      textRendering: 2,
-      font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Poppins' },
-    });
-    const image = resvg.render();
-    const png = image.asPng();
-    const out = join(assetsDir, toPng(svg));
-    const same = existsSync(out) && readFileSync(out).equals(png);
-    if (!same) {
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
+    for (const [rel, fitTo] of outputsOf(svg)) {
+      const { width, height, png } = renderOne(svg, fitTo, fonts);
+      const out = join(assetsDir, rel);
+      const same = existsSync(out) && readFileSync(out).equals(png);
+      if (!same) {
+        mkdirSync(dirname(out), { recursive: true });
+        writeFileSync(out, png);
+      }
+      const state = same ? 'unchanged' : 'wrote';
+      console.log(`${state} assets/${rel} (${width}x${height}, ${png.length} B)`);
     }
-    const state = same ? 'unchanged' : 'wrote';
-    console.log(`${state} assets/${toPng(svg)} (${image.width}x${image.height})`);
   }
   return 0;
 }
 
-process.exitCode = process.argv.includes('--check') ? check() : render();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exitCode = process.argv.includes('--check') ? check() : render();
+}

@@ -50,8 +50,8 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-/** Names the bundler gives build output: `index-<hash>.js`, `coin.<hash>.png`. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** Names the bundler gives build output: `index-<hash>.js`, `coin.<hash>.png`, `coin.<hash>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 const MIN_COMPRESSED_SIZE = 1024;
 

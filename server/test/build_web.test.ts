@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildWeb, bundleHolds } from '../../scripts/build_web.mjs';
+import { buildWeb, bundleHolds, preloadFirstImages } from '../../scripts/build_web.mjs';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -56,6 +56,15 @@ describe('web builds for different backends', () => {
         quiet: true,
       });
       assert.ok(bundleHolds(journeys, `http://127.0.0.1:${first}/v2`));
+      // The page asks for the sign-in mascot before its scripts have run, by its built name.
+      const page = readFileSync(path.join(journeys, 'index.html'), 'utf8');
+      const preload = /<link rel="preload" as="image" href="([^"]+)" fetchpriority="high" \/>/.exec(
+        page,
+      );
+      assert.ok(preload, 'a preload link');
+      assert.match(preload[1], /^\/assets\/assets\/images\/pembo_login\.[0-9a-f]{32}\.png$/);
+      assert.ok(existsSync(path.join(journeys, preload[1])), preload[1]);
+      assert.ok(page.indexOf(preload[0]) < page.indexOf('<script'), 'ahead of the scripts');
 
       const demo = path.join(dir, 'demo');
       const { code, output } = await demoBuild({
@@ -72,4 +81,41 @@ describe('web builds for different backends', () => {
       assert.equal(bundleHolds(demo, `127.0.0.1:${first}`), false, 'nothing of the first build');
     },
   );
+});
+
+describe('preloading the first images', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuvelo-preload-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('links the 1x file once, and leaves a build without the image as it is', () => {
+    const images = path.join(dir, 'assets', 'assets', 'images');
+    mkdirSync(images, { recursive: true });
+    const hash = 'a'.repeat(32);
+    for (const name of [
+      `pembo_login.${hash}.png`,
+      `pembo_login.${hash}@2x.png`,
+      'pembo_login_old.png',
+    ]) {
+      writeFileSync(path.join(images, name), '');
+    }
+    const html =
+      '<html><head><title>x</title></head><body><script src="/a.js"></script></body></html>';
+    writeFileSync(path.join(dir, 'index.html'), html);
+    preloadFirstImages(dir);
+    preloadFirstImages(dir);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.equal(
+      page,
+      html.replace(
+        '</head>',
+        `<link rel="preload" as="image" href="/assets/assets/images/pembo_login.${hash}.png" fetchpriority="high" /></head>`,
+      ),
+    );
+
+    const blank = path.join(dir, 'blank');
+    mkdirSync(blank);
+    writeFileSync(path.join(blank, 'index.html'), html);
+    preloadFirstImages(blank);
+    assert.equal(readFileSync(path.join(blank, 'index.html'), 'utf8'), html);
+  });
 });

@@ -73,6 +73,7 @@ describe('static web app server', () => {
     writeFileSync(path.join(dir, 'icon.svg'), '<svg/>');
     writeFileSync(path.join(dir, '_expo', 'static', `index-${HASH}.js`), SCRIPT);
     writeFileSync(path.join(dir, `mascot.${HASH}.png`), 'png bytes');
+    writeFileSync(path.join(dir, `mascot.${HASH}@2x.png`), 'png bytes');
     writeFileSync(path.join(base, 'secret.txt'), 'secret');
     symlinkSync(path.join(base, 'secret.txt'), path.join(dir, 'link.txt'));
     server = await serveStatic({ dir, port: 0 });
@@ -151,6 +152,7 @@ describe('static web app server', () => {
     const cases: [string, string][] = [
       [`/_expo/static/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
       [`/mascot.${HASH}.png`, 'public, max-age=31536000, immutable'],
+      [`/mascot.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/redeem/history', 'no-cache'],
       ['/data.json', 'no-cache'],
