@@ -62,8 +62,9 @@ describe('web builds for different backends', () => {
         page,
       );
       assert.ok(preload, 'a preload link');
-      assert.match(preload[1], /^\/assets\/assets\/images\/pembo_login\.[0-9a-f]{32}\.png$/);
-      assert.ok(existsSync(path.join(journeys, preload[1])), preload[1]);
+      const href = preload[1] ?? '';
+      assert.match(href, /^\/assets\/assets\/images\/pembo_login\.[0-9a-f]{32}\.png$/);
+      assert.ok(existsSync(path.join(journeys, href)), href);
       assert.ok(page.indexOf(preload[0]) < page.indexOf('<script'), 'ahead of the scripts');
 
       const demo = path.join(dir, 'demo');

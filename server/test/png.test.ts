@@ -8,8 +8,8 @@ import { encodePng } from '../../scripts/png.mjs';
 function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } {
   let at = 8;
   let header: Buffer | null = null;
-  let palette = Buffer.alloc(0);
-  let alpha = Buffer.alloc(0);
+  let palette: Buffer = Buffer.alloc(0);
+  let alpha: Buffer = Buffer.alloc(0);
   const data: Buffer[] = [];
   while (at < png.length) {
     const length = png.readUInt32BE(at);
@@ -24,18 +24,18 @@ function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer }
   assert.ok(header);
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  const colourType = header[9];
+  const colourType = header.readUInt8(9);
   const bpp = colourType === 3 ? 1 : colourType === 2 ? 3 : 4;
   const stride = width * bpp;
   const filtered = zlib.inflateSync(Buffer.concat(data));
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const type = filtered[y * (stride + 1)];
+    const type = filtered.readUInt8(y * (stride + 1));
     for (let i = 0; i < stride; i++) {
-      const x = filtered[y * (stride + 1) + 1 + i];
-      const a = i >= bpp ? raw[y * stride + i - bpp] : 0;
-      const b = y > 0 ? raw[(y - 1) * stride + i] : 0;
-      const c = y > 0 && i >= bpp ? raw[(y - 1) * stride + i - bpp] : 0;
+      const x = filtered.readUInt8(y * (stride + 1) + 1 + i);
+      const a = i >= bpp ? raw.readUInt8(y * stride + i - bpp) : 0;
+      const b = y > 0 ? raw.readUInt8((y - 1) * stride + i) : 0;
+      const c = y > 0 && i >= bpp ? raw.readUInt8((y - 1) * stride + i - bpp) : 0;
       const p = a + b - c;
       const paeth =
         Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
@@ -43,16 +43,16 @@ function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer }
           : Math.abs(p - b) <= Math.abs(p - c)
             ? b
             : c;
-      const predicted = [0, a, b, (a + b) >> 1, paeth][type];
+      const predicted = [0, a, b, (a + b) >> 1, paeth][type] ?? 0;
       raw[y * stride + i] = (x + predicted) & 0xff;
     }
   }
   const rgba = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     if (colourType === 3) {
-      const index = raw[i];
+      const index = raw.readUInt8(i);
       palette.copy(rgba, i * 4, index * 3, index * 3 + 3);
-      rgba[i * 4 + 3] = index < alpha.length ? alpha[index] : 255;
+      rgba[i * 4 + 3] = index < alpha.length ? alpha.readUInt8(index) : 255;
     } else if (colourType === 2) {
       raw.copy(rgba, i * 4, i * 3, i * 3 + 3);
       rgba[i * 4 + 3] = 255;
