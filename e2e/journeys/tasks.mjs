@@ -163,7 +163,7 @@ export default {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('- Important Task -').waitFor(TIMEOUT);
     await page
-      .getByText('Install the app shown and open it for at least 30 seconds.')
+      .getByText('Install the app shown and open it for at least 35 seconds.')
       .waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Close ad' }).waitFor(TIMEOUT);

@@ -9,7 +9,7 @@ import type { SheetPresenter } from '@/widgets/sheet';
 const ORANGE = '#FB8C00';
 
 /**
- * Explains the install task. Modal and not closed by a tap outside; each button closes the sheet
+ * Explains the install task; the time it asks for is the puzzle's own threshold. Modal and not closed by a tap outside; each button closes the sheet
  * and then runs its action. A drag down or the back action closes it running neither, which
  * leaves the screen as "How To Complete?" does.
  */
@@ -17,10 +17,15 @@ export async function showAppInstallTaskBottomSheet(
   sheets: SheetPresenter,
   onHowToComplete: () => void,
   onOkay: () => void,
+  thresholdSeconds: number,
 ): Promise<void> {
   const choice = await sheets.show<'howTo' | 'okay'>(
     (close) => (
-      <AppInstallTaskContent onHowToComplete={() => close('howTo')} onOkay={() => close('okay')} />
+      <AppInstallTaskContent
+        thresholdSeconds={thresholdSeconds}
+        onHowToComplete={() => close('howTo')}
+        onOkay={() => close('okay')}
+      />
     ),
     { dismissOnTapOutside: false, accessibilityLabel: 'Important Task' },
   );
@@ -38,9 +43,12 @@ function buildStep(icon: AppIconName, text: string) {
 }
 
 export function AppInstallTaskContent({
+  thresholdSeconds,
   onHowToComplete,
   onOkay,
 }: {
+  /** The least whole seconds the advertised app must stay open. */
+  thresholdSeconds: number;
   onHowToComplete: () => void;
   onOkay: () => void;
 }) {
@@ -53,7 +61,10 @@ export function AppInstallTaskContent({
         - Important Task -
       </Text>
       {buildStep('gesture-tap', 'Tap "Okay" to load the ad, then tap on the ad.')}
-      {buildStep('download', 'Install the app shown and open it for at least 30 seconds.')}
+      {buildStep(
+        'download',
+        `Install the app shown and open it for at least ${thresholdSeconds} seconds.`,
+      )}
       {buildStep('check-decagram', 'Your important task will be completed successfully!')}
       {buildStep('help-circle', 'Need help? Watch "How to Complete?" for instructions.')}
       <View style={styles.buttons}>

@@ -65,5 +65,6 @@ export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<
     run.sheets,
     () => undefined,
     () => void timedAd(),
+    values.installTaskThresholdSeconds,
   );
 }
