@@ -213,9 +213,10 @@ export function HostOverlays() {
 }
 
 const styles = StyleSheet.create({
+  // Opaque, as the host's own full-screen pages are: nothing of the app shows through.
   interstitial: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.92)',
+    backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PaperProvider } from '@/widgets/paper';
 
-import { HostOverlays, showInterstitialOverlay } from './host_overlays.web';
+import { HostOverlays, showInterstitialOverlay, showUpdateOverlay } from './host_overlays.web';
 import { type BrowserHostEnvironment, createNativeHost, WebNativeHost } from './native_host.web';
 import { PlatformException } from './types';
 
@@ -108,6 +108,24 @@ describe('WebNativeHost interstitials', () => {
     await screen.findByText('Advertisement');
     screen.unmount();
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('the host pages drawn over the app', () => {
+  it.each([
+    ['Advertisement', 'Close ad', showInterstitialOverlay],
+    ['Update required', 'Finish update', showUpdateOverlay],
+  ])('%s covers the app with opaque black until "%s"', async (title, button, show) => {
+    renderOverlays();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = show();
+    });
+    let page = screen.getByRole('header', { name: title }).parent;
+    while (page && !page.props.accessibilityViewIsModal) page = page.parent;
+    expect(page).toHaveStyle({ backgroundColor: '#000000' });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(true);
   });
 });
 
