@@ -84,13 +84,17 @@ describe('DailyStreakSheet', () => {
     expect(screen.queryByText(/Complete the required tasks/)).toBeNull();
   });
 
-  it('shows the missed-day warning for a restarted streak last claimed 30 hours ago', async () => {
-    const lastClaimed = new Date(Date.now() - 30 * 3600 * 1000).toISOString();
-    routes(streak({ last_claimed: lastClaimed, claimed_today: false }));
+  it.each([
+    ['the day before yesterday in the evening', true, new Date(2026, 5, 13, 22, 0)],
+    ['yesterday morning, 28 hours ago', false, new Date(2026, 5, 14, 6, 0)],
+  ])('a restarted streak last claimed %s: missed-day warning %s', async (_when, shown, last) => {
+    jest.setSystemTime(new Date(2026, 5, 15, 10, 0));
+    routes(streak({ last_claimed: last.toISOString(), claimed_today: false }));
     await openSheet();
+    await screen.findByText('📅 Daily Attendance Rewards');
     expect(
-      await screen.findByText('You missed a day. Your streak has restarted from Day 1.'),
-    ).toBeOnTheScreen();
+      screen.queryByText('You missed a day. Your streak has restarted from Day 1.') !== null,
+    ).toBe(shown);
   });
 
   it('claims: "Claiming..." while the request runs, then closes with the reward toast', async () => {

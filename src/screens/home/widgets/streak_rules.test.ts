@@ -31,28 +31,125 @@ function status(
 
 describe('missed-day warning', () => {
   it.each([
-    ['streak 1, last claim 30 h ago', status(1, iso(30 * HOUR)), true],
-    ['streak 1, last claim 24 h and 1 s ago', status(1, iso(24 * HOUR + 1000)), true],
-    ['exactly 24 h ago', status(1, iso(24 * HOUR)), false],
-    ['streak 2', status(2, iso(30 * HOUR)), false],
-    ['streak 0', status(0, iso(30 * HOUR)), false],
-    ['last claim 20 h ago', status(1, iso(20 * HOUR)), false],
-    ['claimed today', status(1, iso(30 * HOUR), true), false],
+    ['streak 1, last claim three days ago', status(1, iso(72 * HOUR)), true],
+    ['streak 2', status(2, iso(72 * HOUR)), false],
+    ['streak 0', status(0, iso(72 * HOUR)), false],
+    ['claimed today', status(1, iso(72 * HOUR), true), false],
     ['no last claim', status(1, null), false],
     ['an unparsable last claim', status(1, 'yesterday'), false],
     ['no status', null, false],
-    ['a zone offset, 30 h ago', status(1, '2026-06-14T11:30:00+05:30'), true],
-    ['a zone offset, 20 h ago', status(1, '2026-06-15T21:30:00+05:30'), false],
   ])('%s -> %s', (_name, s, expected) => {
-    expect(showsMissedDay(s, NOW)).toBe(expected);
+    expect(showsMissedDay(s, NOW, 'UTC')).toBe(expected);
+  });
+
+  // Local wall-clock times of the last claim and of the opening, the same in each zone.
+  const sameInEveryZone = [
+    [
+      'claimed yesterday morning, opened this evening',
+      '2026-06-14T08:00',
+      '2026-06-15T20:00',
+      false,
+    ],
+    [
+      'claimed yesterday just before midnight, opened now',
+      '2026-06-14T23:59',
+      '2026-06-15T23:59',
+      false,
+    ],
+    ['claimed earlier today', '2026-06-15T00:05', '2026-06-15T23:00', false],
+    ['claimed the day before yesterday, late', '2026-06-13T23:59', '2026-06-15T00:01', true],
+    ['claimed the day before yesterday, early', '2026-06-13T00:01', '2026-06-15T23:59', true],
+    ['claimed a week ago', '2026-06-08T12:00', '2026-06-15T12:00', true],
+    ['a last claim after now', '2026-06-17T12:00', '2026-06-15T12:00', false],
+  ] as const;
+  const zones = [
+    ['Asia/Kolkata', '+05:30'],
+    ['UTC', 'Z'],
+    ['America/Los_Angeles', '-07:00'],
+  ] as const;
+  const acrossZones = zones.flatMap(([zone, offset]) =>
+    sameInEveryZone.map(
+      ([name, last, now, expected]) =>
+        [zone, name, `${last}:00${offset}`, `${now}:00${offset}`, expected] as const,
+    ),
+  );
+
+  it.each([
+    ...acrossZones,
+    // Clock changes in Los Angeles: 2026-03-08 has 23 hours, 2026-11-01 has 25.
+    [
+      'America/Los_Angeles',
+      'a day missed across the 23-hour day, 23 h 40 min later',
+      '2026-03-07T23:30:00-08:00',
+      '2026-03-09T00:10:00-07:00',
+      true,
+    ],
+    [
+      'America/Los_Angeles',
+      'claimed on the 23-hour day, opened the next',
+      '2026-03-08T00:30:00-08:00',
+      '2026-03-09T23:30:00-07:00',
+      false,
+    ],
+    [
+      'America/Los_Angeles',
+      'claimed early on the 25-hour day, opened the next, 25 h 20 min later',
+      '2026-11-01T00:10:00-07:00',
+      '2026-11-02T00:30:00-08:00',
+      false,
+    ],
+    [
+      'America/Los_Angeles',
+      'a day missed across the 25-hour day',
+      '2026-10-31T23:50:00-07:00',
+      '2026-11-02T00:10:00-08:00',
+      true,
+    ],
+    // The backend may write the instant in UTC: the date that counts is the user's own.
+    [
+      'Asia/Kolkata',
+      'a UTC last claim that was yesterday in Kolkata',
+      '2026-06-13T20:00:00Z',
+      '2026-06-15T09:00:00+05:30',
+      false,
+    ],
+    [
+      'America/Los_Angeles',
+      'a UTC last claim two days back in Los Angeles',
+      '2026-06-14T03:00:00Z',
+      '2026-06-15T18:00:00-07:00',
+      true,
+    ],
+    [
+      'UTC',
+      'an offset last claim that was two days back in UTC',
+      '2026-06-14T01:00:00+05:30',
+      '2026-06-15T12:00:00Z',
+      true,
+    ],
+  ])('%s: %s (%s, opened %s) -> %s', (zone, _name, lastClaimed, now, expected) => {
+    expect(showsMissedDay(status(1, lastClaimed), Date.parse(now), zone)).toBe(expected);
+  });
+
+  it('reads a last claim without a zone as a local time: its date is its own', () => {
+    const zoneless = status(1, '2026-06-13T23:30:00');
+    const opened = (text: string) => Date.parse(text);
+    expect(showsMissedDay(zoneless, opened('2026-06-15T00:10:00+05:30'), 'Asia/Kolkata')).toBe(
+      true,
+    );
+    expect(
+      showsMissedDay(zoneless, opened('2026-06-14T23:50:00-07:00'), 'America/Los_Angeles'),
+    ).toBe(false);
+    // The device's own zone, whatever it is.
+    expect(showsMissedDay(zoneless, new Date(2026, 5, 15, 0, 10).getTime())).toBe(true);
+    expect(showsMissedDay(zoneless, new Date(2026, 5, 14, 23, 50).getTime())).toBe(false);
   });
 
   it('reads a text without a zone as local time', () => {
     const local = new Date(2026, 5, 14, 6, 0, 0).getTime();
     expect(parseDateTime('2026-06-14T06:00:00')).toBe(local);
     expect(parseDateTime('2026-06-14 06:00:00.250')).toBe(local + 250);
-    expect(showsMissedDay(status(1, '2026-06-14T06:00:00'), local + 25 * HOUR)).toBe(true);
-    expect(showsMissedDay(status(1, '2026-06-14T06:00:00'), local + 23 * HOUR)).toBe(false);
+    expect(parseDateTime('2026-06-14T06:00:00+05:30')).toBe(Date.UTC(2026, 5, 14, 0, 30));
   });
 
   it.each(['', '2026-13-01T00:00:00Z', '2026-02-30T00:00:00Z', '2026-06-14T25:00:00Z', 'abc'])(

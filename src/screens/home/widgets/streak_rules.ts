@@ -1,64 +1,128 @@
 import type { StreakReward } from '@/models/streak_reward';
 import type { StreakStatus } from '@/models/streak_status';
 
-/** One day in seconds: a last claim older than this, on a restarted streak, means a missed day. */
 const DAY_MS = 86_400 * 1000;
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** Milliseconds, with the fraction kept. */
+  fraction: number;
+  /** Minutes east of UTC, or null for a text without a zone designator (local time). */
+  offsetMinutes: number | null;
+}
+
+/** The fields of an ISO-8601 date or date-time; null when it is not one or names no real day. */
+function parseParts(text: string): DateTimeParts | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  if (!isRealDay(year, month, day)) return null;
+  const zone = m[8];
+  let offsetMinutes: number | null = null;
+  if (zone !== undefined) {
+    offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.replace(':', '');
+      const sign = digits.startsWith('-') ? -1 : 1;
+      offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+    }
+  }
+  const fraction = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
+  return { year, month, day, hour, minute, second, fraction, offsetMinutes };
+}
+
+/** False for a day the month does not have (February 30, April 31). */
+function isRealDay(year: number, month: number, day: number): boolean {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCDate() === day;
+}
+
+/** Days since 1970-01-01 of a calendar date (month 1 to 12; a month past 12 rolls over). */
+function dayNumberOf(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The instant the fields name; a text without a zone designator is read in the device's zone. */
+function instantOf(p: DateTimeParts): number | null {
+  let ms: number;
+  if (p.offsetMinutes === null) {
+    const local = new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+    local.setFullYear(p.year);
+    ms = local.getTime() + p.fraction;
+  } else {
+    const utc = new Date(0);
+    utc.setUTCFullYear(p.year, p.month - 1, p.day);
+    utc.setUTCHours(p.hour, p.minute, p.second);
+    ms = utc.getTime() - p.offsetMinutes * 60_000 + p.fraction;
+  }
+  return Number.isFinite(ms) ? ms : null;
+}
 
 /**
  * Parses an ISO-8601 date or date-time into an absolute instant (milliseconds). A text without a
  * zone designator is local time. Null when the text is not such a date-time or names no real day.
  */
 export function parseDateTime(text: string): number | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m
-    .slice(1, 7)
-    .map((v) => Number(v ?? 0));
-  const fraction = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
-  if (
-    month! < 1 ||
-    month! > 12 ||
-    day! < 1 ||
-    day! > 31 ||
-    hour! > 23 ||
-    minute! > 59 ||
-    second! > 59
-  ) {
-    return null;
+  const parts = parseParts(text);
+  return parts && instantOf(parts);
+}
+
+/** The calendar day of an instant in the zone given (an IANA name), or the device's own. */
+export function localDayNumber(instant: number, timeZone?: string): number {
+  if (timeZone === undefined) {
+    const d = new Date(instant);
+    return dayNumberOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
   }
-  const zone = m[8];
-  let ms: number;
-  if (zone === undefined) {
-    const local = new Date(year!, month! - 1, day!, hour, minute, second);
-    local.setFullYear(year!);
-    if (local.getDate() !== day) return null;
-    ms = local.getTime() + fraction;
-  } else {
-    const utc = Date.UTC(year!, month! - 1, day!, hour, minute, second);
-    if (new Date(utc).getUTCDate() !== day) return null;
-    let offset = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.replace(':', '');
-      const sign = digits.startsWith('-') ? -1 : 1;
-      offset = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
-    }
-    ms = utc - offset * 60_000 + fraction;
-  }
-  return Number.isFinite(ms) ? ms : null;
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(instant);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((part) => part.type === type)?.value);
+  return dayNumberOf(field('year'), field('month'), field('day'));
 }
 
 /**
  * The streak restarted from Day 1 after a missed day: a streak of exactly 1, not claimed today,
- * whose last claim lies more than 24 hours before `now`.
+ * whose last claim fell on a local calendar day two or more days before today's. Days, not
+ * hours: a claim yesterday morning is no missed day this evening, and a 23- or 25-hour day at a
+ * clock change counts as one day. `timeZone` (an IANA name) stands in for the device's zone; a
+ * last claim written without a zone designator is a local time, so its date is its own.
  */
-export function showsMissedDay(status: StreakStatus | null, now: number): boolean {
+export function showsMissedDay(
+  status: StreakStatus | null,
+  now: number,
+  timeZone?: string,
+): boolean {
   if (!status || status.streakCount !== 1 || status.claimedToday) return false;
   if (status.lastClaimed === null) return false;
-  const last = parseDateTime(status.lastClaimed);
-  return last !== null && last < now - DAY_MS;
+  const last = parseParts(status.lastClaimed);
+  if (last === null) return false;
+  let lastDay: number;
+  if (last.offsetMinutes === null) {
+    lastDay = dayNumberOf(last.year, last.month, last.day);
+  } else {
+    const instant = instantOf(last);
+    if (instant === null) return false;
+    lastDay = localDayNumber(instant, timeZone);
+  }
+  return localDayNumber(now, timeZone) - lastDay >= 2;
 }
 
 export interface ClaimButtonState {
