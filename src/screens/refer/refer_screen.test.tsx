@@ -124,6 +124,17 @@ describe('ReferralCodeSection', () => {
     ).toBeOnTheScreen();
   });
 
+  it('draws the focus of the code field in its own box: a thicker accent border', async () => {
+    routes();
+    await openScreen();
+    const field = screen.getByLabelText('Enter referral code');
+    expect(field).toHaveStyle({ borderColor: '#E0E0E0', borderWidth: 1 });
+    fireEvent(field, 'focus');
+    expect(field).toHaveStyle({ borderColor: '#FF5C8A', borderWidth: 2 });
+    fireEvent(field, 'blur');
+    expect(field).toHaveStyle({ borderColor: '#E0E0E0', borderWidth: 1 });
+  });
+
   it('does nothing for a field of blanks: no ad, no request, no message', async () => {
     routes();
     await openScreen();

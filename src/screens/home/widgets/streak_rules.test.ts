@@ -67,14 +67,20 @@ describe('missed-day warning', () => {
     ['UTC', 'Z'],
     ['America/Los_Angeles', '-07:00'],
   ] as const;
+  type Row = [zone: string, name: string, lastClaimed: string, now: string, expected: boolean];
   const acrossZones = zones.flatMap(([zone, offset]) =>
     sameInEveryZone.map(
-      ([name, last, now, expected]) =>
-        [zone, name, `${last}:00${offset}`, `${now}:00${offset}`, expected] as const,
+      ([name, last, now, expected]): Row => [
+        zone,
+        name,
+        `${last}:00${offset}`,
+        `${now}:00${offset}`,
+        expected,
+      ],
     ),
   );
 
-  it.each([
+  it.each<Row>([
     ...acrossZones,
     // Clock changes in Los Angeles: 2026-03-08 has 23 hours, 2026-11-01 has 25.
     [

@@ -14,6 +14,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { isValidUpiId } from '@/core/upi_id';
 import { useMounted } from '@/core/use_mounted';
 import { AppIcon } from '@/widgets/app_icon';
+import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
 import { useSheetHost } from '@/widgets/sheet';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
@@ -116,6 +117,7 @@ function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void 
   const mountedRef = useMounted();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const { focused, focusProps } = useFieldFocus();
 
   const save = async () => {
     const upiId = text.trim();
@@ -140,7 +142,13 @@ function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void 
         UPI ID Binding
       </Text>
       <Text style={styles.subtitle}>Once added, your UPI ID cannot be changed.</Text>
-      <View style={[styles.field, error !== null && styles.fieldError]}>
+      <View
+        style={[
+          styles.field,
+          focused && fieldFocusStyles.focusedBox,
+          error !== null && styles.fieldError,
+        ]}
+      >
         <AppIcon name="wallet" size={20} color={AppColors.accent} />
         <TextInput
           value={text}
@@ -154,7 +162,8 @@ function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void 
           inputMode="email"
           returnKeyType="done"
           onSubmitEditing={() => void save()}
-          style={styles.input}
+          {...focusProps}
+          style={[styles.input, fieldFocusStyles.input]}
           accessibilityLabel="UPI ID"
           accessibilityHint={error ?? undefined}
         />

@@ -9,6 +9,7 @@ import { platform } from '@/platform/registry';
 import { ApiService } from '@/services/api_service';
 import { ReferralService } from '@/services/referral_service';
 import { URLService } from '@/services/url_service';
+import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
 import { MessageBar } from '@/widgets/message_bar';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 
@@ -31,6 +32,7 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
   const [isApplying, setIsApplying] = useState(false);
   const [unmetTasks, setUnmetTasks] = useState<readonly string[]>([]);
   const tasksSheet = useSheetControl();
+  const { focused, focusProps } = useFieldFocus();
   // What the handlers read after the ad: the field as it is then, not as it was at the tap.
   const codeRef = useRef('');
   const isAppliedRef = useRef(false);
@@ -129,7 +131,13 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
           autoComplete="off"
           spellCheck={false}
           multiline={false}
-          style={[styles.field, !enabled && styles.fieldDisabled]}
+          {...focusProps}
+          style={[
+            styles.field,
+            fieldFocusStyles.input,
+            focused && enabled && fieldFocusStyles.focusedBox,
+            !enabled && styles.fieldDisabled,
+          ]}
         />
         <Pressable
           onPress={applyCode}
@@ -183,6 +191,8 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', gap: 10 },
   field: {
     flex: 3,
+    // A text field has a width of its own on the web; let the row's three fifths decide it.
+    minWidth: 0,
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
@@ -196,6 +206,7 @@ const styles = StyleSheet.create({
   fieldDisabled: { backgroundColor: '#F5F5F5', color: '#9E9E9E' },
   apply: {
     flex: 2,
+    minWidth: 0,
     height: 48,
     borderRadius: 12,
     backgroundColor: AppColors.accent,
