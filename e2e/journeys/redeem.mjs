@@ -112,6 +112,37 @@ export default {
     await waitForBalance(page, 500);
   },
 
+  async 'a tap on "Pay" beneath the "UPI ID bound" toast goes through the first time'(env) {
+    const { page, webUrl } = env;
+    await credit(env, ACCOUNTS.toastOverPay, 1000);
+    await signIn(page, webUrl, ACCOUNTS.toastOverPay);
+    await openRedeem(page);
+    await waitForBalance(page, 1000);
+    await page.getByRole('button', { name: /^UPI Payout ₹10 / }).click();
+    await page.getByLabel('UPI ID', { exact: true }).fill('toast.payer@okbank');
+    await page.getByRole('button', { name: 'Save UPI ID' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'UPI ID bound' });
+    await toast.waitFor(TIMEOUT);
+    const pay = page.getByRole('button', { name: 'Pay  1000' });
+    await pay.waitFor(TIMEOUT);
+    await page.waitForTimeout(400); // the sheet's slide-in and the toast's entry
+    const [t, p] = [await toast.boundingBox(), await pay.boundingBox()];
+    const overlap = {
+      left: Math.max(t.x, p.x),
+      right: Math.min(t.x + t.width, p.x + p.width),
+      top: Math.max(t.y, p.y),
+      bottom: Math.min(t.y + t.height, p.y + p.height),
+    };
+    assert.ok(
+      overlap.left < overlap.right && overlap.top < overlap.bottom,
+      `the toast ${JSON.stringify(t)} lies over "Pay" ${JSON.stringify(p)}`,
+    );
+    // One tap where the toast covers the button, while the toast is still up.
+    await page.mouse.click((overlap.left + overlap.right) / 2, (overlap.top + overlap.bottom) / 2);
+    await page.getByText('Withdrawal requested').waitFor({ timeout: 2500 });
+    await waitForBalance(page, 0);
+  },
+
   async 'a gift card redeem, and its code once the backend completes it'(env) {
     const { page, webUrl, admin } = env;
     await credit(env, ACCOUNTS.giftCard, 2500);

@@ -259,11 +259,26 @@ export default {
     await toast.waitFor(TIMEOUT);
     await page.waitForTimeout(400); // its entry animation
     assert.equal(await page.getByText('📅 Daily Attendance Rewards').isVisible(), true);
-    const onTop = await toast.evaluate((element) => {
+    const { onTop, passesThrough, touchable } = await toast.evaluate((element) => {
       const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
+      const hitAtCentre = () =>
+        document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // The toast takes no touch, so hit-testing looks through it: first as a tap does, then
+      // with the toast made touchable for the moment, to see what is drawn on top.
+      const tapped = hitAtCentre();
+      element.style.setProperty('pointer-events', 'auto', 'important');
+      const drawn = hitAtCentre();
+      element.style.removeProperty('pointer-events');
+      return {
+        onTop: drawn !== null && element.contains(drawn),
+        passesThrough: tapped !== null && !element.contains(tapped),
+        touchable: [element, ...element.querySelectorAll('*')].filter(
+          (e) => getComputedStyle(e).pointerEvents !== 'none',
+        ).length,
+      };
     });
     assert.equal(onTop, true, 'the toast is the top element at its own centre');
+    assert.equal(passesThrough, true, 'a tap on the toast reaches what lies beneath');
+    assert.equal(touchable, 0, 'no part of the toast takes a touch');
   },
 };

@@ -28,6 +28,7 @@ export const ACCOUNTS = {
   sheetDragger: { name: 'Sheet Dragger', email: 'drag@zuvelo.test' },
   lowBalance: { name: 'Low Balance', email: 'low@zuvelo.test' },
   upiPayer: { name: 'UPI Payer', email: 'upi@zuvelo.test' },
+  toastOverPay: { name: 'Toast Payer', email: 'toastpay@zuvelo.test' },
   giftCard: { name: 'Gift Card Fan', email: 'gift@zuvelo.test' },
   historyReader: { name: 'History Reader', email: 'history@zuvelo.test' },
   leaving: { name: 'Leaving User', email: 'leaving@zuvelo.test' },

@@ -66,6 +66,10 @@ export function MessageBarOutlet() {
           style={entry.color ? { backgroundColor: entry.color } : undefined}
           wrapperStyle={styles.wrapper}
           accessibilityLiveRegion="polite"
+          // The bar has no action, so it takes no touch at all: a tap on it reaches what lies
+          // beneath (the gift sheet's "Close", say). Given to the bar's surface, whose inner
+          // parts follow it; its wrapper already lets touches through.
+          pointerEvents="none"
         >
           {entry.text}
         </Snackbar>

@@ -150,6 +150,9 @@ function ToastView({ entry }: { entry: ToastEntry }) {
 
   return (
     <Animated.View
+      // Seen, never touched: a tap on the toast reaches whatever lies beneath it (a sheet's
+      // button, say). "none" here covers the icon and the text inside as well.
+      pointerEvents="none"
       accessible
       accessibilityRole="alert"
       accessibilityLabel={entry.message}
