@@ -57,4 +57,78 @@ export default {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Hi.. Home Tester').waitFor(TIMEOUT);
   },
+
+  async 'Refer: without a share sheet, Share copies the invitation and says so'({
+    page,
+    context,
+    webUrl,
+  }) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // A browser without the Web Share API, as most desktop browsers are.
+    await page.addInitScript(() => {
+      delete Navigator.prototype.share;
+      delete navigator.share;
+    });
+    await signIn(page, webUrl, ACCOUNTS.home);
+    await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
+    await page.getByText('Refer & Earn').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const bar = page.getByText('Invitation copied to clipboard!');
+    await bar.waitFor(TIMEOUT);
+    assert.equal(await page.getByText(/^Couldn't open share sheet/).count(), 0);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(
+      copied.startsWith(
+        '🐼 Zuvelo Time! Solve fun tasks & earn real rewards 💸 🎯 UPI • Amazon Pay • Google Play Gift Cards 🎁 👉 ',
+      ),
+      copied,
+    );
+    // The bar takes no touch: every part of it lets a tap through to what lies beneath.
+    const touchable = await bar.evaluate((text) => {
+      let box = text;
+      while (box.parentElement && getComputedStyle(box.parentElement).position !== 'absolute') {
+        box = box.parentElement;
+      }
+      const bar = box.parentElement ?? box;
+      return [bar, ...bar.querySelectorAll('*')].filter(
+        (e) => getComputedStyle(e).pointerEvents !== 'none',
+      ).length;
+    });
+    assert.equal(touchable, 0, 'no part of the message bar takes a touch');
+  },
+
+  async 'Refer: at 412 px the field takes three fifths and Apply two; focus shows in its box'({
+    page,
+    webUrl,
+  }) {
+    await signIn(page, webUrl, ACCOUNTS.home);
+    await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
+    const field = page.getByLabel('Enter referral code');
+    await field.waitFor(TIMEOUT);
+    const apply = page.getByRole('button', { name: 'Apply' });
+    const [f, a] = [await field.boundingBox(), await apply.boundingBox()];
+    assert.equal(page.viewportSize().width, 412);
+    assert.ok(
+      Math.abs(f.width / a.width - 3 / 2) < 0.02,
+      `field ${f.width} px, Apply ${a.width} px`,
+    );
+
+    const look = () =>
+      field.evaluate((input) => {
+        const style = getComputedStyle(input);
+        return {
+          outline: style.outlineStyle,
+          border: style.borderTopColor,
+          width: style.borderTopWidth,
+        };
+      });
+    await field.focus();
+    assert.deepEqual(await look(), {
+      outline: 'none',
+      border: 'rgb(255, 92, 138)',
+      width: '2px',
+    });
+    await field.blur();
+    assert.deepEqual(await look(), { outline: 'none', border: 'rgb(224, 224, 224)', width: '1px' });
+  },
 };

@@ -14,6 +14,8 @@ function browser(overrides: Partial<BrowserHostEnvironment> = {}): BrowserHostEn
     pageQuery: () => '',
     openWindow: jest.fn(() => true),
     showInterstitial: showInterstitialOverlay,
+    copyText: jest.fn(async () => {}),
+    notify: jest.fn(),
     ...overrides,
   };
 }
@@ -157,7 +159,6 @@ describe('WebNativeHost url launcher', () => {
   });
 
   it.each<[string, BrowserHostEnvironment['share'], boolean]>([
-    ['no share sheet', undefined, false],
     ['a shared text', async () => {}, true],
     ['a sheet the user closed', () => Promise.reject(abort), true],
     ['a refused sheet', () => Promise.reject(denied), false],
@@ -168,6 +169,28 @@ describe('WebNativeHost url launcher', () => {
       host.invokeMethod(URLS, 'shareText', { text: 'Join me', subject: 'Zuvelo Invite' }),
     ).resolves.toBe(answer);
     if (spy) expect(spy).toHaveBeenCalledWith({ text: 'Join me', title: 'Zuvelo Invite' });
+  });
+
+  it('without a share sheet copies the text instead and says so', async () => {
+    const env = browser({ share: undefined });
+    const host = new WebNativeHost(env);
+    await expect(
+      host.invokeMethod(URLS, 'shareText', { text: 'Join me', subject: 'Zuvelo Invite' }),
+    ).resolves.toBe(true);
+    expect(env.copyText).toHaveBeenCalledWith('Join me');
+    expect(env.notify).toHaveBeenCalledWith('Invitation copied to clipboard!');
+  });
+
+  it('without a share sheet or a clipboard answers false and says nothing', async () => {
+    const env = browser({
+      share: undefined,
+      copyText: () => Promise.reject(new Error('Write permission denied')),
+    });
+    const host = new WebNativeHost(env);
+    await expect(
+      host.invokeMethod(URLS, 'shareText', { text: 'Join me', subject: 'Zuvelo Invite' }),
+    ).resolves.toBe(false);
+    expect(env.notify).not.toHaveBeenCalled();
   });
 
   it('raises a host error for an unknown method or missing arguments', async () => {

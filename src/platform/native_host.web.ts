@@ -1,3 +1,6 @@
+import { MessageBar } from '@/widgets/message_bar';
+
+import { createClipboard } from './clipboard';
 import { showInterstitialOverlay } from './host_overlays.web';
 import { HostChannels, HostMethods, textArgument as text } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
@@ -10,6 +13,10 @@ export interface BrowserHostEnvironment {
   openWindow(url: string): boolean;
   /** The browser's share sheet (navigator.share), absent where there is none. */
   share?: (data: { text: string; title: string }) => Promise<void>;
+  /** Puts a text on the clipboard. */
+  copyText(text: string): Promise<void>;
+  /** Tells the user what the host did in place of what was asked. */
+  notify(text: string): void;
   /** Shows the full-screen ad; true once the user has closed it. */
   showInterstitial(): Promise<boolean>;
 }
@@ -29,9 +36,14 @@ function browserEnvironment(): BrowserHostEnvironment {
       return true;
     },
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
+    copyText: (text) => createClipboard().setText(text),
+    notify: (text) => MessageBar.show(text),
     showInterstitial: showInterstitialOverlay,
   };
 }
+
+/** What the stand-in says when it copied a text it was asked to share. */
+export const SHARE_COPIED_TEXT = 'Invitation copied to clipboard!';
 
 /** Reads one parameter of a query text such as "?a=1&ads=off". */
 function queryParameter(query: string, name: string): string | null {
@@ -50,7 +62,7 @@ function queryParameter(query: string, name: string): string | null {
 
 /**
  * Browser stand-in for the Android host application: a fake interstitial drawn over the app, new
- * windows for addresses and the browser's share sheet.
+ * windows for addresses and the browser's share sheet (or the clipboard where there is none).
  */
 export class WebNativeHost implements NativeHost {
   private adReady = false;
@@ -93,7 +105,17 @@ export class WebNativeHost implements NativeHost {
   }
 
   private async shareText(text: string, subject: string): Promise<boolean> {
-    if (!this.env.share) return false;
+    // A browser without a share sheet (most desktop ones): the text goes to the clipboard, so
+    // the user can still paste it anywhere, and a message bar says so.
+    if (!this.env.share) {
+      try {
+        await this.env.copyText(text);
+      } catch {
+        return false;
+      }
+      this.env.notify(SHARE_COPIED_TEXT);
+      return true;
+    }
     try {
       await this.env.share({ text, title: subject });
       return true;

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageBar, MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
@@ -9,6 +8,7 @@ import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only' | undefined;
 
 const own = (node: ReactTestInstance): PointerEvents => node.props.pointerEvents as PointerEvents;
