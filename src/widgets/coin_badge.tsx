@@ -1,11 +1,20 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
 
 const coinImage = require('../../assets/img/coin.png') as number;
 
-/** How long a changed balance takes to scale in where the badge animates changes. */
+/** How long the swap of a changed balance takes where the badge animates changes. */
 export const COIN_SWAP_MS = 300;
 
 /** The balance as plain decimal digits: no separators, a minus sign when negative. */
@@ -13,19 +22,93 @@ export function formatCoins(coins: number): string {
   return Number.isFinite(coins) ? Math.trunc(coins).toFixed(0) : '0';
 }
 
-/** The number scales in from nothing when it first appears; a new key per value swaps it. */
-function ScaledIn({ children }: { children: ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(0));
+interface SwapLayer {
+  readonly id: number;
+  readonly text: string;
+  readonly scale: Animated.Value;
+  /** The value the badge was created with: shown at full size, never scaled in. */
+  readonly initial?: boolean;
+}
+
+/**
+ * The number keyed by its value: a new value scales in from nothing while the one it replaces
+ * scales out to nothing, both over 300 ms, one drawn over the other. The value the badge is
+ * created with is simply shown. A value that changes again mid-swap turns back from where it is.
+ */
+function SwappedNumber({ text, textStyle }: { text: string; textStyle: StyleProp<TextStyle> }) {
+  const [layers, setLayers] = useState<readonly SwapLayer[]>(() => [
+    { id: 0, text, scale: new Animated.Value(1), initial: true },
+  ]);
+  const nextId = useRef(1);
+  const shownText = useRef(text);
+
   useEffect(() => {
+    if (shownText.current === text) return;
+    shownText.current = text;
+    const entering: SwapLayer = { id: nextId.current++, text, scale: new Animated.Value(0) };
+    setLayers((previous) => [...previous, entering]);
+  }, [text]);
+
+  const remove = useCallback(
+    (id: number) => setLayers((previous) => previous.filter((layer) => layer.id !== id)),
+    [],
+  );
+
+  const newest = layers[layers.length - 1]!;
+  return (
+    <View>
+      {layers.map((layer) => (
+        <SwapLayerView
+          key={layer.id}
+          layer={layer}
+          leaving={layer !== newest}
+          onGone={remove}
+          textStyle={textStyle}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SwapLayerView({
+  layer,
+  leaving,
+  onGone,
+  textStyle,
+}: {
+  layer: SwapLayer;
+  leaving: boolean;
+  onGone: (id: number) => void;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  const { id, scale, initial } = layer;
+  useEffect(() => {
+    if (initial && !leaving) return;
     const animation = Animated.timing(scale, {
-      toValue: 1,
+      toValue: leaving ? 0 : 1,
       duration: COIN_SWAP_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      easing: Easing.linear,
+      // Driven from JavaScript: one number for 300 ms per balance change is too little to move
+      // to the native driver, and so the swap can be followed frame by frame in tests.
+      useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && leaving) onGone(id);
+    });
     return () => animation.stop();
-  }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+  }, [id, scale, initial, leaving, onGone]);
+
+  return (
+    // The newest value sizes the badge; the one leaving is drawn over it, centred, and may
+    // overhang it while it shrinks.
+    <View style={leaving ? styles.leaving : null}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Text style={textStyle} numberOfLines={1}>
+          {layer.text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
 }
 
 /** The coin image followed by the balance. */
@@ -38,11 +121,12 @@ export function CoinBadge({
   coins: number;
   textColor?: string;
   backgroundColor?: string;
-  /** Swaps the number with a short scale transition whenever the balance changes. */
+  /** Swaps the number with a 300 ms scale transition whenever the balance changes. */
   animateChanges?: boolean;
 }) {
   const text = formatCoins(coins);
-  const number = <Text style={[styles.coinText, { color: textColor }]}>{text}</Text>;
+  const textStyle = [styles.coinText, { color: textColor }];
+  const number = <Text style={textStyle}>{text}</Text>;
   return (
     <View
       style={[styles.badge, { backgroundColor }]}
@@ -51,7 +135,7 @@ export function CoinBadge({
       accessibilityValue={{ text }}
     >
       <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
-      {animateChanges ? <ScaledIn key={text}>{number}</ScaledIn> : number}
+      {animateChanges ? <SwappedNumber text={text} textStyle={textStyle} /> : number}
     </View>
   );
 }
@@ -66,4 +150,13 @@ const styles = StyleSheet.create({
   },
   coin: { width: 20, height: 20, marginRight: 6 },
   coinText: { fontFamily: FontFamily.bold, fontSize: 16 },
+  leaving: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: -100,
+    right: -100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
