@@ -93,6 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#673AB7',
       },
       allowBackup: false,
+      softwareKeyboardLayoutMode: 'resize',
       permissions: ['POST_NOTIFICATIONS'],
       // The template and expo-file-system ask for these; the app draws no overlay and keeps no
       // files outside its own folders. Removed from the merged manifest (the debug manifest keeps

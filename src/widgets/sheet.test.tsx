@@ -249,3 +249,48 @@ describe('useSheetHost', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 });
+
+describe('Sheet and the on-screen keyboard', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 0, height = 0) =>
+    act(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY, width: 750, height },
+      }),
+    );
+  const panel = () => screen.getByLabelText('Test sheet');
+  /** The full-window layer the sheet sits at the bottom of. */
+  function layer() {
+    let node = panel().parent;
+    while (node && !(typeof node.type === 'string' && node.props.onLayout)) node = node.parent;
+    return node!;
+  }
+
+  it.each([
+    // Jest's window is 1334 high; a 300 high keyboard begins at 1034.
+    ['a window that keeps its height under the keyboard', 1334, 300],
+    ['a window already resized above the keyboard', 1034, 0],
+    ['a window resized part of the way', 1134, 100],
+  ])('with %s, moves up by the part it covers (%d high: %d)', (_name, layerHeight, moved) => {
+    renderHarness();
+    fireEvent(layer(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: layerHeight } },
+    });
+    expect(panel()).toHaveStyle({ bottom: 0, maxHeight: layerHeight });
+
+    keyboard('keyboardDidShow', 1034, 300);
+    expect(panel()).toHaveStyle({ bottom: moved, maxHeight: layerHeight - moved });
+
+    keyboard('keyboardDidHide');
+    expect(panel()).toHaveStyle({ bottom: 0, maxHeight: layerHeight });
+  });
+
+  it('stops listening once it is gone', () => {
+    const count = () =>
+      ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
+    const before = count();
+    const { unmount } = renderHarness();
+    expect(count()).toEqual(before.map((n) => n + 1));
+    unmount();
+    expect(count()).toEqual(before);
+  });
+});

@@ -15,6 +15,9 @@
  * - `fullHeight` (default false): the sheet reaches up to the top inset; otherwise it is as tall
  *   as its content (at most the screen below the top inset).
  * - `transparent` (default false): no background, handle or shadow; the content draws itself.
+ * - The sheet stays above the on-screen keyboard: it moves up by the part of the keyboard that
+ *   would cover it (on Android and in a phone's browser alike), and its content scrolls when
+ *   what is left of the screen is too short.
  * - `onClosed` runs exactly once per close, whatever closed it: a button calling
  *   `control.close()`, a drag, the back action, a tap outside, or the sheet leaving the screen
  *   while open. It runs as the close starts; the slide-out that follows only draws.
@@ -57,6 +60,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
+import { useKeyboardTop } from '@/widgets/keyboard_top';
 import { Portal } from '@/widgets/paper';
 
 export interface SheetControl {
@@ -116,6 +120,10 @@ export function Sheet({
   const [translateY] = useState(() => new Animated.Value(offscreen));
   const [backdrop] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
+  // The layer the sheet sits at the bottom of; the keyboard covers what lies below its top.
+  const [layerHeight, setLayerHeight] = useState(() => Dimensions.get('window').height);
+  const keyboardTop = useKeyboardTop();
+  const keyboardInset = keyboardTop === null ? 0 : Math.max(0, layerHeight - keyboardTop);
   const onClosedRef = useRef(onClosed);
   useLayoutEffect(() => {
     onClosedRef.current = onClosed;
@@ -193,11 +201,14 @@ export function Sheet({
   if (!drawn) return null;
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const onLayerLayout = (event: LayoutChangeEvent) =>
+    setLayerHeight(event.nativeEvent.layout.height);
 
   return (
     <Portal>
       <View
         style={StyleSheet.absoluteFill}
+        onLayout={onLayerLayout}
         pointerEvents={isOpen ? 'auto' : 'none'}
         // Hidden from assistive technology (and queries) while it slides out.
         accessibilityElementsHidden={!isOpen}
@@ -223,9 +234,14 @@ export function Sheet({
           style={[
             styles.panel,
             transparent ? styles.transparent : styles.opaque,
-            { maxHeight: Dimensions.get('window').height - insets.top },
+            // Above the on-screen keyboard by the part of it that would cover the sheet; what
+            // no longer fits scrolls in the content. The keyboard hides the bottom inset.
+            { bottom: keyboardInset, maxHeight: layerHeight - insets.top - keyboardInset },
             fullHeight ? { top: insets.top } : null,
-            { paddingBottom: transparent ? 0 : insets.bottom, transform: [{ translateY }] },
+            {
+              paddingBottom: transparent || keyboardInset > 0 ? 0 : insets.bottom,
+              transform: [{ translateY }],
+            },
           ]}
         >
           {transparent ? null : <View style={styles.handle} />}

@@ -189,9 +189,11 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.white },
   pressed: { opacity: 0.85 },
   entry: { flexDirection: 'row', gap: 10 },
+  // Three fifths and two fifths of the row, whatever the contents: no width of their own
+  // (a text field has one on the web) and a basis of nothing, so only the shares count.
   field: {
     flex: 3,
-    // A text field has a width of its own on the web; let the row's three fifths decide it.
+    flexBasis: 0,
     minWidth: 0,
     height: 48,
     borderRadius: 12,
@@ -206,6 +208,7 @@ const styles = StyleSheet.create({
   fieldDisabled: { backgroundColor: '#F5F5F5', color: '#9E9E9E' },
   apply: {
     flex: 2,
+    flexBasis: 0,
     minWidth: 0,
     height: 48,
     borderRadius: 12,
