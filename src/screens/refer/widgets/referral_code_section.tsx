@@ -119,26 +119,28 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
         </Pressable>
       </View>
       <View style={styles.entry}>
-        <TextInput
-          value={code}
-          onChangeText={onChangeCode}
-          placeholder="Enter referral code"
-          placeholderTextColor="#9E9E9E"
-          accessibilityLabel="Enter referral code"
-          editable={enabled}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          multiline={false}
-          {...focusProps}
-          style={[
-            styles.field,
-            fieldFocusStyles.input,
-            focused && enabled && fieldFocusStyles.focusedBox,
-            !enabled && styles.fieldDisabled,
-          ]}
-        />
+        <View style={styles.fieldCell}>
+          <TextInput
+            value={code}
+            onChangeText={onChangeCode}
+            placeholder="Enter referral code"
+            placeholderTextColor="#9E9E9E"
+            accessibilityLabel="Enter referral code"
+            editable={enabled}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            multiline={false}
+            {...focusProps}
+            style={[
+              styles.field,
+              fieldFocusStyles.input,
+              focused && enabled && fieldFocusStyles.focusedBox,
+              !enabled && styles.fieldDisabled,
+            ]}
+          />
+        </View>
         <Pressable
           onPress={applyCode}
           disabled={!enabled}
@@ -189,12 +191,11 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.white },
   pressed: { opacity: 0.85 },
   entry: { flexDirection: 'row', gap: 10 },
-  // Three fifths and two fifths of the row, whatever the contents: no width of their own
-  // (a text field has one on the web) and a basis of nothing, so only the shares count.
+  // Three fifths and two fifths of the row, whatever the contents: a basis of nothing and no
+  // width of their own (a text field has one on the web), and no padding or border on either
+  // share (a share never gets smaller than those), so only the shares count.
+  fieldCell: { flex: 3, flexBasis: 0, minWidth: 0 },
   field: {
-    flex: 3,
-    flexBasis: 0,
-    minWidth: 0,
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
