@@ -116,6 +116,7 @@ describe('MainScreen live balance', () => {
     expect(balance()).toHaveTextContent('7');
 
     await push(frame);
+    act(() => jest.advanceTimersByTime(300)); // Home's badge swaps the number over 300 ms
     expect(balance()).toHaveTextContent(shown);
   });
 

@@ -11,7 +11,7 @@ function advance(ms: number) {
 
 /** The scale the number is drawn at, read from the transform around it. */
 function scaleOf(text: string): number {
-  let node = screen.getByText(text, { exact: true }).parent;
+  let node = screen.getByText(text, { exact: true, includeHiddenElements: true }).parent;
   while (node) {
     const style = [node.props.style].flat(Infinity) as { transform?: { scale?: number }[] }[];
     const scale = style.find((s) => s?.transform)?.transform?.find((t) => 'scale' in t)?.scale;
@@ -21,7 +21,12 @@ function scaleOf(text: string): number {
   throw new Error(`no scale around ${text}`);
 }
 
-const numbers = () => screen.queryAllByText(/^-?\d+$/).map((t) => t.props.children as string);
+/** The numbers drawn, and those assistive technology is given. */
+const numbers = () =>
+  screen
+    .queryAllByText(/^-?\d+$/, { includeHiddenElements: true })
+    .map((t) => t.props.children as string);
+const heard = () => screen.queryAllByText(/^-?\d+$/).map((t) => t.props.children as string);
 
 describe('CoinBadge swapping its number', () => {
   it('shows the first value at full size at once, also each time the badge is created', () => {
@@ -40,6 +45,7 @@ describe('CoinBadge swapping its number', () => {
     const view = render(<CoinBadge coins={120} animateChanges />);
     view.rerender(<CoinBadge coins={150} animateChanges />);
     expect(numbers()).toEqual(['120', '150']);
+    expect(heard()).toEqual(['150']);
     expect(scaleOf('120')).toBe(1);
     expect(scaleOf('150')).toBe(0);
     advance(150);

@@ -100,8 +100,8 @@ function SwapLayerView({
 
   return (
     // The newest value sizes the badge; the one leaving is drawn over it, centred, and may
-    // overhang it while it shrinks.
-    <View style={leaving ? styles.leaving : null}>
+    // overhang it while it shrinks; assistive technology hears only the newest.
+    <View style={leaving ? styles.leaving : null} aria-hidden={leaving}>
       <Animated.View style={{ transform: [{ scale }] }}>
         <Text style={textStyle} numberOfLines={1}>
           {layer.text}
