@@ -51,7 +51,17 @@ export async function signIn(page, url, account = ACCOUNTS.demo) {
 
 /** The number in the first coin badge on screen. */
 export async function balance(page) {
-  const text = await page.getByLabel('Coin balance').first().innerText();
+  // Home's badge draws the old number for 300 ms after a change, hidden from assistive
+  // technology; the balance is the number that is not.
+  const text = await page
+    .getByLabel('Coin balance')
+    .first()
+    .evaluate((badge) =>
+      [...badge.querySelectorAll('*')]
+        .filter((e) => e.children.length === 0 && !e.closest('[aria-hidden="true"]'))
+        .map((e) => e.textContent)
+        .join(''),
+    );
   return Number(text.trim());
 }
 
