@@ -37,13 +37,16 @@ export default {
   async 'an expired access token is refreshed silently'({ page, webUrl, accessTokenTtl }) {
     await signIn(page, webUrl);
     await page.getByRole('tab', { name: 'Home' }).waitFor(TIMEOUT);
+    // Leave the app while the token expires: a running app renews it itself (the live channel is
+    // ended for an expired token), so only a start with the expired token shows the silent refresh.
+    await page.goto('about:blank');
     await page.waitForTimeout((accessTokenTtl + 1) * 1000);
     const refreshes = [];
     page.on(
       'response',
       (r) => r.url().endsWith('/auth/refresh-token') && refreshes.push(r.status()),
     );
-    await page.reload();
+    await page.goto(webUrl);
     await page.getByRole('tab', { name: 'Home' }).waitFor(TIMEOUT);
     assert.deepEqual(refreshes, [200]);
     assert.equal(await page.getByRole('button', { name: 'Login with Google' }).count(), 0);
