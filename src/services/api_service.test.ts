@@ -326,6 +326,104 @@ describe('a refresh answered after the sign-in changed', () => {
   );
 });
 
+describe('a 401 or 403 that comes after the sign-in changed', () => {
+  const OTHER = { access_token: 'other-access', refresh_token: 'other-refresh' };
+  type Change = (service: ApiService) => Promise<void>;
+  const signOut: Change = (service) => service.clearTokens();
+  const signOutAndIn: Change = async (service) => {
+    await service.clearTokens();
+    await service.saveTokens('other-access', 'other-refresh');
+  };
+  type Send = (service: ApiService) => Promise<unknown>;
+  const redeem: Send = (service) =>
+    service.post('/redeem', { body: { method: 'upi', amount: 10 } });
+  const profile: Send = (service) => service.getMyProfile();
+
+  const FORBIDDEN = { statusCode: 403, body: '{"error":"Unauthorized"}' };
+  it.each<[string, string, number, Send, string, Change, Record<string, string>, unknown]>([
+    [
+      'a redeem',
+      'a sign-out and a sign-in',
+      401,
+      redeem,
+      'POST /v2/redeem',
+      signOutAndIn,
+      OTHER,
+      UNAUTHORIZED,
+    ],
+    [
+      'a redeem',
+      'a sign-out and a sign-in',
+      403,
+      redeem,
+      'POST /v2/redeem',
+      signOutAndIn,
+      OTHER,
+      FORBIDDEN,
+    ],
+    ['a redeem', 'a sign-out', 401, redeem, 'POST /v2/redeem', signOut, {}, UNAUTHORIZED],
+    [
+      'a profile read',
+      'a sign-out and a sign-in',
+      401,
+      profile,
+      'GET /v2/user/me',
+      signOutAndIn,
+      OTHER,
+      null,
+    ],
+  ])(
+    'ends %s held back across %s and then answered %d with that answer, sent once, no refresh',
+    async (_what, _change, status, send, sent, change, stored, result) => {
+      const s = store(TOKENS);
+      const held: ServerResponse[] = [];
+      route({
+        [sent]: (req, res) =>
+          header(req, 'authorization') === 'Bearer old-access'
+            ? held.push(res)
+            : reply(res, 200, { spentAs: header(req, 'authorization') }),
+        'POST /v2/auth/refresh-token': (_req, res) =>
+          reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+      });
+
+      const pending = send(api());
+      while (held.length === 0) await new Promise((r) => setImmediate(r));
+      await change(api());
+      reply(held[0]!, status, { error: 'Unauthorized' });
+
+      expect(await pending).toEqual(result);
+      expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
+      expect(server.requests.filter((r) => `${r.method} ${r.url}` === sent)).toHaveLength(1);
+      expect(s.snapshot()).toEqual(stored);
+    },
+  );
+
+  it('still refreshes and repeats when only the access token changed (same sign-in)', async () => {
+    const s = store(TOKENS);
+    const held: ServerResponse[] = [];
+    route({
+      'POST /v2/redeem': (req, res) =>
+        header(req, 'authorization') === 'Bearer new-access'
+          ? reply(res, 200, { ok: true })
+          : held.push(res),
+      'POST /v2/auth/refresh-token': (_req, res) =>
+        reply(res, 200, { accessToken: 'new-access', expiresIn: 60 }),
+    });
+
+    const pending = redeem(api());
+    while (held.length === 0) await new Promise((r) => setImmediate(r));
+    // Another request of the same sign-in renewed the access token meanwhile.
+    await api().saveTokens('renewed-elsewhere', 'refresh-1');
+    reply(held[0]!, 401, { error: 'Unauthorized' });
+
+    expect(await pending).toEqual({ statusCode: 200, body: '{"ok":true}' });
+    expect(requestsTo('/v2/auth/refresh-token').map((r) => r.body)).toEqual([
+      '{"refreshToken":"refresh-1"}',
+    ]);
+    expect(s.snapshot()).toMatchObject({ access_token: 'new-access', refresh_token: 'refresh-1' });
+  });
+});
+
 describe('failures', () => {
   it('gives the network error with the network off, and getMyProfile nothing', async () => {
     const closed = await startLocalServer();

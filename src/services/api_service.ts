@@ -89,7 +89,7 @@ export class ApiService {
 
   async get(path: string): Promise<ApiResponse> {
     try {
-      return await this.withRefresh(() => this.authenticatedGet(path));
+      return await this.withRefresh((token) => this.authenticatedGet(path, token));
     } catch {
       return networkError();
     }
@@ -98,7 +98,7 @@ export class ApiService {
   async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
     try {
       const body = options.body ?? {};
-      return await this.withRefresh(() => this.authenticatedPost(path, body));
+      return await this.withRefresh((token) => this.authenticatedPost(path, body, token));
     } catch {
       return networkError();
     }
@@ -108,7 +108,7 @@ export class ApiService {
   async getMyProfile(): Promise<JsonObject | null> {
     try {
       const url = `${this.baseUrl}/user/me`;
-      const response = await this.withRefresh(() => this.authenticatedGetUri(url));
+      const response = await this.withRefresh((token) => this.authenticatedGetUri(url, token));
       return response.statusCode === 200 ? decodeJsonObject(response.body) : null;
     } catch {
       return null;
@@ -133,27 +133,36 @@ export class ApiService {
     await this.storage.deleteAll();
   }
 
-  /** Sends once; on 401/403 refreshes the token once and, if that worked, sends once more. */
-  private async withRefresh(send: () => Promise<ApiResponse>): Promise<ApiResponse> {
-    const first = await send();
-    if (!isAuthFailure(first.statusCode)) return first;
-    return (await this.refreshAccessToken()) ? await send() : first;
+  /**
+   * Sends once; on 401/403 refreshes the token once and, if that worked, sends once more with the
+   * new token. Both happen only under the sign-in the request went out under: its refresh token
+   * is read before its access token, and when another account's tokens (or none) are stored by
+   * the time the 401/403 comes, that answer is returned as it is and nothing is sent again. So a
+   * request of a user who has signed out is never repeated as the next user.
+   */
+  private async withRefresh(
+    send: (accessToken: string | null) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    const session = await this.storage.read(REFRESH_TOKEN);
+    const first = await send(await this.storage.read(ACCESS_TOKEN));
+    if (!isAuthFailure(first.statusCode) || session === null) return first;
+    const renewed = await this.refreshAccessToken(session);
+    return renewed === null ? first : await send(renewed);
   }
 
-  private authenticatedGet(path: string): Promise<ApiResponse> {
-    return this.authenticatedGetUri(this.baseUrl + path);
+  private authenticatedGet(path: string, token: string | null): Promise<ApiResponse> {
+    return this.authenticatedGetUri(this.baseUrl + path, token);
   }
 
-  private async authenticatedGetUri(url: string): Promise<ApiResponse> {
-    const token = await this.storage.read(ACCESS_TOKEN);
+  private authenticatedGetUri(url: string, token: string | null): Promise<ApiResponse> {
     return this.send('GET', url, this.authHeaders(token, JSON_TYPE));
   }
 
-  private async authenticatedPost(
+  private authenticatedPost(
     path: string,
     body: Record<string, unknown>,
+    token: string | null,
   ): Promise<ApiResponse> {
-    const token = await this.storage.read(ACCESS_TOKEN);
     return this.send(
       'POST',
       this.baseUrl + path,
@@ -170,24 +179,26 @@ export class ApiService {
     ];
   }
 
+  /** Renews the stored access token now; true when a new one was saved. */
+  async refreshSession(): Promise<boolean> {
+    const session = await this.storage.read(REFRESH_TOKEN);
+    return session !== null && (await this.refreshAccessToken(session)) !== null;
+  }
+
   /**
-   * Yields true when a new access token was stored. The stored tokens are deleted when the backend
-   * turns the refresh down; they are kept when it could not answer (no connection, time-out, a
-   * 5xx), since a passing network fault must not sign the user out.
+   * Renews the access token of the sign-in whose refresh token is `session`; yields the new
+   * access token once it is stored, else null. Nothing is asked when that sign-in is no longer
+   * the stored one. The stored tokens are deleted when the backend turns the refresh down; they
+   * are kept when it could not answer (no connection, time-out, a 5xx), since a passing network
+   * fault must not sign the user out.
    *
    * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
    * longer the one sent (a sign-out or another sign-in happened meanwhile), the answer neither
    * saves nor clears anything, so it cannot bring back a signed-out user, make a new account act
    * as the old one, or wipe a newer sign-in. Refreshes are still not coalesced.
    */
-  /** Renews the stored access token now; true when a new one was saved. */
-  refreshSession(): Promise<boolean> {
-    return this.refreshAccessToken();
-  }
-
-  private async refreshAccessToken(): Promise<boolean> {
-    const refreshToken = await this.storage.read(REFRESH_TOKEN);
-    if (refreshToken === null) return false;
+  private async refreshAccessToken(session: string): Promise<string | null> {
+    if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
 
     let response: ApiResponse;
     try {
@@ -195,22 +206,22 @@ export class ApiService {
         'POST',
         `${this.baseUrl}/auth/refresh-token`,
         [['Content-Type', JSON_UTF8_TYPE]],
-        utf8Encode(encodeJson({ refreshToken })),
+        utf8Encode(encodeJson({ refreshToken: session })),
       );
     } catch {
-      return false;
+      return null;
     }
-    if (response.statusCode >= 500) return false;
+    if (response.statusCode >= 500) return null;
 
     const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
-    if ((await this.storage.read(REFRESH_TOKEN)) !== refreshToken) return false;
+    if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
     if (!refreshed) {
       await this.clearTokens();
-      return false;
+      return null;
     }
     // The refresh token that was sent stays; one in the answer is ignored.
-    await this.saveTokens(refreshed.accessToken, refreshToken, refreshed.expiresIn);
-    return true;
+    await this.saveTokens(refreshed.accessToken, session, refreshed.expiresIn);
+    return refreshed.accessToken;
   }
 
   /** One request on a fresh client, read whole and decoded; fails on any error or the time-out. */
