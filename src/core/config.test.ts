@@ -1,4 +1,5 @@
-import { checkTransport, Config, ConfigError } from './config';
+import { asReleaseBuild } from '../../test/support/build_kind';
+import { checkTransport, Config, ConfigError, isLoopbackHost } from './config';
 
 describe('checkTransport', () => {
   it.each([
@@ -6,7 +7,6 @@ describe('checkTransport', () => {
     ['wss://api.zuvelo.example', 'wss'],
     ['http://127.0.0.1:8080/v2', 'https'],
     ['http://localhost/v2', 'https'],
-    ['ws://10.0.2.2:8080', 'wss'],
     ['http://[::1]:8080/v2', 'https'],
     ['HTTP://LOCALHOST:8080/v2', 'https'],
     ['http://user:pw@127.0.0.1:8080/v2', 'https'],
@@ -32,6 +32,29 @@ describe('checkTransport', () => {
     ['wss://api.zuvelo.example', 'https'],
   ] as const)('refuses %s', (url, secure) => {
     expect(() => checkTransport('EXPO_PUBLIC_API_BASE_URL', url, secure)).toThrow(ConfigError);
+  });
+});
+
+describe("the emulator's 10.0.2.2", () => {
+  it.each([
+    ['http://10.0.2.2:8080/v2', 'https'],
+    ['ws://10.0.2.2:8080', 'wss'],
+  ] as const)('is loopback for %s in a development build only', (url, secure) => {
+    expect(() => checkTransport('X', url, secure)).not.toThrow();
+    asReleaseBuild(() => {
+      expect(() => checkTransport('X', url, secure)).toThrow(ConfigError);
+    });
+  });
+
+  it.each([
+    ['127.0.0.1', true, true],
+    ['localhost', true, true],
+    ['[::1]', true, true],
+    ['10.0.2.2', true, false],
+    ['192.168.1.5', false, false],
+  ])('%s is loopback in a development build: %s, in a release build: %s', (host, dev, release) => {
+    expect(isLoopbackHost(host)).toBe(dev);
+    expect(asReleaseBuild(() => isLoopbackHost(host))).toBe(release);
   });
 });
 

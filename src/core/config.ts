@@ -3,7 +3,26 @@
  * built; the defaults point at the stand-in backend on this machine.
  */
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The Android emulator's alias of the development machine; on a phone an ordinary address. */
+const EMULATOR_HOST = '10.0.2.2';
+
+/**
+ * True in a development build, false in a release build (the bundler's `__DEV__`, which a
+ * release bundle replaces with false, so what only development builds do is not in it at all).
+ */
+export function isDevelopmentBuild(): boolean {
+  return __DEV__;
+}
+
+/**
+ * A host name (as the URL parser gives it) that stays on this device: 127.0.0.1, localhost or
+ * [::1], and in development builds also the emulator's 10.0.2.2.
+ */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || (isDevelopmentBuild() && host === EMULATOR_HOST);
+}
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -31,14 +50,14 @@ function hostOf(url: string): string {
 }
 
 /**
- * Plain http/ws is accepted only for loopback addresses (and the Android emulator's alias of the
- * development machine); anything else must be https/wss.
+ * Plain http/ws is accepted only for loopback addresses (in development builds also the Android
+ * emulator's alias of the development machine); anything else must be https/wss.
  */
 export function checkTransport(name: string, url: string, secure: 'https' | 'wss'): void {
   const parsed = schemeAndHost(url);
   const plain = secure === 'https' ? 'http' : 'ws';
   if (parsed?.scheme === secure) return;
-  if (parsed?.scheme === plain && LOOPBACK_HOSTS.has(parsed.host)) return;
+  if (parsed?.scheme === plain && isLoopbackHost(parsed.host)) return;
   throw new ConfigError(
     `${name} must be a ${secure}:// address (plain ${plain}:// only for loopback hosts): ${url}`,
   );
