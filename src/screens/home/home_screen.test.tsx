@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import type { AuthorizationStatus } from '@/platform/types';
@@ -63,6 +64,18 @@ describe('HomeScreen', () => {
     showHome(name);
     expect(screen.getByText(`Hi.. ${name}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Profile picture')).toHaveTextContent(initial, { exact: true });
+  });
+
+  it.each<[string, string | null]>([
+    ['https://example.test/a.png', 'https://example.test/a.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,iVBORw0KGgo=', null],
+  ])('draws the avatar from %s only when it is a safe address', (photo, loaded) => {
+    showHome('Asha', photo);
+    const avatar = screen.getByLabelText('Profile picture');
+    const image = within(avatar).UNSAFE_queryByType(Image);
+    expect(image?.props.source ?? null).toEqual(loaded === null ? null : { uri: loaded });
+    expect(avatar).toHaveTextContent(loaded === null ? 'A' : '', { exact: true });
   });
 
   it('swaps the balance when it changes', () => {

@@ -81,9 +81,22 @@ describe('what the profile shows', () => {
   it('shows the photo instead of the person icon when there is one', async () => {
     serveProfile(200, { ...user, photo: 'https://example.test/a.png' });
     showProfile();
-    expect(await screen.findByLabelText('Profile photo')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Profile photo')).toHaveProp('source', {
+      uri: 'https://example.test/a.png',
+    });
     expect(screen.queryByTestId('avatar-placeholder')).toBeNull();
   });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/a.png', 'http://example.test/a.png'])(
+    'shows the person icon, not the photo, for %s',
+    async (photo) => {
+      serveProfile(200, { ...user, photo });
+      showProfile();
+      await screen.findByText('Asha');
+      expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    },
+  );
 
   it('shows a user whose id is text and whose name and e-mail are empty', async () => {
     serveProfile(200, { id: '7', name: '', email: '' });

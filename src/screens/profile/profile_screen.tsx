@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { avatarUri } from '@/core/avatar_uri';
 import { Config } from '@/core/config';
 import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
@@ -92,13 +93,15 @@ export function ProfileScreen() {
       </View>
     );
   } else {
+    // Only a safe image address is loaded; anything else shows the person icon.
+    const photo = avatarUri(user.photo);
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 116 }]}>
         <View style={styles.header}>
           <View style={styles.ring}>
-            {user.photo !== '' ? (
+            {photo !== null ? (
               <Image
-                source={{ uri: user.photo }}
+                source={{ uri: photo }}
                 style={styles.avatar}
                 accessibilityLabel="Profile photo"
               />

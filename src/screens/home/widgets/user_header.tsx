@@ -1,11 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { avatarUri } from '@/core/avatar_uri';
 import { AppColors, FontFamily } from '@/core/theme';
 import { CoinBadge } from '@/widgets/coin_badge';
 
 export interface UserHeaderProps {
   name: string;
-  /** May be empty: the avatar then shows the name's first character. */
+  /** May be empty or unsafe to load: the avatar then shows the name's first character. */
   photoUrl: string;
   coins: number;
 }
@@ -18,11 +19,12 @@ export function initialOf(name: string): string {
 
 /** Avatar, greeting and the balance. */
 export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
+  const photo = avatarUri(photoUrl);
   return (
     <View style={styles.header}>
       <View style={styles.avatar} accessibilityLabel="Profile picture" accessible>
-        {photoUrl !== '' ? (
-          <Image source={{ uri: photoUrl }} style={styles.photo} accessibilityIgnoresInvertColors />
+        {photo !== null ? (
+          <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
         ) : (
           <Text style={styles.initial}>{initialOf(name)}</Text>
         )}
