@@ -153,6 +153,39 @@ describe('sign-in screen', () => {
     await loginButton();
   });
 
+  it.each<[string, number, unknown, string | undefined, string]>([
+    [
+      "a proxy's HTML 502 page",
+      502,
+      '<html><body>502 Bad Gateway</body></html>',
+      'text/html',
+      'Login failed',
+    ],
+    [
+      'an accepted answer of the wrong shape',
+      200,
+      '[]',
+      undefined,
+      'Unexpected error occurred. Try again.',
+    ],
+    [
+      'a refusal with "Exception: " inside',
+      400,
+      { error: 'Refused: Exception: try later' },
+      undefined,
+      'Refused: Exception: try later',
+    ],
+  ])(
+    'shows what the user may read when the backend answers %s',
+    async (_l, status, body, type, text) => {
+      const button = await openLogin();
+      server.handler = (_req, res) => reply(res, status, body, type);
+      fireEvent.press(button);
+      await screen.findByText(text);
+      await loginButton();
+    },
+  );
+
   it('keeps the tokens and says "Login failed" when the profile cannot be read after sign-in', async () => {
     const button = await openLogin();
     server.handler = (req, res) =>

@@ -2,6 +2,7 @@ import { Config } from '@/core/config';
 import { AppException, describeError } from '@/core/errors';
 import {
   decodeJson,
+  decodeJsonObject,
   isJsonObject,
   type JsonObject,
   jsonText,
@@ -79,8 +80,9 @@ export class AuthService {
       }
 
       log(`🔹 Backend Raw Response: ${response.body}`);
-      const body = decodeJson(response.body);
-      const error = isJsonObject(body) ? member(body, 'error') : undefined;
+      // A body that is not a JSON object (a proxy's error page) has no "error" either.
+      const body = decodeJsonObject(response.body);
+      const error = body === null ? undefined : member(body, 'error');
       log(`❌ Backend Error: ${jsonText(error)}`);
       // Only a text says why; anything else in its place is no message for the user.
       throw new AppException(typeof error === 'string' ? error : 'Login failed');

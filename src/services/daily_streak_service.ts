@@ -1,5 +1,6 @@
 import { AppException } from '@/core/errors';
 import {
+  decodeJsonObject,
   decodeObject,
   decodeObjects,
   jsonText,
@@ -11,6 +12,8 @@ import { StreakReward } from '@/models/streak_reward';
 import { StreakStatus } from '@/models/streak_status';
 
 import type { ApiService } from './api_service';
+
+const CLAIM_FAILED = 'Streak claim failed';
 
 /** The daily attendance streak: today's status, the cycle's rewards and the claim. */
 export class DailyStreakService {
@@ -33,16 +36,27 @@ export class DailyStreakService {
     );
   }
 
-  /** Claims today's reward; a refusal fails with the backend's own "message" when it sends one. */
+  /**
+   * Claims today's reward; a refusal fails with the backend's own "message" when it sends one.
+   * An answer that cannot be read (a body that is not a JSON object, a reward of the wrong shape)
+   * fails with "Streak claim failed", the sheet's text for it, never a decoder's description.
+   */
   async claimStreak(): Promise<StreakReward> {
     const response = await this.apiService.post('/tasks/streak/claim');
-    const body = decodeObject(response.body);
+    const body = decodeJsonObject(response.body);
     if (response.statusCode !== 200) {
-      const message = member(body, 'message');
+      const message = body === null ? null : member(body, 'message');
       throw new AppException(
-        message === undefined || message === null ? 'Streak claim failed' : jsonText(message),
+        message === undefined || message === null ? CLAIM_FAILED : jsonText(message),
       );
     }
-    return StreakReward.fromJson(requireObject(body, 'reward'));
+    if (body !== null) {
+      try {
+        return StreakReward.fromJson(requireObject(body, 'reward'));
+      } catch {
+        // Not a reward this app can read: reported below like any unreadable answer.
+      }
+    }
+    throw new AppException(CLAIM_FAILED);
   }
 }

@@ -140,10 +140,13 @@ describe('bindUpi, redeem and fetchGiftCardCode read the body before the status'
     expect(await failure(call(offline))).toBe('Exception: Network error');
   });
 
-  it.each(calls)('%s fails on a failed answer that is not JSON', async (_n, call) => {
-    answer(502, '<html>Bad gateway</html>');
-    expect(await failure(call(redeem()))).toMatch(/FormatException/);
-  });
+  it.each(calls)(
+    '%s fails with its own text on an answer that is not JSON',
+    async (_n, call, text) => {
+      answer(502, '<html>Bad gateway</html>');
+      expect(await failure(call(redeem()))).toBe(`Exception: ${text}`);
+    },
+  );
 
   it('returns the answer of a bind and a redeem for its "message"', async () => {
     answer(200, { message: 'UPI ID bound successfully' });
@@ -156,12 +159,15 @@ describe('bindUpi, redeem and fetchGiftCardCode read the body before the status'
     ['missing', {}],
     ['null', { gift_card_code: null }],
     ['a number', { gift_card_code: 1234 }],
-  ])('takes a 200 gift code answer whose code is %s for a decoding failure', async (_l, body) => {
-    answer(200, body);
-    const text = await failure(redeem().fetchGiftCardCode(1));
-    expect(text).toMatch(/gift_card_code/);
-    expect(text).not.toMatch(/^Exception: /);
-  });
+  ])(
+    'takes a 200 gift code answer whose code is %s for no code, not an empty one',
+    async (_l, body) => {
+      answer(200, body);
+      expect(await failure(redeem().fetchGiftCardCode(1))).toBe(
+        'Exception: Gift code not available',
+      );
+    },
+  );
 });
 
 describe('fetchRedeemHistory', () => {

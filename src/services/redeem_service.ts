@@ -4,13 +4,12 @@ import {
   asList,
   asObject,
   decodeJson,
-  decodeObject,
+  decodeJsonObject,
   decodeObjects,
   type JsonObject,
   jsonText,
   type JsonValue,
   member,
-  requireString,
 } from '@/core/json';
 import { RedeemGroup } from '@/models/redeem_group';
 import { RedeemHistoryEntry } from '@/models/redeem_history_entry';
@@ -27,10 +26,13 @@ export interface RedeemOptionsResult {
 
 /**
  * Reads the body before the status, so that the backend's own "error" text reaches the user;
- * `fallback` when a failed answer has none.
+ * `fallback` when a failed answer has none. A body that is not a JSON object (a proxy's HTML
+ * page, an empty body) says nothing either way: the call fails with `fallback`, the text the
+ * screens show for this request, never with a decoder's description.
  */
 function bodyOrError(response: ApiResponse, fallback: string): JsonObject {
-  const body = decodeObject(response.body);
+  const body = decodeJsonObject(response.body);
+  if (body === null) throw new AppException(fallback);
   if (response.statusCode === 200) return body;
   const error = member(body, 'error');
   throw new AppException(error === undefined || error === null ? fallback : jsonText(error));
@@ -81,6 +83,9 @@ export class RedeemService {
   /** The code of a delivered gift card. */
   async fetchGiftCardCode(id: number): Promise<string> {
     const response = await this.api.get(Config.redeemGiftViewUrl(id));
-    return requireString(bodyOrError(response, 'Gift code not available'), 'gift_card_code');
+    const code = member(bodyOrError(response, 'Gift code not available'), 'gift_card_code');
+    // An answer without a code in text is no code: never an empty one.
+    if (typeof code !== 'string') throw new AppException('Gift code not available');
+    return code;
   }
 }

@@ -89,8 +89,8 @@ describe.each([
   },
 ])('URLService.$name when the host does not succeed', ({ method, run, failure }) => {
   it.each<[string, () => unknown, (failure: string) => string]>([
-    ['answers false', () => false, (f) => `Unexpected error: Exception: ${f}`],
-    ['answers nothing', () => null, (f) => `Unexpected error: Exception: ${f}`],
+    ['answers false', () => false, (f) => `Unexpected error: ${f}`],
+    ['answers nothing', () => null, (f) => `Unexpected error: ${f}`],
     [
       'raises a host error',
       () => {
@@ -103,7 +103,8 @@ describe.each([
       () => {
         throw new TypeError('bridge gone');
       },
-      () => 'Unexpected error: TypeError: bridge gone',
+      // An internal fault's class name and description are not for the user.
+      () => 'Unexpected error',
     ],
   ])('fails with the right text when it %s', async (_case, answer, expected) => {
     host.on(CHANNEL, method, answer);

@@ -1,5 +1,5 @@
 import { Config } from '@/core/config';
-import { AppException, describeError } from '@/core/errors';
+import { AppException, failureText } from '@/core/errors';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { platform } from '@/platform/registry';
 import { PlatformException } from '@/platform/types';
@@ -33,7 +33,9 @@ async function callHost(method: string, args: Record<string, unknown>, failure: 
     if (error instanceof PlatformException) {
       throw new AppException(`Native code error: ${error.message}`);
     }
-    throw new AppException(`Unexpected error: ${describeError(error)}`);
+    // Said without the inner failure's "Exception: " or class name, which the user would read.
+    const detail = failureText(error);
+    throw new AppException(detail === '' ? 'Unexpected error' : `Unexpected error: ${detail}`);
   }
 }
 

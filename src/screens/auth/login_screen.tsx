@@ -65,8 +65,7 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
     } catch (error) {
       if (!mountedRef.current) return;
       setIsLoading(false);
-      const text = failureText(error);
-      ToastMessage.error(text === '' ? 'Unexpected error occurred. Try again.' : text);
+      ToastMessage.error(failureText(error, 'Unexpected error occurred. Try again.'));
     }
   }, [apiService, authService, coinProvider, mountedRef, navigation]);
 

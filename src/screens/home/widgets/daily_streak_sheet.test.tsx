@@ -146,7 +146,7 @@ describe('DailyStreakSheet', () => {
     ],
     ['a refusal without one', 500, { error: 'Network error' }, 'Streak claim failed'],
     ['a message of blanks', 400, { message: '   ' }, 'Something went wrong!'],
-    ['a 200 without "reward"', 200, { message: 'ok' }, /is not a subtype of type 'Map'/],
+    ['a 200 without "reward"', 200, { message: 'ok' }, 'Streak claim failed'],
   ])(
     'a failed claim, %s, shows its text and enables the button again',
     async (_n, status, body, text) => {
