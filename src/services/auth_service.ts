@@ -10,7 +10,7 @@ import {
   optionalInt,
   requireString,
 } from '@/core/json';
-import { log } from '@/core/log';
+import { log, logPrivate } from '@/core/log';
 import { UserModel } from '@/models/user_model';
 import { platform } from '@/platform/registry';
 import type { GoogleSignIn } from '@/platform/types';
@@ -41,7 +41,7 @@ export class AuthService {
     log('🔹 Starting Google Login...');
     try {
       const account = await googleSignIn().signIn();
-      log(`🔹 Google user: ${account?.email ?? 'null'}`);
+      logPrivate('🔹 Google user: ', account?.email ?? 'null');
       if (!account) {
         log('❌ User canceled login');
         throw new AppException('Login cancelled');
@@ -75,19 +75,20 @@ export class AuthService {
         await this.apiService.saveTokens(accessToken, refreshToken, expiresIn);
 
         const user = asObject(body.user, '"user"');
-        log(`✅ Login Success: ${String(user.email ?? 'null')}`);
+        logPrivate('✅ Login Success: ', String(user.email ?? 'null'));
         return UserModel.fromJsonStrict(user);
       }
 
-      log(`🔹 Backend Raw Response: ${response.body}`);
+      logPrivate('🔹 Backend Raw Response: ', response.body);
       // A body that is not a JSON object (a proxy's error page) has no "error" either.
       const body = decodeJsonObject(response.body);
       const error = body === null ? undefined : member(body, 'error');
-      log(`❌ Backend Error: ${jsonText(error)}`);
+      logPrivate('❌ Backend Error: ', jsonText(error));
       // Only a text says why; anything else in its place is no message for the user.
       throw new AppException(typeof error === 'string' ? error : 'Login failed');
     } catch (error) {
-      log(`❌ LOGIN ERROR: ${describeError(error)}`);
+      // The description may carry the backend's text or the account's details.
+      logPrivate('❌ LOGIN ERROR: ', describeError(error));
       throw error;
     }
   }
