@@ -19,6 +19,8 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo/android',
+  // Unit tests run in a zone away from UTC (see the file), so zone-less times are really local.
+  globalSetup: '<rootDir>/test/setup_zone.js',
   setupFiles: ['<rootDir>/test/setup_env.ts', '<rootDir>/test/support/mobile_ads_native.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`],

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import { StreakReward } from '@/models/streak_reward';
 import { StreakStatus } from '@/models/streak_status';
 
@@ -236,5 +238,30 @@ describe('claim toast', () => {
     [true, 5, '😕 You missed a day. Your streak was reset.\nBut you still earned 5 coins!'],
   ])('missedStreak %s', (missed, coins, text) => {
     expect(claimToast(new StreakReward(1, coins, 'coin', 0, false, null, missed))).toBe(text);
+  });
+});
+
+describe('a text without a zone, across zones', () => {
+  it('runs in a zone away from UTC (set by the test set-up)', () => {
+    expect(new Date(2026, 0, 15).getTimezoneOffset()).not.toBe(0);
+  });
+
+  // Each zone needs a process of its own: a test cannot change the zone of the one it runs in.
+  it.each([
+    ['Asia/Kolkata', '2026-06-14T06:00:00', '2026-06-14T00:30:00.000Z'],
+    ['Asia/Kolkata', '2026-06-14 06:00:00.250', '2026-06-14T00:30:00.250Z'],
+    ['UTC', '2026-06-14T06:00:00', '2026-06-14T06:00:00.000Z'],
+    ['America/Los_Angeles', '2026-06-14T06:00:00', '2026-06-14T13:00:00.000Z'],
+    ['America/Los_Angeles', '2026-01-14T06:00:00', '2026-01-14T14:00:00.000Z'],
+    ['America/Los_Angeles', '2026-06-14T06:00:00Z', '2026-06-14T06:00:00.000Z'],
+  ])('in %s, %p is %s', (zone, text, instant) => {
+    const script =
+      "import('./src/screens/home/widgets/streak_rules.ts').then((m) => " +
+      'process.stdout.write(new Date(m.parseDateTime(process.argv[1])).toISOString()))';
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, text], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    expect(out).toBe(instant);
   });
 });
