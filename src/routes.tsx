@@ -28,7 +28,7 @@ export type RootStackParamList = {
 
 export function PageNotFound() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <Text style={styles.text}>404 - Page not found</Text>
     </View>

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { signIn, TIMEOUT } from '../support/app.mjs';
+import { ACCOUNTS, backendSession, signIn, TIMEOUT } from '../support/app.mjs';
+import { axeAudit } from '../support/axe.mjs';
 
 const TABS = ['Home', 'Redeem', 'Profile'];
 /** Roles a user acts on; each needs a name a screen reader can say. */
@@ -56,5 +57,94 @@ export default {
     await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
     await page.getByRole('button', { name: 'Back' }).waitFor(TIMEOUT);
     await checkScreen(page, 'refer');
+  },
+
+  async 'axe-core finds no serious violation and no missing landmark on any screen or sheet'({
+    page,
+    webUrl,
+    apiBase,
+    admin,
+  }) {
+    const audit = axeAudit(page);
+    const back = () => page.getByRole('button', { name: 'Back' }).first().click(TIMEOUT);
+    const closeAdIfShown = async () => {
+      const close = page.getByRole('button', { name: 'Close ad' });
+      await close.waitFor({ timeout: 1500 }).then(
+        () => close.click(),
+        () => undefined,
+      );
+    };
+    await backendSession(apiBase, ACCOUNTS.axe);
+    await admin('/admin/credit', { email: ACCOUNTS.axe.email, amount: 1500 });
+
+    await page.goto(webUrl);
+    await page.getByText('Loading Please Wait').waitFor(TIMEOUT);
+    await audit.check('splash');
+    await page.getByRole('button', { name: 'Login with Google' }).waitFor(TIMEOUT);
+    await audit.check('sign-in');
+    await page.getByRole('button', { name: 'Login with Google' }).click();
+    await page.getByText('Choose an account').waitFor(TIMEOUT);
+    await audit.check('account chooser');
+    await page.getByRole('button', { name: /^Axe Auditor,/ }).click();
+    await page.getByText('Hi.. Axe Auditor').waitFor(TIMEOUT);
+    await audit.check('home');
+
+    await page.getByRole('button', { name: /^Daily Attendance/ }).click();
+    await page.getByText('📅 Daily Attendance Rewards').waitFor(TIMEOUT);
+    await page
+      .getByText(/^Day 1/)
+      .first()
+      .waitFor(TIMEOUT);
+    await audit.check('streak sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('📅 Daily Attendance Rewards').waitFor({ state: 'hidden', ...TIMEOUT });
+
+    await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
+    await page.getByRole('button', { name: 'Apply' }).waitFor(TIMEOUT);
+    await audit.check('refer');
+    await back();
+
+    for (const [tile, title] of [
+      ['Math Solve', 'Math Quiz'],
+      ['Find Word', 'Find Word'],
+      ['Find emoji', 'Emoji Spot'],
+    ]) {
+      await page.getByRole('button', { name: tile, exact: true }).click(TIMEOUT);
+      await page.getByText(/^Attempts: /).waitFor(TIMEOUT);
+      await audit.check(title);
+      await back();
+      await page.getByText('Hi.. Axe Auditor').waitFor(TIMEOUT);
+    }
+
+    await page.getByRole('tab', { name: 'Redeem' }).click();
+    await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).waitFor(TIMEOUT);
+    await audit.check('redeem');
+    await page.getByRole('button', { name: /^₹50, 5000 coins, Amazon Gift Card/ }).click();
+    await page.getByText('Not Enough Coins').waitFor(TIMEOUT);
+    await audit.check('not enough coins sheet');
+    await page.getByRole('button', { name: 'Go Earn Now' }).click();
+    await page.getByText('Not Enough Coins').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).click();
+    await page.getByText('UPI ID Binding').waitFor(TIMEOUT);
+    await audit.check('UPI ID binding sheet');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('UPI ID Binding').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByRole('button', { name: /^₹10, 1000 coins, Amazon Gift Card/ }).click();
+    await page.getByRole('button', { name: 'Pay  1000' }).waitFor(TIMEOUT);
+    await audit.check('redeem confirmation sheet');
+    await page.getByRole('button', { name: 'Cancel Request' }).click();
+    await page.getByRole('button', { name: 'Pay  1000' }).waitFor({ state: 'hidden', ...TIMEOUT });
+
+    await page.getByRole('button', { name: 'Open history' }).click(TIMEOUT);
+    await closeAdIfShown();
+    await page.getByRole('tab', { name: 'Redeem History' }).waitFor(TIMEOUT);
+    await audit.check('history');
+    await back();
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^Logout/ }).waitFor(TIMEOUT);
+    await audit.check('profile');
+
+    audit.assertClean();
   },
 };

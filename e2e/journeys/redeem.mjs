@@ -43,7 +43,7 @@ async function waitForCount(locator, n) {
 /** Opens the Redeem tab and waits for its catalogue. */
 async function openRedeem(page) {
   await page.getByRole('tab', { name: 'Redeem' }).click(TIMEOUT);
-  await page.getByRole('button', { name: /^UPI Payout ₹10 / }).waitFor(TIMEOUT);
+  await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).waitFor(TIMEOUT);
 }
 
 /** Taps a history tab and waits until the pages have come to rest on it. */
@@ -69,7 +69,7 @@ export default {
     await openRedeem(page);
     const requests = [];
     page.on('request', (r) => r.method() === 'POST' && requests.push(r.url()));
-    await page.getByRole('button', { name: /^Amazon Gift Card ₹10 / }).click();
+    await page.getByRole('button', { name: /^₹10, 1000 coins, Amazon Gift Card/ }).click();
     await page.getByText('Not Enough Coins').waitFor(TIMEOUT);
     await page.getByText('You don’t have enough coins to redeem this reward!').waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Go Earn Now' }).click();
@@ -84,7 +84,7 @@ export default {
     await openRedeem(page);
     await waitForBalance(page, 1500);
 
-    await page.getByRole('button', { name: /^UPI Payout ₹10 / }).click();
+    await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).click();
     await page.getByText('UPI ID Binding').waitFor(TIMEOUT);
     const field = page.getByLabel('UPI ID', { exact: true });
     await field.fill('upi payer@okbank');
@@ -106,7 +106,7 @@ export default {
     await page.getByRole('tab', { name: 'Home' }).click();
     await openRedeem(page);
     await waitForBalance(page, 1500);
-    await page.getByRole('button', { name: /^UPI Payout ₹10 / }).click();
+    await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).click();
     await page.getByRole('button', { name: 'Pay  1000' }).click(TIMEOUT);
     await page.getByText('Withdrawal request submitted').waitFor(TIMEOUT);
     await waitForBalance(page, 500);
@@ -150,7 +150,7 @@ export default {
     await openRedeem(page);
     await waitForBalance(page, 2500);
 
-    await page.getByRole('button', { name: /^Amazon Gift Card ₹25 / }).click();
+    await page.getByRole('button', { name: /^₹25, 2500 coins, Amazon Gift Card/ }).click();
     const filed = page.waitForResponse(
       (r) =>
         r.request().method() === 'POST' && r.url().endsWith('/v2/redeem') && r.status() === 200,

@@ -33,6 +33,7 @@ export const ACCOUNTS = {
   historyReader: { name: 'History Reader', email: 'history@zuvelo.test' },
   leaving: { name: 'Leaving User', email: 'leaving@zuvelo.test' },
   next: { name: 'Next User', email: 'next@zuvelo.test' },
+  axe: { name: 'Axe Auditor', email: 'axe@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

@@ -156,6 +156,7 @@ function AccountChooser({
           >
             <View style={styles.accountRow}>
               <Avatar.Text
+                aria-hidden
                 size={36}
                 label={(account.name.trim()[0] ?? account.email[0] ?? '?').toUpperCase()}
                 style={styles.avatar}

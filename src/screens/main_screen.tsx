@@ -82,7 +82,11 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
       <View key={currentIndex} style={styles.tab}>
         {tab}
       </View>
-      <View style={[styles.nav, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+      <View
+        style={[styles.nav, { bottom: insets.bottom + 12 }]}
+        pointerEvents="box-none"
+        role="navigation"
+      >
         <BottomNavBar currentIndex={currentIndex} onTap={setCurrentIndex} />
       </View>
     </View>

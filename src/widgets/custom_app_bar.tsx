@@ -33,7 +33,7 @@ export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.bar, { paddingTop: insets.top + 12 }]} role="banner">
       {/* The bar reaches under the status bar, whose icons must be light on it. */}
       <StatusBar style="light" />
       {onBack ? (

@@ -230,6 +230,8 @@ export function Sheet({
           {...panResponder.panHandlers}
           onLayout={onLayout}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.panel,

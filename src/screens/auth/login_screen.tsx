@@ -70,7 +70,7 @@ export function LoginScreen({ navigation, apiService, authService }: Props) {
   }, [apiService, authService, coinProvider, mountedRef, navigation]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content}>
         <Image

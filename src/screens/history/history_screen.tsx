@@ -71,7 +71,7 @@ export function HistoryScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
       {/* A light header: dark status bar icons. */}
       <StatusBar style="dark" />
       <View style={styles.header}>

@@ -62,7 +62,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8 }}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8 }} role="main">
         <LiveCoins>
           {(coins) => <UserHeader name={name} photoUrl={photo} coins={coins} />}
         </LiveCoins>

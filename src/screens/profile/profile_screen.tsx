@@ -148,7 +148,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
       {/* The page is light: dark status bar icons. */}
       <StatusBar style="dark" />
       {body}

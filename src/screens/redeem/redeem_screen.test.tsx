@@ -72,7 +72,7 @@ function showRedeem() {
   );
 }
 
-const card = (label: RegExp) => screen.findByRole('button', { name: label });
+const card = (label: RegExp | string) => screen.findByRole('button', { name: label });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -93,13 +93,15 @@ describe('catalogue', () => {
   it('takes the balance from the answer and draws every option with its progress', async () => {
     serve({ 'GET /v2/redeem/options': { status: 200, body: catalogue(1250) } });
     showRedeem();
-    const upi = await card(/UPI Payout ₹10/);
+    const upi = await card('₹10, 1000 coins, UPI Payout');
     expect(provider.coins).toBe(1250);
     expect(screen.getByLabelText('Coin balance')).toHaveAccessibilityValue({ text: '1250' });
     expect(within(upi).getByText('₹10')).toBeOnTheScreen();
     expect(within(upi).getByText('1000')).toBeOnTheScreen();
     expect(upi).toHaveAccessibilityValue({ now: 100 });
-    expect(screen.getByRole('button', { name: /Amazon Gift Card ₹25/ })).toHaveAccessibilityValue({
+    expect(
+      screen.getByRole('button', { name: '₹25, 2500 coins, Amazon Gift Card' }),
+    ).toHaveAccessibilityValue({
       now: 50,
     });
     // The balance redraws the cards.

@@ -127,11 +127,14 @@ export function RedeemScreen() {
         )}
       </LiveCoins>
       {groups.length === 0 ? (
-        <View style={styles.center}>
+        <View style={styles.center} role="main">
           <PemboLoadingWidget size={120} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 116 }]}>
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 116 }]}
+          role="main"
+        >
           {groups.map((group, groupIndex) => (
             <View key={`${group.method}-${groupIndex}`} style={styles.group}>
               <Text style={styles.groupTitle} accessibilityRole="header">
@@ -195,7 +198,7 @@ function OptionCard({
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`${group.title} ₹${option.amount} for ${option.cost} coins`}
+      accessibilityLabel={`₹${option.amount}, ${option.cost} coins, ${group.title}`}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Image

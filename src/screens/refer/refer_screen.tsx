@@ -65,23 +65,25 @@ export function ReferScreen({ onBack, apiService }: ReferScreenProps) {
         <LiveCoins>
           {(coins) => <CustomAppBar title="Refer & Earn" onBack={onBack} coins={coins} />}
         </LiveCoins>
-        <PemboCard />
-        <ReferralCodeSection referralCode={referralCode} apiService={apiService} />
-        <HowItWorksStep
-          number={1}
-          title="Invite Your Friends To Zuvelo"
-          description="Just share your referral code with them."
-        />
-        <HowItWorksStep
-          number={2}
-          title={`You Earn Upto ${youEarn} and They Get Upto ${theyEarn} Coins!`}
-          description="As soon as they sign up and finish a task, both of you get coins!"
-        />
-        <HowItWorksStep
-          number={3}
-          title="You Both Earn After Tasks Are Complete"
-          description="To unlock the bonus, your friend needs to complete their first withdrawal."
-        />
+        <View role="main">
+          <PemboCard />
+          <ReferralCodeSection referralCode={referralCode} apiService={apiService} />
+          <HowItWorksStep
+            number={1}
+            title="Invite Your Friends To Zuvelo"
+            description="Just share your referral code with them."
+          />
+          <HowItWorksStep
+            number={2}
+            title={`You Earn Upto ${youEarn} and They Get Upto ${theyEarn} Coins!`}
+            description="As soon as they sign up and finish a task, both of you get coins!"
+          />
+          <HowItWorksStep
+            number={3}
+            title="You Both Earn After Tasks Are Complete"
+            description="To unlock the bonus, your friend needs to complete their first withdrawal."
+          />
+        </View>
       </ScrollView>
     </View>
   );

@@ -21,7 +21,7 @@ const mascot = require('../../../assets/images/pembo_login.png');
 export function SplashView() {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <Image
         source={mascot}

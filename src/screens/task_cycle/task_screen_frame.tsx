@@ -61,15 +61,15 @@ export function TaskScreenFrame({
           {(coins) => <CustomAppBar title={title} coins={coins} onBack={onBack} />}
         </LiveCoins>
         {state.isLoading ? (
-          <View style={styles.loading}>
+          <View style={styles.loading} role="main">
             <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
           </View>
         ) : (
-          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
             {children}
           </ScrollView>
         )}
-        <View style={{ paddingBottom: insets.bottom }}>
+        <View style={{ paddingBottom: insets.bottom }} role="complementary">
           <AdBannerWidget />
         </View>
       </CoveredView>

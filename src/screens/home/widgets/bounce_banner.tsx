@@ -60,7 +60,7 @@ export function BounceBanner({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityLabel={`${title}, ${subtitle}, ${pill}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Animated.Image

@@ -177,9 +177,13 @@ export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStr
             </View>
           </View>
         ) : null}
+        {/* Reachable by keyboard, so the days off screen can be scrolled to with the arrows. */}
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          focusable
+          tabIndex={0}
+          accessibilityLabel="Streak days"
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
         >
