@@ -99,6 +99,8 @@ describe('catalogue', () => {
     expect(within(upi).getByText('₹10')).toBeOnTheScreen();
     expect(within(upi).getByText('1000')).toBeOnTheScreen();
     expect(upi).toHaveAccessibilityValue({ now: 100 });
+    // Bordered in the group's colour, on the same colour at 5 % opacity (0x0D).
+    expect(upi).toHaveStyle({ borderColor: '#4CAF50FF', backgroundColor: '#4CAF500D' });
     expect(
       screen.getByRole('button', { name: '₹25, 2500 coins, Amazon Gift Card' }),
     ).toHaveAccessibilityValue({

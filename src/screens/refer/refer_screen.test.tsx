@@ -73,6 +73,33 @@ describe('ReferScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the earnings only once the profile has answered', async () => {
+    let answerProfile: () => void = () => undefined;
+    routes({
+      'GET /v2/user/me': (_req, res) => {
+        answerProfile = () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(PROFILE.body));
+        };
+      },
+    });
+    render(
+      <ReferScreen onBack={jest.fn()} apiService={new ApiService({ baseUrl: backend.apiBase })} />,
+    );
+    await act(() => waitUntil(() => backend.server.requests.length === 1, 'the profile request'));
+    // A request of its own would have gone out by now.
+    await act(
+      () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 100)),
+    );
+    expect(backend.server.requests.map((r) => r.url)).toEqual(['/v2/user/me']);
+    await act(async () => answerProfile());
+    await screen.findByText('ASHA7');
+    expect(backend.server.requests.map((r) => r.url)).toEqual([
+      '/v2/user/me',
+      '/v2/referral/earnings',
+    ]);
+  });
+
   it.each([
     ['earnings answer 500', { 'GET /v2/referral/earnings': { status: 500, body: {} } }, 'ASHA7'],
     ['earnings answer {}', { 'GET /v2/referral/earnings': { status: 200, body: {} } }, 'ASHA7'],

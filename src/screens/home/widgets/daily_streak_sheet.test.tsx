@@ -71,6 +71,31 @@ describe('DailyStreakSheet', () => {
     expect(screen.getByText('Solve 1 puzzle correctly today')).toBeOnTheScreen();
     expect(screen.getByText('quiz')).toBeOnTheScreen();
     expect(await claimButton('Claim')).toBeDisabled();
+    expect(await claimButton('Claim')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+  });
+
+  it('asks for the rewards and the status at once, and draws the days once both have answered', async () => {
+    const held: (() => void)[] = [];
+    const hold =
+      (body: object): RouteAnswer =>
+      (_req, res) => {
+        held.push(() => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(body));
+        });
+      };
+    routes(hold({ streak: { streak_count: 1 } }), { 'GET /v2/tasks/streak/all': hold(REWARDS) });
+    await openSheet();
+    // Both are in flight before either answers.
+    await act(() => waitUntil(() => held.length === 2, 'both requests'));
+    expect(backend.server.requests.map((r) => r.url).sort()).toEqual([
+      '/v2/tasks/streak',
+      '/v2/tasks/streak/all',
+    ]);
+    await act(async () => held[0]!());
+    expect(screen.queryByLabelText('Day 1, 10 Coins, Claimed')).toBeNull();
+    await act(async () => held[1]!());
+    expect(await screen.findByLabelText('Day 1, 10 Coins, Claimed')).toBeOnTheScreen();
   });
 
   it.each([
@@ -108,8 +133,12 @@ describe('DailyStreakSheet', () => {
       },
     });
     const { onClose } = await openSheet();
+    expect(await claimButton('Claim')).toHaveStyle({ backgroundColor: '#FF5C8A' });
     fireEvent.press(await claimButton('Claim'));
-    expect(await claimButton('Claiming...')).toBeDisabled();
+    const claiming = await claimButton('Claiming...');
+    expect(claiming).toBeDisabled();
+    // Pink while an eligible day is being claimed, as the enabled button was.
+    expect(claiming).toHaveStyle({ backgroundColor: '#FF5C8A' });
     await act(() =>
       waitUntil(() => backend.server.requests.some((r) => r.method === 'POST'), 'the claim'),
     );
