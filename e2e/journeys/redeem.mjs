@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   ACCOUNTS,
   backendSession,
+  balance,
   signIn as signInWith,
   TIMEOUT,
   waitForBalance,
@@ -213,6 +214,13 @@ export default {
     const { page, webUrl } = env;
     await credit(env, ACCOUNTS.leaving, 777);
     await credit(env, ACCOUNTS.next, 42);
+    // The live sockets the page opens, in order, and whether each is still open.
+    const sockets = [];
+    page.on('websocket', (ws) => {
+      const entry = { open: true };
+      sockets.push(entry);
+      ws.on('close', () => (entry.open = false));
+    });
     await signIn(page, webUrl, ACCOUNTS.leaving);
     await waitForBalance(page, 777);
 
@@ -220,18 +228,29 @@ export default {
     await page.getByText(ACCOUNTS.leaving.email).waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Login with Google' }).waitFor(TIMEOUT);
-
-    await page.reload();
-    await page.getByRole('button', { name: 'Login with Google' }).waitFor(TIMEOUT);
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
 
+    // The next account signs in on the same page, with no reload: whatever the first account's
+    // session left running (its live channel above all) is still there.
     await page.getByRole('button', { name: 'Login with Google' }).click();
     await page.getByRole('button', { name: /^Next User,/ }).click(TIMEOUT);
     await page.getByRole('tab', { name: 'Home' }).waitFor(TIMEOUT);
     await waitForBalance(page, 42);
-    // A push for the account that left must not reach this one.
+    // A push for the account that left must not reach this one; its own push does.
     await credit(env, ACCOUNTS.leaving, 1);
     await credit(env, ACCOUNTS.next, 8);
+    await waitForBalance(page, 50);
+    await page.waitForTimeout(500);
+    assert.equal(await balance(page), 50);
+    // The first account's channel was closed; the one open now was opened after the sign-out.
+    assert.equal(sockets[0]?.open, false, 'the first account keeps its live channel');
+    assert.ok(
+      sockets.slice(1).some((s) => s.open),
+      'no live channel for the new account',
+    );
+
+    // And a reload still lands on the new account, never on the one that left.
+    await page.reload();
     await waitForBalance(page, 50);
   },
 };
