@@ -254,6 +254,24 @@ describe('a UPI payout', () => {
     expect(provider.coins).toBe(5000);
   });
 
+  it('keeps the ID bound after a failed redeem: the next payout asks only to confirm', async () => {
+    await openUpiSheet({
+      'POST /v2/redeem/bind-upi': { status: 200, body: {} },
+      'POST /v2/redeem': { status: 400, body: {} },
+    });
+    fireEvent.changeText(field(), 'ann@okbank');
+    save();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay  1000' }));
+    await screen.findByText('Redeem failed');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('UPI ID Binding')).toBeNull());
+
+    fireEvent.press(await card('₹10, 1000 coins, UPI Payout'));
+    await screen.findByText('Redeem your coins!');
+    expect(screen.queryByText('UPI ID Binding')).toBeNull();
+    expect(posts('/redeem/bind-upi')).toEqual(['{"upi_id":"ann@okbank"}']);
+  });
+
   it('closes the UPI sheet too when the confirm sheet is cancelled', async () => {
     await openUpiSheet({ 'POST /v2/redeem/bind-upi': { status: 200, body: {} } });
     fireEvent.changeText(field(), 'ann@okbank');
