@@ -60,6 +60,13 @@ describe('CaptchaScreen (Find Word)', () => {
     await findText('Next in 10 s');
     expect(bodiesOf('/v2/tasks/captcha/claim-reward')).toEqual(['{"token":"q-1"}']);
     expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
+    // The claim resets the puzzle: through the pause no tile is marked or faded.
+    for (const word of ['LEMON', 'MANGO']) {
+      expect(screen.getByRole('button', { name: word })).toHaveStyle({
+        backgroundColor: '#FFFFFF',
+        opacity: 1,
+      });
+    }
   });
 
   it('reads a 400 as wrong, and "Try Again" loads a new puzzle at once', async () => {

@@ -107,6 +107,36 @@ describe('FindSpotScreen (Emoji Spot)', () => {
     expect(screen.queryByText(/Wait \d+ s/)).toBeNull();
   });
 
+  it('takes no tap on the old grid once a new one has failed to load', async () => {
+    let grids = 0;
+    routes({
+      'POST /v2/tasks/findspot/submit': { status: 200, body: { correct: false } },
+      'GET /v2/tasks/findspot': (_req, res) => {
+        grids++;
+        res.writeHead(grids === 1 ? 200 : 500, { 'Content-Type': 'application/json' });
+        res.end(
+          JSON.stringify(
+            grids === 1 ? { data: { grid: GRID, gridSize: 2, answerIndex: 2, token: 'g-1' } } : {},
+          ),
+        );
+      },
+    });
+    openEmojiSpot();
+    await findText('Attempts: 4 / 10');
+    fireEvent.press(cell(1));
+    await findText('Wrong Answer');
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await findText('⚠️ Failed to load FindSpot task.');
+    // The load started by clearing the old grid's token: its cells send nothing now.
+    const before = backend.server.requests.length;
+    fireEvent.press(cell(3));
+    await act(
+      () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 100)),
+    );
+    expect(requestLines(backend.server).slice(before)).toEqual([]);
+    expect(bodiesOf('/v2/tasks/findspot/submit')).toEqual(['{"answer":0}']);
+  });
+
   it('keeps the new status and says so when the grid fails to load', async () => {
     routes({ 'GET /v2/tasks/findspot': { status: 500, body: {} } });
     openEmojiSpot();
