@@ -121,6 +121,8 @@ describe('paging', () => {
     scrollTo(0);
     await waitFor(() => expect(held).toHaveLength(1));
     expect(pagesAsked()).toEqual([1, 2]);
+    // The loader row stays while the page is in flight.
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
 
     reply(held[0]!, 200, { history: page(11, 10) });
     await waitFor(() => expect(cards()).toHaveLength(20));
