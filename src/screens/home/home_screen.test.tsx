@@ -157,6 +157,36 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('start-up jobs, in order', () => {
+  it('starts the update check after the permission step, without waiting for the prompt', async () => {
+    const order: string[] = [];
+    const read = fakes.storage.read.bind(fakes.storage);
+    fakes.storage.read = (key: string) => {
+      order.push(`read ${key}`);
+      return read(key);
+    };
+    // The user leaves the system prompt open.
+    fakes.push.settings = 'notDetermined';
+    fakes.push.requestPermission = () => {
+      order.push('requestPermission');
+      return new Promise(() => undefined);
+    };
+    fakes.inAppUpdates.availability = 'updateAvailable';
+    fakes.inAppUpdates.checkForUpdate = async () => {
+      order.push('checkForUpdate');
+      return { availability: 'updateAvailable' };
+    };
+    showHome();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(order[0]).toBe('read notif_prompted');
+    expect(order).toContain('requestPermission');
+    expect(order.indexOf('checkForUpdate')).toBeGreaterThan(0);
+    // The open prompt holds the permission step, not the update.
+    expect(fakes.inAppUpdates.started).toBe(1);
+    expect(fakes.storage.entries.has('notif_prompted')).toBe(false);
+  });
+});
+
 describe('requestNotificationPermissionOnce', () => {
   it.each<[AuthorizationStatus, boolean]>([
     ['notDetermined', true],
