@@ -67,13 +67,6 @@ export default {
   }) {
     const audit = axeAudit(page);
     const back = () => page.getByRole('button', { name: 'Back' }).first().click(TIMEOUT);
-    const closeAdIfShown = async () => {
-      const close = page.getByRole('button', { name: 'Close ad' });
-      await close.waitFor({ timeout: 1500 }).then(
-        () => close.click(),
-        () => undefined,
-      );
-    };
     await backendSession(apiBase, ACCOUNTS.axe);
     await admin('/admin/credit', { email: ACCOUNTS.axe.email, amount: 1500 });
 
@@ -112,6 +105,21 @@ export default {
       await page.getByRole('button', { name: tile, exact: true }).click(TIMEOUT);
       await page.getByText(/^Attempts: /).waitFor(TIMEOUT);
       await audit.check(title);
+      if (title === 'Math Quiz') {
+        // A wrong answer's result sheet; closed with the system back, the screen stays.
+        const question = await page.getByText(/^What is \d+ . \d+\?$/).innerText(TIMEOUT);
+        const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(question);
+        const right = sign === '+' ? +a + +b : sign === '-' ? a - b : a * b;
+        const options = await page.getByRole('button', { name: /^-?\d+$/ }).allInnerTexts();
+        const wrong = options.find((o) => Number(o) !== right);
+        await page.getByRole('button', { name: wrong, exact: true }).click();
+        await page.getByText('Wrong Answer', { exact: true }).waitFor(TIMEOUT);
+        await audit.check('result sheet');
+        await page.keyboard.press('Escape');
+        await page
+          .getByText('Wrong Answer', { exact: true })
+          .waitFor({ state: 'hidden', ...TIMEOUT });
+      }
       await back();
       await page.getByText('Hi.. Axe Auditor').waitFor(TIMEOUT);
     }
@@ -136,7 +144,16 @@ export default {
     await page.getByRole('button', { name: 'Pay  1000' }).waitFor({ state: 'hidden', ...TIMEOUT });
 
     await page.getByRole('button', { name: 'Open history' }).click(TIMEOUT);
-    await closeAdIfShown();
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    if (
+      await closeAd.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await audit.check('interstitial ad');
+      await closeAd.click();
+    }
     await page.getByRole('tab', { name: 'Redeem History' }).waitFor(TIMEOUT);
     await audit.check('history');
     await back();

@@ -104,7 +104,13 @@ function FullScreenOverlay({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal>
+    <View
+      style={styles.interstitial}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+    >
       <Text variant="headlineMedium" accessibilityRole="header" style={styles.interstitialText}>
         {title}
       </Text>
