@@ -119,7 +119,7 @@ export default {
     await signIn(page, webUrl, ACCOUNTS.toastOverPay);
     await openRedeem(page);
     await waitForBalance(page, 1000);
-    await page.getByRole('button', { name: /^UPI Payout ₹10 / }).click();
+    await page.getByRole('button', { name: /^₹10, 1000 coins, UPI Payout/ }).click();
     await page.getByLabel('UPI ID', { exact: true }).fill('toast.payer@okbank');
     await page.getByRole('button', { name: 'Save UPI ID' }).click();
     const toast = page.getByRole('alert').filter({ hasText: 'UPI ID bound' });
