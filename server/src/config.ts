@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
@@ -65,7 +65,7 @@ const MIN_KEY_BYTES = 32;
 
 /**
  * The access-token signing key: TOKEN_SIGNING_KEY when set, else a random key created once in the
- * data folder (readable by its owner only) and reused on every later start.
+ * data folder and reused on every later start; the file is kept readable by its owner only.
  */
 function signingKey(env: Env, dataDir: string): Uint8Array {
   const fromEnv = text(env, 'TOKEN_SIGNING_KEY');
@@ -86,6 +86,9 @@ function signingKey(env: Env, dataDir: string): Uint8Array {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
+  // A key file copied in or created by hand may be readable by others, who could then sign
+  // tokens for any account: it is kept to its owner, as the database is.
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   if (key.length < MIN_KEY_BYTES) {
     throw new ConfigError(`${file} holds no usable key; delete it to have a new one generated`);
