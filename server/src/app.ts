@@ -24,16 +24,24 @@ import { bearerToken, TokenService } from './tokens';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Browser builds served from this machine may call the API; no other origin may. */
+/**
+ * Browser builds served from this machine (on any port) may call the API; no other origin may.
+ * The header must be an origin exactly as a browser writes it: scheme, host and port, nothing
+ * else. So "http://evil.example@127.0.0.1" (user info), "http://127.1" (a host spelt another way)
+ * or "http://localhost:8081/" are refused rather than read for the host they seem to name.
+ */
 export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
   try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
-    );
+    url = new URL(origin);
   } catch {
     return false;
   }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    LOOPBACK_HOSTS.has(url.hostname) &&
+    url.origin === origin
+  );
 }
 
 /** Log lines name the path only: the live channel's query holds an access token. */

@@ -239,7 +239,13 @@ describe('HTTP surface', () => {
           'Access-Control-Request-Headers': 'authorization,content-type',
         },
       });
-    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081']) {
+    for (const origin of [
+      'http://127.0.0.1:8081',
+      'http://localhost:19006',
+      'http://[::1]:8081',
+      'http://localhost',
+      'https://127.0.0.1:8443',
+    ]) {
       const reply = await preflight(origin);
       assert.ok(reply.status === 204 || reply.status === 200, origin);
       assert.equal(reply.headers.get('access-control-allow-origin'), origin);
@@ -247,7 +253,26 @@ describe('HTTP surface', () => {
       assert.match(allowed, /authorization/);
       assert.match(allowed, /content-type/);
     }
-    for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
+    for (const origin of [
+      'https://evil.example',
+      'http://127.0.0.1.evil.example',
+      'null',
+      'http://evil.example@127.0.0.1',
+      'http://evil.example@127.0.0.1:8081',
+      'http://evil.example:x@localhost',
+      'http://127.0.0.1@evil.example',
+      'http://127.1:8081',
+      'http://0x7f.0.0.1:8081',
+      'http://LOCALHOST:8081',
+      'http://localhost:8081/',
+      'http://localhost:8081/app',
+      'http://localhost:8081?x',
+      'http://localhost:80',
+      'ftp://127.0.0.1',
+      'ws://127.0.0.1:8081',
+      'file://localhost',
+      'http://[::ffff:127.0.0.1]:8081',
+    ]) {
       const reply = await preflight(origin);
       assert.equal(reply.headers.get('access-control-allow-origin'), null, origin);
     }
