@@ -96,6 +96,10 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.decorateRequest('userId', 0);
+  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
 
   async function requireUser(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { REFERRAL_TASK_KEYS } from './options';
+import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
 
 export interface ListenConfig {
   host: string;
@@ -132,6 +132,13 @@ export function loadConfig(env: Env = process.env): {
         ...DEFAULT_CONNECTION_LIMITS,
         maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
       },
+      authRateLimitPerMinute: integer(
+        env,
+        'AUTH_RATE_LIMIT',
+        DEFAULT_AUTH_RATE_LIMIT,
+        0,
+        1_000_000,
+      ),
     },
   };
 }

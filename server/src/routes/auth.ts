@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { decodeDevIdToken } from '../../../src/core/dev_id_token';
 import type { Context } from '../context';
 import type { Db, UserRow } from '../db';
 import { inTransaction, userJson } from '../db';
 import { sendError } from '../http';
+import { RateLimiter } from '../rate_limit';
 
 const loginSchema = {
   body: {
@@ -102,43 +103,64 @@ function upsertUser(
   });
 }
 
+/** A route guard that answers 429 once the caller's address has used its share. */
+function limitPerAddress(perMinute: number, what: string) {
+  const limiter = new RateLimiter(perMinute);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const waitSeconds = limiter.take(request.ip);
+    if (waitSeconds === 0) return;
+    reply.header('Retry-After', String(waitSeconds));
+    return sendError(reply, 429, `Too many ${what} from this address; try again in a minute`);
+  };
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options, tokens } = ctx;
+  const loginLimit = limitPerAddress(options.authRateLimitPerMinute, 'sign-ins');
+  const refreshLimit = limitPerAddress(options.authRateLimitPerMinute, 'token refreshes');
 
   // The Authorization header is ignored here: clients send their stale token (or "Bearer null").
-  app.post('/auth/login', { schema: loginSchema }, async (request, reply) => {
-    const { idToken, notificationToken } = request.body as {
-      idToken: string;
-      notificationToken: string;
-    };
-    if (!options.devSignIn) {
-      return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
-    }
-    const account = decodeDevIdToken(idToken);
-    if (!account) return sendError(reply, 401, 'Invalid ID token');
-    const normal = normaliseAccount(account);
-    if ('refused' in normal) return sendError(reply, 400, normal.refused);
-    const user = upsertUser(
-      db,
-      { ...normal, picture: account.picture.trim() },
-      notificationToken,
-      options.now().getTime(),
-    );
-    return {
-      user: userJson(user),
-      accessToken: await tokens.issueAccessToken(user.id),
-      refreshToken: tokens.createRefreshToken(user.id),
-      expiresIn: tokens.accessTokenTtlSeconds,
-    };
-  });
+  app.post(
+    '/auth/login',
+    { schema: loginSchema, onRequest: loginLimit },
+    async (request, reply) => {
+      const { idToken, notificationToken } = request.body as {
+        idToken: string;
+        notificationToken: string;
+      };
+      if (!options.devSignIn) {
+        return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
+      }
+      const account = decodeDevIdToken(idToken);
+      if (!account) return sendError(reply, 401, 'Invalid ID token');
+      const normal = normaliseAccount(account);
+      if ('refused' in normal) return sendError(reply, 400, normal.refused);
+      const user = upsertUser(
+        db,
+        { ...normal, picture: account.picture.trim() },
+        notificationToken,
+        options.now().getTime(),
+      );
+      return {
+        user: userJson(user),
+        accessToken: await tokens.issueAccessToken(user.id),
+        refreshToken: tokens.createRefreshToken(user.id),
+        expiresIn: tokens.accessTokenTtlSeconds,
+      };
+    },
+  );
 
-  app.post('/auth/refresh-token', { schema: refreshSchema }, async (request, reply) => {
-    const { refreshToken } = request.body as { refreshToken: string };
-    const userId = tokens.refreshTokenOwner(refreshToken);
-    if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
-    return {
-      accessToken: await tokens.issueAccessToken(userId),
-      expiresIn: tokens.accessTokenTtlSeconds,
-    };
-  });
+  app.post(
+    '/auth/refresh-token',
+    { schema: refreshSchema, onRequest: refreshLimit },
+    async (request, reply) => {
+      const { refreshToken } = request.body as { refreshToken: string };
+      const userId = tokens.refreshTokenOwner(refreshToken);
+      if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
+      return {
+        accessToken: await tokens.issueAccessToken(userId),
+        expiresIn: tokens.accessTokenTtlSeconds,
+      };
+    },
+  );
 }
