@@ -96,7 +96,7 @@ export interface TestServer {
 }
 
 export function devIdToken(email: string, name = 'Test User'): string {
-  return encodeDevIdToken({ email, name, picture: `https://example.com/${name}.png` });
+  return encodeDevIdToken({ email, name, picture: 'https://example.com/avatar.png' });
 }
 
 export async function startServer(overrides: Partial<BuildOptions> = {}): Promise<TestServer> {

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { decodeDevIdToken } from '../../../src/core/dev_id_token';
+import { keptPicture, normaliseAccount } from '../account_text';
 import type { Context } from '../context';
 import type { Db, UserRow } from '../db';
 import { inTransaction, userJson } from '../db';
@@ -27,43 +28,6 @@ const refreshSchema = {
     properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
   },
 } as const;
-
-/** Longest display name taken at sign-in, in characters. */
-const MAX_NAME_LENGTH = 100;
-/** Longest e-mail address (RFC 5321's path limit less its angle brackets). */
-const MAX_EMAIL_LENGTH = 254;
-
-// Controls, and the invisible characters that make one text look like another or reorder what
-// follows it: zero-width space, word joiner, byte order mark, soft hyphen and the bidirectional
-// marks, embeddings, overrides and isolates; line and paragraph separators. Zero-width joiners and
-// non-joiners stay: emoji sequences and several scripts need them.
-const HIDDEN =
-  /[\p{Cc}\u00AD\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
-// An e-mail address takes no format character at all (zero-width joiners included) and no blank.
-const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
-
-/** An e-mail address the way accounts are stored and looked up: trimmed, NFC, lower-cased. */
-export function normalEmail(email: string): string {
-  return email.trim().normalize('NFC').toLowerCase().normalize('NFC');
-}
-
-/** The account's e-mail and name as stored (NFC, trimmed, e-mail lower-cased), or why not. */
-function normaliseAccount(account: {
-  email: string;
-  name: string;
-}): { email: string; name: string } | { refused: string } {
-  const email = normalEmail(account.email);
-  if (NOT_IN_EMAIL.test(email)) {
-    return { refused: 'The e-mail address contains a character that is not allowed' };
-  }
-  if ([...email].length > MAX_EMAIL_LENGTH) return { refused: 'The e-mail address is too long' };
-  const name = account.name.trim().normalize('NFC');
-  if (HIDDEN.test(name)) return { refused: 'The name contains a character that is not allowed' };
-  if ([...name].length > MAX_NAME_LENGTH) {
-    return { refused: `The name is longer than ${MAX_NAME_LENGTH} characters` };
-  }
-  return { email, name: name || email.slice(0, email.indexOf('@')) };
-}
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -137,7 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if ('refused' in normal) return sendError(reply, 400, normal.refused);
       const user = upsertUser(
         db,
-        { ...normal, picture: account.picture.trim() },
+        { ...normal, picture: keptPicture(account.picture) },
         notificationToken,
         options.now().getTime(),
       );
