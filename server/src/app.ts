@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
-import { capConnections, timeoutSettings } from './connections';
+import { ConnectionGuard, timeoutSettings } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { sendError } from './http';
@@ -58,12 +58,13 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false } },
     ...timeoutSettings(options.connectionLimits),
   });
-  capConnections(app.server, options.connectionLimits.maxConnections);
+  const connections = new ConnectionGuard(app.server, options.connectionLimits);
 
   const db = openDatabase(options.dbPath);
   const hub = new LiveHub();
   const ctx: Context = {
     db,
+    connections,
     options,
     hub,
     ledger: new Ledger(db, hub, options.now),

@@ -131,6 +131,7 @@ export function loadConfig(env: Env = process.env): {
       connectionLimits: {
         ...DEFAULT_CONNECTION_LIMITS,
         maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+        maxLiveSockets: integer(env, 'MAX_LIVE_SOCKETS', 1024, 1, 100_000),
       },
       authRateLimitPerMinute: integer(
         env,

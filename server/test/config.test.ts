@@ -30,10 +30,15 @@ describe('configuration from the environment', () => {
     assert.equal(options.installTaskEvery, 3);
     assert.equal(options.autoCompleteRedeemAfterMs, 0);
     assert.equal(options.connectionLimits.maxConnections, 512);
+    assert.equal(options.connectionLimits.maxLiveSockets, 1024);
+    assert.equal(options.authRateLimitPerMinute, 60);
     assert.equal(
       loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
       64,
     );
+    const set = loadConfig({ DATA_DIR: dir, MAX_LIVE_SOCKETS: '32', AUTH_RATE_LIMIT: '0' }).options;
+    assert.equal(set.connectionLimits.maxLiveSockets, 32);
+    assert.equal(set.authRateLimitPerMinute, 0);
   });
 
   it('generates the signing key once, readable by its owner only, and reuses it', () => {
