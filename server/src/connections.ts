@@ -136,13 +136,19 @@ export class ConnectionGuard {
       }
     });
     if (request.complete) return;
+    // The listeners go with the timer: a kept-alive connection carries many requests.
+    const stop = () => {
+      clearTimeout(timer);
+      request.off('end', stop);
+      socket.off('close', stop);
+    };
     const timer = setTimeout(() => {
+      stop();
       if (request.complete || socket.destroyed) return;
       if (!response.headersSent) socket.write(BODY_TIMEOUT_ANSWER);
       socket.destroy();
     }, this.limits.bodyTimeoutMs);
     timer.unref();
-    const stop = () => clearTimeout(timer);
     request.once('end', stop);
     socket.once('close', stop);
   }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { get as httpGet } from 'node:http';
+import { Agent, get as httpGet, type IncomingMessage, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 
@@ -223,6 +223,37 @@ describe('connection limits', () => {
       assert.equal(answered.status, 401);
     } finally {
       socket.destroy();
+      await server.close();
+    }
+  });
+
+  it('adds nothing to a kept-alive connection per request it carries', async () => {
+    const server = await startServer({ authRateLimitPerMinute: 0 });
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const listeners: number[] = [];
+    server.app.server.on('request', (request: IncomingMessage) =>
+      listeners.push(request.socket.listenerCount('close')),
+    );
+    try {
+      for (let i = 0; i < 15; i += 1) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const post = httpRequest(
+            `${server.api}/auth/refresh-token`,
+            { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode ?? 0));
+            },
+          );
+          post.on('error', reject);
+          post.end(JSON.stringify({ refreshToken: 'unknown' }));
+        });
+        assert.equal(status, 401);
+      }
+      assert.equal(listeners.length, 15);
+      assert.equal(new Set(listeners).size, 1, `close listeners per request: ${listeners.join()}`);
+    } finally {
+      agent.destroy();
       await server.close();
     }
   });
