@@ -41,10 +41,10 @@ export interface ServerOptions {
 /**
  * Sign-ins (and refreshes) per address and minute. A phone signs in once and refreshes once per
  * access-token lifetime (each request that meets the expiry refreshes on its own); this leaves
- * room for a household or office behind one address and for the browser tests, and still turns
- * a flood away.
+ * room for a household or office behind one address and for the browser tests (about 90
+ * sign-ins in two minutes, never more than 25 below a full bucket), and still turns a flood away.
  */
-export const DEFAULT_AUTH_RATE_LIMIT = 60;
+export const DEFAULT_AUTH_RATE_LIMIT = 120;
 
 export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
 

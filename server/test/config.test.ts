@@ -31,7 +31,7 @@ describe('configuration from the environment', () => {
     assert.equal(options.autoCompleteRedeemAfterMs, 0);
     assert.equal(options.connectionLimits.maxConnections, 512);
     assert.equal(options.connectionLimits.maxLiveSockets, 1024);
-    assert.equal(options.authRateLimitPerMinute, 60);
+    assert.equal(options.authRateLimitPerMinute, 120);
     assert.equal(
       loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
       64,
