@@ -178,7 +178,7 @@ export default {
     await openTask(page, webUrl, ACCOUNTS.word, 'Find Word', 'Find Word');
     const question = page.getByText(/^Which word is hidden in/);
     await question.waitFor(TIMEOUT);
-    const scrambled = /hidden in (.*)\?$/.exec(await question.innerText())[1].replace(/ /g, '');
+    const scrambled = /hidden in (.*)\?$/.exec(await question.innerText())[1].replace(/\s/g, '');
     const sorted = (w) => [...w].sort().join('');
     const options = await page.getByRole('button', { name: /^[A-Z]+$/ }).allInnerTexts();
     const answer = options.map((o) => o.trim()).find((o) => sorted(o) === sorted(scrambled));

@@ -126,7 +126,7 @@ export async function solvePuzzles(session, tasks) {
         '/tasks/captcha/generate',
         {},
       );
-      const scrambled = /hidden in (.*)\?$/.exec(question)[1].replace(/ /g, '');
+      const scrambled = /hidden in (.*)\?$/.exec(question)[1].replace(/\s/g, '');
       const answer = options.find((o) => sortedLetters(o) === sortedLetters(scrambled));
       await session.call('POST', '/tasks/captcha/submit', { token, answer });
     } else if (task === 'find_spot') {

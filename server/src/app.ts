@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
-import { capConnections, timeoutSettings } from './connections';
+import { ConnectionGuard, timeoutSettings } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { sendError } from './http';
@@ -24,16 +24,24 @@ import { bearerToken, TokenService } from './tokens';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Browser builds served from this machine may call the API; no other origin may. */
+/**
+ * Browser builds served from this machine (on any port) may call the API; no other origin may.
+ * The header must be an origin exactly as a browser writes it: scheme, host and port, nothing
+ * else. So "http://evil.example@127.0.0.1" (user info), "http://127.1" (a host spelt another way)
+ * or "http://localhost:8081/" are refused rather than read for the host they seem to name.
+ */
 export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
   try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
-    );
+    url = new URL(origin);
   } catch {
     return false;
   }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    LOOPBACK_HOSTS.has(url.hostname) &&
+    url.origin === origin
+  );
 }
 
 /** Log lines name the path only: the live channel's query holds an access token. */
@@ -50,12 +58,13 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false } },
     ...timeoutSettings(options.connectionLimits),
   });
-  capConnections(app.server, options.connectionLimits.maxConnections);
+  const connections = new ConnectionGuard(app.server, options.connectionLimits);
 
   const db = openDatabase(options.dbPath);
   const hub = new LiveHub();
   const ctx: Context = {
     db,
+    connections,
     options,
     hub,
     ledger: new Ledger(db, hub, options.now),
@@ -88,6 +97,10 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.decorateRequest('userId', 0);
+  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
 
   async function requireUser(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);

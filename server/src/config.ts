@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { REFERRAL_TASK_KEYS } from './options';
+import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
 
 export interface ListenConfig {
   host: string;
@@ -65,7 +65,7 @@ const MIN_KEY_BYTES = 32;
 
 /**
  * The access-token signing key: TOKEN_SIGNING_KEY when set, else a random key created once in the
- * data folder (readable by its owner only) and reused on every later start.
+ * data folder and reused on every later start; the file is kept readable by its owner only.
  */
 function signingKey(env: Env, dataDir: string): Uint8Array {
   const fromEnv = text(env, 'TOKEN_SIGNING_KEY');
@@ -86,6 +86,9 @@ function signingKey(env: Env, dataDir: string): Uint8Array {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
+  // A key file copied in or created by hand may be readable by others, who could then sign
+  // tokens for any account: it is kept to its owner, as the database is.
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   if (key.length < MIN_KEY_BYTES) {
     throw new ConfigError(`${file} holds no usable key; delete it to have a new one generated`);
@@ -128,7 +131,15 @@ export function loadConfig(env: Env = process.env): {
       connectionLimits: {
         ...DEFAULT_CONNECTION_LIMITS,
         maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+        maxLiveSockets: integer(env, 'MAX_LIVE_SOCKETS', 1024, 1, 100_000),
       },
+      authRateLimitPerMinute: integer(
+        env,
+        'AUTH_RATE_LIMIT',
+        DEFAULT_AUTH_RATE_LIMIT,
+        0,
+        1_000_000,
+      ),
     },
   };
 }

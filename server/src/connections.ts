@@ -1,26 +1,40 @@
-import type { IncomingMessage, Server, ServerOptions as HttpServerOptions } from 'node:http';
+import type {
+  IncomingMessage,
+  Server,
+  ServerOptions as HttpServerOptions,
+  ServerResponse,
+} from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How long a client may take, and how many connections may be open at once. */
 export interface ConnectionLimits {
   /** From the first byte of a request to the end of its headers. */
   headersTimeoutMs: number;
+  /** From the end of a request's headers to the end of its body (bodies here are small). */
+  bodyTimeoutMs: number;
   /** From the first byte of a request to the end of its body. */
   requestTimeoutMs: number;
   /** How long a kept-alive connection may wait for its next request. */
   keepAliveTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed (live sockets excepted). */
   idleTimeoutMs: number;
-  /** Open connections at most, live sockets included; kept well below the process's file limit. */
+  /** Open HTTP connections at most (requests, and kept-alive connections between them). */
   maxConnections: number;
+  /** Open live sockets at most, a budget of their own apart from the HTTP connections. */
+  maxLiveSockets: number;
+  /** A connection younger than this is closed to make room only when every other is as young. */
+  newcomerGraceMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
+  bodyTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
   maxConnections: 512,
+  maxLiveSockets: 1024,
+  newcomerGraceMs: 1_000,
 };
 
 /** The Fastify settings that carry the time limits to Node's HTTP server. */
@@ -39,44 +53,149 @@ export function timeoutSettings(limits: ConnectionLimits) {
   };
 }
 
+const BODY_TIMEOUT_ANSWER = (() => {
+  const body = JSON.stringify({ error: 'The request body arrived too slowly' });
+  return (
+    'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n${body}`
+  );
+})();
+
+interface HttpConnection {
+  /** When the connection opened, or its last answer ended (ms, monotonic). */
+  since: number;
+  /** The socket's bytes read by then. */
+  bytesAtSince: number;
+}
+
+interface LiveConnection {
+  owner: number;
+  close: () => void;
+}
+
 /**
- * Caps the open connections at `max`. When a new connection would pass the cap, the connection
- * that has waited longest without a request in progress (one still sending its headers, or a
- * kept-alive one between requests) is closed to make room; when every connection is busy, the new
- * one is refused. So a flood of slow clients costs each other their place, not the server its
- * answers, and the process never runs out of file descriptors.
+ * Keeps the open connections within two budgets, one for HTTP connections and one for live
+ * sockets, so that neither can crowd out the other; a full budget never refuses a newcomer but
+ * closes another connection to make room:
+ *
+ * - HTTP: the connection that has delivered least since it opened or since its last answer
+ *   (bytes per millisecond), which puts idle kept-alive connections and slow senders first, the
+ *   longest-waiting among equals. Connections younger than `newcomerGraceMs` are spared unless
+ *   every other is as young, so that ordinary requests, which finish in milliseconds, get done.
+ *   A request body must also arrive within `bodyTimeoutMs` of its headers, else 408 and close.
+ * - Live sockets: the oldest socket of the user who holds the most. The app reconnects after a
+ *   close; a user with a single socket loses it only when no user holds more.
  */
-export function capConnections(server: Server, max: number): void {
-  // Insertion order is age: the first entry is the longest-waiting connection.
-  const waiting = new Set<Socket>();
-  let open = 0;
+export class ConnectionGuard {
+  private readonly http = new Map<Socket, HttpConnection>();
+  private readonly live = new Map<Socket, LiveConnection>();
 
-  server.on('connection', (socket: Socket) => {
-    open += 1;
+  constructor(
+    server: Server,
+    private readonly limits: ConnectionLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    server.on('connection', (socket: Socket) => this.admit(socket));
+    server.on('request', (request: IncomingMessage, response: ServerResponse) =>
+      this.watchRequest(request, response),
+    );
+  }
+
+  /** Open HTTP connections and live sockets. */
+  get counts(): { http: number; live: number } {
+    return { http: this.http.size, live: this.live.size };
+  }
+
+  /**
+   * Moves an upgraded connection from the HTTP budget to the live one. `close` ends the live
+   * socket when it has to make room.
+   */
+  adoptLive(socket: Socket, owner: number, close: () => void): void {
+    this.http.delete(socket);
+    if (socket.destroyed) return;
+    this.live.set(socket, { owner, close });
+    if (this.live.size > this.limits.maxLiveSockets) this.evictLive(socket);
+  }
+
+  private admit(socket: Socket): void {
+    this.http.set(socket, { since: this.now(), bytesAtSince: 0 });
     socket.once('close', () => {
-      open -= 1;
-      waiting.delete(socket);
+      this.http.delete(socket);
+      this.live.delete(socket);
     });
-    if (open > max) {
-      const oldest = waiting.values().next().value;
-      if (oldest === undefined) {
-        socket.destroy();
-        return;
-      }
-      waiting.delete(oldest);
-      oldest.destroy();
-    }
-    waiting.add(socket);
-  });
+    if (this.http.size > this.limits.maxConnections) this.evictHttp(socket);
+  }
 
-  server.on('request', (request: IncomingMessage, response) => {
+  private watchRequest(request: IncomingMessage, response: ServerResponse): void {
     const socket = request.socket;
-    waiting.delete(socket);
     response.once('close', () => {
-      if (!socket.destroyed) waiting.add(socket);
+      const connection = this.http.get(socket);
+      if (connection) {
+        connection.since = this.now();
+        connection.bytesAtSince = socket.bytesRead;
+      }
     });
-  });
+    if (request.complete) return;
+    // The listeners go with the timer: a kept-alive connection carries many requests.
+    const stop = () => {
+      clearTimeout(timer);
+      request.off('end', stop);
+      socket.off('close', stop);
+    };
+    const timer = setTimeout(() => {
+      stop();
+      if (request.complete || socket.destroyed) return;
+      if (!response.headersSent) socket.write(BODY_TIMEOUT_ANSWER);
+      socket.destroy();
+    }, this.limits.bodyTimeoutMs);
+    timer.unref();
+    request.once('end', stop);
+    socket.once('close', stop);
+  }
 
-  // A live socket is in use for as long as it is open.
-  server.on('upgrade', (request: IncomingMessage) => waiting.delete(request.socket));
+  private evictHttp(newcomer: Socket): void {
+    const now = this.now();
+    let slowest: Socket | undefined;
+    let slowestRate = Infinity;
+    let oldestYoung: Socket | undefined;
+    let oldestYoungSince = Infinity;
+    for (const [socket, connection] of this.http) {
+      if (socket === newcomer) continue;
+      const age = now - connection.since;
+      if (age < this.limits.newcomerGraceMs) {
+        if (connection.since < oldestYoungSince) {
+          oldestYoungSince = connection.since;
+          oldestYoung = socket;
+        }
+        continue;
+      }
+      const rate = (socket.bytesRead - connection.bytesAtSince) / Math.max(age, 1);
+      if (rate < slowestRate) {
+        slowestRate = rate;
+        slowest = socket;
+      }
+    }
+    const victim = slowest ?? oldestYoung;
+    if (victim === undefined) return;
+    this.http.delete(victim);
+    victim.destroy();
+  }
+
+  private evictLive(newcomer: Socket): void {
+    const held = new Map<number, number>();
+    for (const { owner } of this.live.values()) held.set(owner, (held.get(owner) ?? 0) + 1);
+    let victim: [Socket, LiveConnection] | undefined;
+    let most = 0;
+    // Insertion order is age: the first socket of the heaviest holder is its oldest.
+    for (const entry of this.live) {
+      const count = held.get(entry[1].owner) ?? 0;
+      if (entry[0] !== newcomer && count > most) {
+        most = count;
+        victim = entry;
+      }
+    }
+    if (victim === undefined) return;
+    this.live.delete(victim[0]);
+    victim[1].close();
+  }
 }

@@ -1,3 +1,4 @@
+import type { ConnectionGuard } from './connections';
 import type { Db } from './db';
 import type { Ledger } from './ledger';
 import type { LiveHub } from './live';
@@ -7,6 +8,7 @@ import type { TokenService } from './tokens';
 /** What every route module is built from. */
 export interface Context {
   db: Db;
+  connections: ConnectionGuard;
   options: ServerOptions;
   ledger: Ledger;
   hub: LiveHub;

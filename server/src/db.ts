@@ -2,6 +2,8 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
+import { keptPicture } from './account_text';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -132,7 +134,8 @@ export function userJson(user: UserRow) {
     id: user.id,
     name: user.name,
     email: user.email,
-    photo: user.photo,
+    // Accounts stored before pictures were checked may hold any text: it is checked again here.
+    photo: keptPicture(user.photo),
     coins: user.coins,
     referral_code: user.referral_code,
   };

@@ -8,8 +8,25 @@ export const MAX_SOCKETS_PER_USER = 5;
 /** Close code of a socket whose access token has expired: the client reconnects with a new one. */
 export const CLOSE_TOKEN_EXPIRED = 4401;
 
-/** Close code of a socket opened while its user already had the most allowed (try again later). */
+/**
+ * Close code of a socket opened while its user already had the most allowed, or closed to make
+ * room when the server holds its most live sockets (try again later).
+ */
 export const CLOSE_TOO_MANY_SOCKETS = 1013;
+
+/** How long a socket closed to make room may take over its close handshake. */
+const EVICTION_GRACE_MS = 1000;
+
+/**
+ * Closes a socket to make room for a newer one ("try again later"; the app reconnects). A peer
+ * that does not answer the close is cut off after a second, so the room is really freed.
+ */
+export function closeForRoom(socket: WebSocket): void {
+  const cutOff = setTimeout(() => socket.terminate(), EVICTION_GRACE_MS);
+  cutOff.unref();
+  socket.once('close', () => clearTimeout(cutOff));
+  socket.close(CLOSE_TOO_MANY_SOCKETS, 'Server busy');
+}
 
 /** The open live-channel sockets per user, and the pushes to them. */
 export class LiveHub {

@@ -34,7 +34,17 @@ export interface ServerOptions {
   now: () => Date;
   /** Time limits of a request and the cap on open connections. */
   connectionLimits: ConnectionLimits;
+  /** Sign-ins, and separately token refreshes, per client address and minute; 0 = no limit. */
+  authRateLimitPerMinute: number;
 }
+
+/**
+ * Sign-ins (and refreshes) per address and minute. A phone signs in once and refreshes once per
+ * access-token lifetime (each request that meets the expiry refreshes on its own); this leaves
+ * room for a household or office behind one address and for the browser tests (about 90
+ * sign-ins in two minutes, never more than 25 below a full bucket), and still turns a flood away.
+ */
+export const DEFAULT_AUTH_RATE_LIMIT = 120;
 
 export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
 
@@ -55,6 +65,7 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     logger: false,
     now: () => new Date(),
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
+    authRateLimitPerMinute: DEFAULT_AUTH_RATE_LIMIT,
     ...(Object.fromEntries(
       Object.entries(options).filter(([, value]) => value !== undefined),
     ) as BuildOptions),

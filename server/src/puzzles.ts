@@ -113,7 +113,8 @@ export function wordPuzzle(): WordPuzzle {
     if (letters(other) !== letters(answer)) options.add(other);
   }
   return {
-    question: `Which word is hidden in ${scrambled.split('').join(' ')}?`,
+    // No-break spaces keep the letters on one line: "H E R / T A" never wraps in the middle.
+    question: `Which word is hidden in ${scrambled.split('').join('\u00A0')}?`,
     options: shuffle([...options]),
     answer,
   };

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -22,10 +30,15 @@ describe('configuration from the environment', () => {
     assert.equal(options.installTaskEvery, 3);
     assert.equal(options.autoCompleteRedeemAfterMs, 0);
     assert.equal(options.connectionLimits.maxConnections, 512);
+    assert.equal(options.connectionLimits.maxLiveSockets, 1024);
+    assert.equal(options.authRateLimitPerMinute, 120);
     assert.equal(
       loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
       64,
     );
+    const set = loadConfig({ DATA_DIR: dir, MAX_LIVE_SOCKETS: '32', AUTH_RATE_LIMIT: '0' }).options;
+    assert.equal(set.connectionLimits.maxLiveSockets, 32);
+    assert.equal(set.authRateLimitPerMinute, 0);
   });
 
   it('generates the signing key once, readable by its owner only, and reuses it', () => {
@@ -38,6 +51,20 @@ describe('configuration from the environment', () => {
     assert.ok(readFileSync(file, 'utf8').length > 0);
     const fromEnv = loadConfig({ DATA_DIR: dir, TOKEN_SIGNING_KEY: 'k'.repeat(40) }).options;
     assert.deepEqual(fromEnv.signingKey, new TextEncoder().encode('k'.repeat(40)));
+  });
+
+  it('tightens an existing signing key file that others may read, and keeps its key', () => {
+    const dataDir = path.join(dir, 'copied');
+    mkdirSync(dataDir);
+    const file = path.join(dataDir, 'token_signing.key');
+    const key = Buffer.alloc(32, 7);
+    for (const mode of [0o644, 0o604, 0o640, 0o666]) {
+      writeFileSync(file, key.toString('base64url'));
+      chmodSync(file, mode);
+      const { signingKey } = loadConfig({ DATA_DIR: dataDir }).options;
+      assert.equal(statSync(file).mode & 0o777, 0o600, mode.toString(8));
+      assert.deepEqual(Buffer.from(signingKey), key);
+    }
   });
 
   it('keeps the data folder and the database to their owner', async () => {

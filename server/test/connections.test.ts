@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { get as httpGet } from 'node:http';
+import { Agent, get as httpGet, type IncomingMessage, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { DEFAULT_CONNECTION_LIMITS } from '../src/connections';
 import type { TestServer } from './helpers';
-import { startServer } from './helpers';
+import { eventually, startServer } from './helpers';
 
 function port(server: TestServer): number {
   return Number(new URL(server.url).port);
@@ -52,11 +53,75 @@ function statusOf(server: TestServer, path: string): Promise<number> {
 
 const FAST_LIMITS = {
   headersTimeoutMs: 400,
+  bodyTimeoutMs: 800,
   requestTimeoutMs: 800,
   keepAliveTimeoutMs: 400,
   idleTimeoutMs: 2000,
   maxConnections: 40,
+  maxLiveSockets: 40,
+  newcomerGraceMs: 200,
 };
+
+const SLOW_POST =
+  'POST /v2/auth/refresh-token HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"r';
+
+/** A client that sends a request's headers and then one body byte every `everyMs`. */
+async function trickling(server: TestServer, everyMs: number): Promise<Socket> {
+  const socket = await stalled(server, SLOW_POST);
+  const drip = setInterval(() => socket.write('e'), everyMs);
+  socket.once('close', () => clearInterval(drip));
+  return socket;
+}
+
+/**
+ * Keeps `size` trickling clients connected, opening a new one whenever the server closes one (the
+ * way an attacker refills), until stopped or for 20 s at most.
+ */
+function slowBodyFlood(server: TestServer, size: number, everyMs: number) {
+  const deadline = Date.now() + 20_000;
+  let stopped = false;
+  let opened = 0;
+  const open = new Set<Socket>();
+  const refill = async (): Promise<void> => {
+    while (!stopped && Date.now() < deadline) {
+      const socket = await trickling(server, everyMs).catch(() => null);
+      if (socket === null) continue;
+      if (stopped) {
+        socket.destroy();
+        break;
+      }
+      opened += 1;
+      open.add(socket);
+      socket.resume();
+      await new Promise((resolve) => socket.once('close', resolve));
+      open.delete(socket);
+    }
+  };
+  const workers = Promise.all(Array.from({ length: size }, refill));
+  return {
+    /** Ends the flood: its clients go, and the count of clients opened is returned. */
+    async stop(): Promise<number> {
+      stopped = true;
+      for (const socket of open) socket.destroy();
+      await workers;
+      return opened;
+    },
+  };
+}
+
+/** `count` plain GETs on connections of their own, four at a time; the statuses they got. */
+async function ordinaryRequests(server: TestServer, count: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < count; i += 4) {
+    const batch = Array.from({ length: Math.min(4, count - i) }, () =>
+      statusOf(server, '/v2/user/me').catch((error: Error) => error.message),
+    );
+    statuses.push(...((await Promise.all(batch)) as number[]));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
+  return statuses;
+}
 
 describe('connection limits', () => {
   it('closes requests whose headers or body never finish', async () => {
@@ -133,6 +198,151 @@ describe('connection limits', () => {
       }
     } finally {
       for (const socket of flood) socket.destroy();
+      await server.close();
+    }
+  });
+  it('closes a request whose body trickles in slower than its time allows, with 408', async () => {
+    const server = await startServer({
+      connectionLimits: { ...FAST_LIMITS, bodyTimeoutMs: 300, requestTimeoutMs: 20_000 },
+    });
+    const started = Date.now();
+    const socket = await trickling(server, 50);
+    try {
+      const received = await closedWithin(socket, 3000);
+      assert.match(received, /^HTTP\/1\.1 408/);
+      assert.deepEqual(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)), {
+        error: 'The request body arrived too slowly',
+      });
+      assert.ok(Date.now() - started < 2000, 'well before the 20 s request limit');
+      // A body that arrives in time is answered.
+      const answered = await fetch(`${server.api}/auth/refresh-token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refreshToken: 'unknown' }),
+      });
+      assert.equal(answered.status, 401);
+    } finally {
+      socket.destroy();
+      await server.close();
+    }
+  });
+
+  it('adds nothing to a kept-alive connection per request it carries', async () => {
+    const server = await startServer({ authRateLimitPerMinute: 0 });
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const listeners: number[] = [];
+    server.app.server.on('request', (request: IncomingMessage) =>
+      listeners.push(request.socket.listenerCount('close')),
+    );
+    try {
+      for (let i = 0; i < 15; i += 1) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const post = httpRequest(
+            `${server.api}/auth/refresh-token`,
+            { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode ?? 0));
+            },
+          );
+          post.on('error', reject);
+          post.end(JSON.stringify({ refreshToken: 'unknown' }));
+        });
+        assert.equal(status, 401);
+      }
+      assert.equal(listeners.length, 15);
+      assert.equal(new Set(listeners).size, 1, `close listeners per request: ${listeners.join()}`);
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
+  });
+
+  for (const [label, limits, size, ordinary] of [
+    [
+      'a small cap',
+      { ...FAST_LIMITS, bodyTimeoutMs: 1500, requestTimeoutMs: 20_000, maxConnections: 30 },
+      60,
+      40,
+    ],
+    // The flood holds every place, refilled as its clients are closed.
+    ['the default cap of 512', {}, 512, 60],
+  ] as const) {
+    it(`answers every ordinary request during a slow-body flood past ${label}`, async () => {
+      const server = await startServer({
+        connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...limits },
+        // Refreshes past the limit would be answered (429) before their body: the flood's
+        // requests must stay unanswered, as on any route that reads its body first.
+        authRateLimitPerMinute: 0,
+      });
+      const flood = slowBodyFlood(server, size, 300);
+      let opened = 0;
+      try {
+        // Let the flood fill the cap and age past the newcomers' grace.
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const statuses = await ordinaryRequests(server, ordinary);
+        assert.deepEqual(statuses, Array<number>(ordinary).fill(401));
+        const open = await new Promise<number>((resolve, reject) =>
+          server.app.server.getConnections((error, count) =>
+            error ? reject(error) : resolve(count),
+          ),
+        );
+        const cap = { ...DEFAULT_CONNECTION_LIMITS, ...limits }.maxConnections;
+        assert.ok(open <= cap + 1, `${open} connections open, cap ${cap}`);
+      } finally {
+        opened = await flood.stop();
+        await server.close();
+      }
+      assert.ok(opened > size, `the flood refilled (${opened} clients opened)`);
+    });
+  }
+
+  it('keeps live sockets to a budget of their own, taking room from the heaviest holder', async () => {
+    const server = await startServer({
+      connectionLimits: { ...FAST_LIMITS, maxConnections: 10, maxLiveSockets: 10 },
+    });
+    const sockets: WebSocket[] = [];
+    const closeCodes: number[] = [];
+    const open = (token: string) =>
+      new Promise<WebSocket>((resolve, reject) => {
+        const socket = new WebSocket(`${server.url.replace('http', 'ws')}/?token=${token}`);
+        sockets.push(socket);
+        socket.once('close', (code) => closeCodes.push(code));
+        socket.once('open', () => resolve(socket));
+        socket.once('error', reject);
+      });
+    const openCount = () => sockets.filter((s) => s.readyState === WebSocket.OPEN).length;
+    try {
+      // Four users with five sockets each: twice the budget.
+      const flooders = await Promise.all(
+        ['f1', 'f2', 'f3', 'f4'].map((name) => server.login(`${name}@x.test`)),
+      );
+      for (let round = 0; round < 5; round += 1) {
+        for (const flooder of flooders) await open(flooder.accessToken);
+      }
+      await eventually(() => openCount() === 10);
+      assert.ok(
+        closeCodes.every((code) => code === 1013),
+        closeCodes.join(),
+      );
+
+      // Ordinary requests are all answered, the signed-in ones too.
+      assert.deepEqual(await ordinaryRequests(server, 20), Array<number>(20).fill(401));
+      assert.equal((await flooders[0]!.get('/user/me')).status, 200);
+
+      // A newcomer's socket opens, stays while the flood goes on, and gets its pushes.
+      const ann = await server.login('ann@x.test');
+      const annSocket = await open(ann.accessToken);
+      for (const flooder of flooders) await open(flooder.accessToken);
+      await eventually(() => openCount() === 10);
+      assert.equal(annSocket.readyState, WebSocket.OPEN);
+      const pushed = new Promise((resolve) =>
+        annSocket.once('message', (data) => resolve(String(data))),
+      );
+      await server.admin('POST', '/credit', { email: 'ann@x.test', amount: 7 });
+      assert.deepEqual(JSON.parse(String(await pushed)), { type: 'coin_update', coins: 7 });
+    } finally {
+      for (const socket of sockets) socket.terminate();
       await server.close();
     }
   });

@@ -96,7 +96,7 @@ export interface TestServer {
 }
 
 export function devIdToken(email: string, name = 'Test User'): string {
-  return encodeDevIdToken({ email, name, picture: `https://example.com/${name}.png` });
+  return encodeDevIdToken({ email, name, picture: 'https://example.com/avatar.png' });
 }
 
 export async function startServer(overrides: Partial<BuildOptions> = {}): Promise<TestServer> {
@@ -145,7 +145,7 @@ export function solveMath(question: string): number {
 /** Picks the Find Word option made of the scrambled letters. */
 export function solveWord(question: string, options: string[]): string {
   const letters = (text: string) => [...text.replace(/[^A-Z]/g, '')].sort().join('');
-  const scrambled = /hidden in ([A-Z ]+)\?/.exec(question)?.[1] ?? '';
+  const scrambled = /hidden in ([A-Z\u00A0]+)\?/.exec(question)?.[1] ?? '';
   const answer = options.find((option) => letters(option) === letters(scrambled));
   if (!answer) throw new Error(`no answer in ${options.join(',')}`);
   return answer;

@@ -118,6 +118,10 @@ describe('puzzle tasks', () => {
             if (task === 'quiz') assert.ok(Number.isInteger(option));
             else assert.equal(typeof option, 'string');
           }
+          if (task === 'captcha') {
+            // Five letters joined by no-break spaces, so that they never wrap apart.
+            assert.match(body.question, /^Which word is hidden in [A-Z](\u00A0[A-Z]){4}\?$/);
+          }
         }
       });
 

@@ -2,12 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { normalEmail } from '../account_text';
 import { localTimestamp } from '../clock';
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { sendError } from '../http';
 import { NotEnoughCoinsError } from '../ledger';
-import { normalEmail } from './auth';
 import type { SettleResult } from './redeem';
 import { completeRedeem, rejectRedeem } from './redeem';
 

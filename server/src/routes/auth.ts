@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { decodeDevIdToken } from '../../../src/core/dev_id_token';
+import { keptPicture, normaliseAccount } from '../account_text';
 import type { Context } from '../context';
 import type { Db, UserRow } from '../db';
 import { inTransaction, userJson } from '../db';
 import { sendError } from '../http';
+import { RateLimiter } from '../rate_limit';
 
 const loginSchema = {
   body: {
@@ -26,43 +28,6 @@ const refreshSchema = {
     properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
   },
 } as const;
-
-/** Longest display name taken at sign-in, in characters. */
-const MAX_NAME_LENGTH = 100;
-/** Longest e-mail address (RFC 5321's path limit less its angle brackets). */
-const MAX_EMAIL_LENGTH = 254;
-
-// Controls, and the invisible characters that make one text look like another or reorder what
-// follows it: zero-width space, word joiner, byte order mark, soft hyphen and the bidirectional
-// marks, embeddings, overrides and isolates; line and paragraph separators. Zero-width joiners and
-// non-joiners stay: emoji sequences and several scripts need them.
-const HIDDEN =
-  /[\p{Cc}\u00AD\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
-// An e-mail address takes no format character at all (zero-width joiners included) and no blank.
-const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
-
-/** An e-mail address the way accounts are stored and looked up: trimmed, NFC, lower-cased. */
-export function normalEmail(email: string): string {
-  return email.trim().normalize('NFC').toLowerCase().normalize('NFC');
-}
-
-/** The account's e-mail and name as stored (NFC, trimmed, e-mail lower-cased), or why not. */
-function normaliseAccount(account: {
-  email: string;
-  name: string;
-}): { email: string; name: string } | { refused: string } {
-  const email = normalEmail(account.email);
-  if (NOT_IN_EMAIL.test(email)) {
-    return { refused: 'The e-mail address contains a character that is not allowed' };
-  }
-  if ([...email].length > MAX_EMAIL_LENGTH) return { refused: 'The e-mail address is too long' };
-  const name = account.name.trim().normalize('NFC');
-  if (HIDDEN.test(name)) return { refused: 'The name contains a character that is not allowed' };
-  if ([...name].length > MAX_NAME_LENGTH) {
-    return { refused: `The name is longer than ${MAX_NAME_LENGTH} characters` };
-  }
-  return { email, name: name || email.slice(0, email.indexOf('@')) };
-}
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -102,43 +67,64 @@ function upsertUser(
   });
 }
 
+/** A route guard that answers 429 once the caller's address has used its share. */
+function limitPerAddress(perMinute: number, what: string) {
+  const limiter = new RateLimiter(perMinute);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const waitSeconds = limiter.take(request.ip);
+    if (waitSeconds === 0) return;
+    reply.header('Retry-After', String(waitSeconds));
+    return sendError(reply, 429, `Too many ${what} from this address; try again in a minute`);
+  };
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options, tokens } = ctx;
+  const loginLimit = limitPerAddress(options.authRateLimitPerMinute, 'sign-ins');
+  const refreshLimit = limitPerAddress(options.authRateLimitPerMinute, 'token refreshes');
 
   // The Authorization header is ignored here: clients send their stale token (or "Bearer null").
-  app.post('/auth/login', { schema: loginSchema }, async (request, reply) => {
-    const { idToken, notificationToken } = request.body as {
-      idToken: string;
-      notificationToken: string;
-    };
-    if (!options.devSignIn) {
-      return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
-    }
-    const account = decodeDevIdToken(idToken);
-    if (!account) return sendError(reply, 401, 'Invalid ID token');
-    const normal = normaliseAccount(account);
-    if ('refused' in normal) return sendError(reply, 400, normal.refused);
-    const user = upsertUser(
-      db,
-      { ...normal, picture: account.picture.trim() },
-      notificationToken,
-      options.now().getTime(),
-    );
-    return {
-      user: userJson(user),
-      accessToken: await tokens.issueAccessToken(user.id),
-      refreshToken: tokens.createRefreshToken(user.id),
-      expiresIn: tokens.accessTokenTtlSeconds,
-    };
-  });
+  app.post(
+    '/auth/login',
+    { schema: loginSchema, onRequest: loginLimit },
+    async (request, reply) => {
+      const { idToken, notificationToken } = request.body as {
+        idToken: string;
+        notificationToken: string;
+      };
+      if (!options.devSignIn) {
+        return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
+      }
+      const account = decodeDevIdToken(idToken);
+      if (!account) return sendError(reply, 401, 'Invalid ID token');
+      const normal = normaliseAccount(account);
+      if ('refused' in normal) return sendError(reply, 400, normal.refused);
+      const user = upsertUser(
+        db,
+        { ...normal, picture: keptPicture(account.picture) },
+        notificationToken,
+        options.now().getTime(),
+      );
+      return {
+        user: userJson(user),
+        accessToken: await tokens.issueAccessToken(user.id),
+        refreshToken: tokens.createRefreshToken(user.id),
+        expiresIn: tokens.accessTokenTtlSeconds,
+      };
+    },
+  );
 
-  app.post('/auth/refresh-token', { schema: refreshSchema }, async (request, reply) => {
-    const { refreshToken } = request.body as { refreshToken: string };
-    const userId = tokens.refreshTokenOwner(refreshToken);
-    if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
-    return {
-      accessToken: await tokens.issueAccessToken(userId),
-      expiresIn: tokens.accessTokenTtlSeconds,
-    };
-  });
+  app.post(
+    '/auth/refresh-token',
+    { schema: refreshSchema, onRequest: refreshLimit },
+    async (request, reply) => {
+      const { refreshToken } = request.body as { refreshToken: string };
+      const userId = tokens.refreshTokenOwner(refreshToken);
+      if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
+      return {
+        accessToken: await tokens.issueAccessToken(userId),
+        expiresIn: tokens.accessTokenTtlSeconds,
+      };
+    },
+  );
 }

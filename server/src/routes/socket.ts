@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { sendError } from '../http';
+import { closeForRoom } from '../live';
 
 /**
  * The live coin channel at "/?token=<access token>". The token is checked before the upgrade, so
@@ -26,6 +27,8 @@ export function socketRoutes(app: FastifyInstance, ctx: Context): void {
     wsHandler: (socket, request) => {
       const expiresAt = expiries.get(request) ?? 0;
       ctx.hub.add(request.userId, socket, expiresAt - ctx.options.now().getTime());
+      // From here on the connection counts against the live sockets' budget, not the requests'.
+      ctx.connections.adoptLive(request.raw.socket, request.userId, () => closeForRoom(socket));
       // The channel only carries pushes from the server; anything the client sends is ignored.
       socket.on('message', () => {});
     },
