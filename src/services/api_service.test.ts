@@ -277,6 +277,7 @@ describe('token refresh', () => {
   it.each<[string, RefreshAnswer]>([
     ['a 500', answer(500, { error: 'down' })],
     ['a 503', answer(503, 'Service unavailable')],
+    ['a 429 of a busy sign-in limit', answer(429, { error: 'Too many requests' })],
     ['a dropped connection', (_req, res) => res.socket?.destroy()],
     ['no answer in time', () => undefined],
   ])('keeps the tokens when the refresh meets %s', async (_name, refresh) => {

@@ -189,7 +189,7 @@ export class ApiService {
    * Renews the access token of the sign-in whose refresh token is `session`; yields the new
    * access token once it is stored, else null. Nothing is asked when that sign-in is no longer
    * the stored one. The stored tokens are deleted when the backend turns the refresh down; they
-   * are kept when it could not answer (no connection, time-out, a 5xx), since a passing network
+   * are kept when it could not answer (no connection, time-out, a 5xx, its rate limit), since a passing network
    * fault must not sign the user out.
    *
    * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
@@ -211,7 +211,9 @@ export class ApiService {
     } catch {
       return null;
     }
-    if (response.statusCode >= 500) return null;
+    // 429: the backend's limit on refreshes per address, which many users behind one address
+    // share; like a 5xx it says nothing about this sign-in.
+    if (response.statusCode >= 500 || response.statusCode === 429) return null;
 
     const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
     if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
