@@ -4,9 +4,13 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { Button } from '@/widgets/paper';
-import type { SheetPresenter } from '@/widgets/sheet';
+import { useSheetContext } from '@/widgets/sheet_context';
+import type { SheetPresenter } from '@/widgets/sheet_host';
 
 const ORANGE = '#FB8C00';
+
+/** The button the sheet was closed with. */
+type InstallTaskChoice = 'howTo' | 'okay';
 
 /**
  * Explains the install task; the time it asks for is the puzzle's own threshold. Modal and not closed by a tap outside; each button closes the sheet
@@ -19,14 +23,8 @@ export async function showAppInstallTaskBottomSheet(
   onOkay: () => void,
   thresholdSeconds: number,
 ): Promise<void> {
-  const choice = await sheets.show<'howTo' | 'okay'>(
-    (close) => (
-      <AppInstallTaskContent
-        thresholdSeconds={thresholdSeconds}
-        onHowToComplete={() => close('howTo')}
-        onOkay={() => close('okay')}
-      />
-    ),
+  const choice = await sheets.show<InstallTaskChoice>(
+    <AppInstallTaskContent thresholdSeconds={thresholdSeconds} />,
     { dismissOnTapOutside: false, accessibilityLabel: 'Important Task' },
   );
   if (choice === 'howTo') onHowToComplete();
@@ -42,16 +40,13 @@ function buildStep(icon: AppIconName, text: string) {
   );
 }
 
-export function AppInstallTaskContent({
+function AppInstallTaskContent({
   thresholdSeconds,
-  onHowToComplete,
-  onOkay,
 }: {
   /** The least whole seconds the advertised app must stay open. */
   thresholdSeconds: number;
-  onHowToComplete: () => void;
-  onOkay: () => void;
 }) {
+  const sheet = useSheetContext<InstallTaskChoice>();
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.warning}>
@@ -72,7 +67,7 @@ export function AppInstallTaskContent({
           mode="outlined"
           icon={({ size, color }) => <AppIcon name="play" size={size} color={color} />}
           textColor={AppColors.accent}
-          onPress={onHowToComplete}
+          onPress={() => sheet.close('howTo')}
           accessibilityRole="button"
           accessibilityLabel="How To Complete?"
           style={[styles.button, styles.outlined]}
@@ -81,7 +76,12 @@ export function AppInstallTaskContent({
         >
           How To Complete?
         </Button>
-        <AccentButton label="Okay" icon="check" onPress={onOkay} style={styles.button} />
+        <AccentButton
+          label="Okay"
+          icon="check"
+          onPress={() => sheet.close('okay')}
+          style={styles.button}
+        />
       </View>
     </ScrollView>
   );

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontFamily } from '@/core/theme';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon } from '@/widgets/app_icon';
-import type { SheetPresenter } from '@/widgets/sheet';
+import { useSheetContext } from '@/widgets/sheet_context';
+import type { SheetPresenter } from '@/widgets/sheet_host';
 
 export interface ResultDialogOptions {
   isCorrect: boolean;
@@ -19,17 +20,15 @@ export async function showResultDialog(
   sheets: SheetPresenter,
   { isCorrect, onNext }: ResultDialogOptions,
 ): Promise<void> {
-  const pressed = await sheets.show<true>(
-    (close) => <ResultContent isCorrect={isCorrect} onNext={() => close(true)} />,
-    {
-      dismissOnTapOutside: false,
-      accessibilityLabel: isCorrect ? 'Correct Answer!' : 'Wrong Answer',
-    },
-  );
+  const pressed = await sheets.show<true>(<ResultContent isCorrect={isCorrect} />, {
+    dismissOnTapOutside: false,
+    accessibilityLabel: isCorrect ? 'Correct Answer!' : 'Wrong Answer',
+  });
   if (pressed) onNext();
 }
 
-function ResultContent({ isCorrect, onNext }: { isCorrect: boolean; onNext: () => void }) {
+function ResultContent({ isCorrect }: { isCorrect: boolean }) {
+  const sheet = useSheetContext<true>();
   const label = isCorrect ? 'Next' : 'Try Again';
   return (
     <View style={styles.content}>
@@ -41,7 +40,7 @@ function ResultContent({ isCorrect, onNext }: { isCorrect: boolean; onNext: () =
       <Text style={styles.title} accessibilityRole="header">
         {isCorrect ? 'Correct Answer!' : 'Wrong Answer'}
       </Text>
-      <AccentButton label={label} onPress={onNext} style={styles.button} />
+      <AccentButton label={label} onPress={() => sheet.close(true)} style={styles.button} />
     </View>
   );
 }

@@ -1,65 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { PaperProvider } from '@/widgets/paper';
 
-import { Sheet, type SheetHost, type SheetOptions, useSheetControl, useSheetHost } from './sheet';
+import { back, drag as dragSheet, settleAnimations } from '../../test/support/sheet_gestures';
+import { Sheet, type SheetOptions, useSheetControl } from './sheet';
+import { useSheetContext } from './sheet_context';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** Lets the slide animations run to their end. */
-function settleAnimations() {
-  act(() => jest.advanceTimersByTime(1000));
-}
-
-function back() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
-
-/** A touch at (100, y) at time t, in the shape the responder system hands to PanResponder. */
-function touchAt(y: number, t: number, fromY: number, fromT: number) {
-  return {
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 100,
-          startPageY: fromY,
-          startTimeStamp: fromT,
-          currentPageX: 100,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: 100,
-          previousPageY: fromY,
-          previousTimeStamp: fromT,
-        },
-      ],
-    },
-  };
-}
-
-/**
- * Drags the sheet down by `distance` over one second, then lets go. The responder handlers are
- * called directly: the library's event helper asks a PanResponder view whether it wants a touch
- * without handing it one.
- */
-function drag(distance: number) {
-  const panel = screen.getByLabelText('Test sheet');
-  act(() => {
-    panel.props.onResponderGrant(touchAt(100, 0, 100, 0));
-    panel.props.onResponderMove(touchAt(100 + distance, 1000, 100, 0));
-    panel.props.onResponderRelease(touchAt(100 + distance, 1000, 100 + distance, 1000));
-  });
-}
+const drag = (distance: number) => dragSheet('Test sheet', distance);
 
 /** The dimmed area outside; assistive technology skips it, as the sheet is modal. */
 function closeButton() {
   return screen.queryByLabelText('Close', { includeHiddenElements: true });
+}
+
+/** Content that closes its sheet itself and says what it knows of it. */
+function Content() {
+  const sheet = useSheetContext();
+  return (
+    <>
+      <Text>{sheet.isOpen ? 'Sheet content' : 'Sheet content, closing'}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Done"
+        onPress={() => sheet.close()}
+      />
+    </>
+  );
 }
 
 function Harness({ onClosed, ...options }: SheetOptions & { onClosed: () => void }) {
@@ -69,8 +39,7 @@ function Harness({ onClosed, ...options }: SheetOptions & { onClosed: () => void
       <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={control.open} />
       <Text>{control.isOpen ? 'open' : 'closed'}</Text>
       <Sheet control={control} onClosed={onClosed} accessibilityLabel="Test sheet" {...options}>
-        <Text>Sheet content</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={control.close} />
+        <Content />
       </Sheet>
     </>
   );
@@ -99,10 +68,13 @@ describe('Sheet', () => {
     const { onClosed } = renderHarness();
     closeIt();
     expect(screen.getByText('closed')).toBeOnTheScreen();
-    // Hidden at once while it slides out, gone once it is out.
-    expect(screen.queryByText('Sheet content')).toBeNull();
+    // Hidden at once while it slides out, its content told so; gone once it is out.
+    expect(screen.queryByText(/^Sheet content/)).toBeNull();
+    expect(
+      screen.getByText('Sheet content, closing', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     settleAnimations();
-    expect(screen.queryByText('Sheet content', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^Sheet content/, { includeHiddenElements: true })).toBeNull();
     expect(onClosed).toHaveBeenCalledTimes(1);
 
     // A second close of a closed sheet reports nothing more; a reopen closes again once.
@@ -154,8 +126,9 @@ describe('Sheet', () => {
     const panel = screen.getByLabelText('Test sheet');
     expect(panel).toHaveStyle(style);
     if (!('fullHeight' in options)) expect(panel).not.toHaveStyle({ top: 0 });
-    // The content's two views, after the grab handle unless the sheet is transparent.
-    expect(panel.children.length).toBe(noHandle ? 2 : 3);
+    // The content (one element: its sheet's context), after the grab handle unless the sheet
+    // is transparent.
+    expect(panel.children.length).toBe(noHandle ? 1 : 2);
   });
 
   it('reports a close when it leaves the screen while open', () => {
@@ -163,90 +136,11 @@ describe('Sheet', () => {
     unmount();
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('useSheetHost', () => {
-  const hostBox: { current: SheetHost | null } = { current: null };
-
-  function Screen() {
-    const sheets = useSheetHost();
-    useLayoutEffect(() => {
-      hostBox.current = sheets;
-    });
-    const [, setTick] = useState(0);
-    return (
-      <>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Redraw"
-          onPress={() => setTick((n) => n + 1)}
-        />
-        {sheets.outlet}
-      </>
-    );
-  }
-
-  function renderScreen() {
-    return render(
-      <PaperProvider>
-        <Screen />
-      </PaperProvider>,
-    );
-  }
-
-  function showChoice(label = 'Test sheet') {
-    let answer: Promise<string | undefined> | undefined;
-    act(() => {
-      answer = hostBox.current!.show<string>(
-        (close) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Okay"
-            onPress={() => close('okay')}
-          />
-        ),
-        { accessibilityLabel: label, dismissOnTapOutside: false },
-      );
-    });
-    settleAnimations();
-    return answer!;
-  }
-
-  it('resolves with the value the content closed it with', async () => {
-    renderScreen();
-    const answer = showChoice();
-    fireEvent.press(screen.getByRole('button', { name: 'Redraw' })); // a redraw keeps it open
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
-    await expect(answer).resolves.toBe('okay');
-    settleAnimations();
-    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
-  });
-
-  it.each([
-    ['the system back action', back],
-    ['a drag down', () => drag(200)],
-  ])('resolves undefined when closed by %s', async (_how, closeIt) => {
-    renderScreen();
-    const answer = showChoice();
-    closeIt();
-    await expect(answer).resolves.toBeUndefined();
-  });
-
-  it('answers the sheet on screen undefined when another is shown, and the new one normally', async () => {
-    renderScreen();
-    const first = showChoice('First');
-    const second = showChoice('Second');
-    await expect(first).resolves.toBeUndefined();
-    expect(screen.getByLabelText('Second')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
-    await expect(second).resolves.toBe('okay');
-  });
-
-  it('resolves undefined when its screen goes away', async () => {
-    const { unmount } = renderScreen();
-    const answer = showChoice();
-    unmount();
-    await expect(answer).resolves.toBeUndefined();
+  it('gives its context to its content only', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Content />)).toThrow('useSheetContext() is used outside a sheet');
+    quiet.mockRestore();
   });
 });
 

@@ -2,11 +2,12 @@
  * The app's one modal sheet. Every sheet (result, install task, streak, redeem, gift code, ...) is
  * this component with its own content.
  *
- * Declarative form:
- *
  *   const control = useSheetControl();          // control.open(), control.close(), control.isOpen
  *   <Sheet control={control} dismissOnTapOutside={false} fullHeight transparent
  *          onClosed={() => ...} accessibilityLabel="...">{content}</Sheet>
+ *
+ * The content closes its sheet itself, through `useSheetContext().close()` (`./sheet_context`),
+ * and reads there whether the sheet is still open; no `close` prop is handed down to it.
  *
  * - Modal: while open, nothing underneath takes a touch.
  * - A downward drag of the sheet and the system back action close it (on the web, Escape stands
@@ -18,20 +19,11 @@
  * - The sheet stays above the on-screen keyboard: it moves up by the part of the keyboard that
  *   would cover it (on Android and in a phone's browser alike), and its content scrolls when
  *   what is left of the screen is too short.
- * - `onClosed` runs exactly once per close, whatever closed it: a button calling
- *   `control.close()`, a drag, the back action, a tap outside, or the sheet leaving the screen
- *   while open. It runs as the close starts; the slide-out that follows only draws.
+ * - `onClosed` runs exactly once per close, whatever closed it: the content's `close()`, a
+ *   drag, the back action, a tap outside, or the sheet leaving the screen while open. It runs as
+ *   the close starts; the slide-out that follows only draws.
  *
- * Promise form, for the "show...()" functions of the app:
- *
- *   const sheets = useSheetHost();               // render {sheets.outlet} in the screen
- *   const answer = await sheets.show<'okay'>((close) => <Content onOkay={() => close('okay')} />,
- *                                            { dismissOnTapOutside: false });
- *   // answer: the value given to close(), or undefined when it closed any other way
- *
- * The outlet belongs to the screen that renders it: when that screen goes, its open sheet goes
- * with it and the pending promise resolves undefined. One sheet at a time per host: a new show()
- * closes the sheet on screen first (its promise resolves undefined).
+ * The promise form of the "show...()" functions (`useSheetHost()`) is in `./sheet_host`.
  *
  * Sheets are drawn through the UI kit's portal layer (`react-native-paper`'s Portal), never a
  * native Modal window, so the toast outlet, mounted above that layer at the root, stays on top.
@@ -62,6 +54,7 @@ import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
 import { useKeyboardTop } from '@/widgets/keyboard_top';
 import { Portal } from '@/widgets/paper';
+import { SheetContext, type SheetContextValue } from '@/widgets/sheet_context';
 
 export interface SheetControl {
   readonly isOpen: boolean;
@@ -198,6 +191,8 @@ export function Sheet({
     [translateY, close, height],
   );
 
+  const context = useMemo<SheetContextValue>(() => ({ isOpen, close }), [isOpen, close]);
+
   if (!drawn) return null;
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
@@ -247,129 +242,11 @@ export function Sheet({
           ]}
         >
           {transparent ? null : <View style={styles.handle} />}
-          {children}
+          <SheetContext.Provider value={context}>{children}</SheetContext.Provider>
         </Animated.View>
       </View>
     </Portal>
   );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Promise form
-
-export interface SheetHost {
-  /** Opens a sheet; resolves with the value passed to `close`, or undefined. */
-  show<T = true>(
-    render: (close: (value: T) => void) => ReactNode,
-    options?: SheetOptions,
-  ): Promise<T | undefined>;
-  /** Render this once in the screen that owns the sheets. */
-  readonly outlet: ReactNode;
-}
-
-/** What a "show...()" function needs of a host. */
-export type SheetPresenter = Pick<SheetHost, 'show'>;
-
-type RenderContent = (close: (value: unknown) => void) => ReactNode;
-
-interface SheetRequest {
-  readonly id: number;
-  readonly render: RenderContent;
-  readonly options: SheetOptions;
-}
-
-/** The promise side of a request, settled once. */
-interface PendingSheet {
-  readonly id: number;
-  readonly resolve: (value: unknown) => void;
-  value: unknown;
-  settled: boolean;
-}
-
-let nextRequestId = 1;
-
-function settle(pending: PendingSheet): void {
-  if (pending.settled) return;
-  pending.settled = true;
-  pending.resolve(pending.value);
-}
-
-function HostedContent({
-  id,
-  render,
-  finish,
-}: {
-  id: number;
-  render: RenderContent;
-  finish: (id: number, value: unknown) => void;
-}) {
-  return <>{render((value) => finish(id, value))}</>;
-}
-
-export function useSheetHost(): SheetHost {
-  const [request, setRequest] = useState<SheetRequest | null>(null);
-  const [isOpen, setOpen] = useState(false);
-  const pendingRef = useRef<PendingSheet | null>(null);
-
-  const show = useCallback(
-    <T,>(render: (close: (value: T) => void) => ReactNode, options: SheetOptions = {}) =>
-      new Promise<T | undefined>((resolve) => {
-        if (pendingRef.current) settle(pendingRef.current);
-        const id = nextRequestId++;
-        pendingRef.current = {
-          id,
-          resolve: resolve as (value: unknown) => void,
-          value: undefined,
-          settled: false,
-        };
-        setRequest({ id, render: render as RenderContent, options });
-        setOpen(true);
-      }),
-    [],
-  );
-
-  const finish = useCallback((id: number, value: unknown) => {
-    const pending = pendingRef.current;
-    if (!pending || pending.id !== id || pending.settled) return;
-    pending.value = value;
-    setOpen(false);
-  }, []);
-
-  const closed = useCallback((id: number) => {
-    const pending = pendingRef.current;
-    if (!pending || pending.id !== id) return;
-    settle(pending);
-    pendingRef.current = null;
-  }, []);
-
-  // The owning screen went away: nothing will answer the open sheet.
-  useEffect(
-    () => () => {
-      if (pendingRef.current) settle(pendingRef.current);
-    },
-    [],
-  );
-
-  const open = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  const control = useMemo<SheetControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
-
-  const outlet = useMemo(
-    () =>
-      request ? (
-        <Sheet
-          key={request.id}
-          control={control}
-          onClosed={() => closed(request.id)}
-          {...request.options}
-        >
-          <HostedContent id={request.id} render={request.render} finish={finish} />
-        </Sheet>
-      ) : null,
-    [request, control, closed, finish],
-  );
-
-  return useMemo(() => ({ show, outlet }), [show, outlet]);
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { RedeemService } from '@/services/redeem_service';
-import { useSheetHost } from '@/widgets/sheet';
+import { useSheetHost } from '@/widgets/sheet_host';
 
 import { HistoryEmptyView, PagedHistoryList, usePagedHistory } from './paged_history';
 import { GiftCodeBottomSheet } from './widgets/gift_code_bottom_sheet';
@@ -21,10 +21,9 @@ export function RedeemHistoryTab() {
   // Shown without waiting for it to close; a newer one takes its place.
   const showGiftDialog = useCallback(
     ({ code = null, error = null }: { code?: string | null; error?: string | null }) => {
-      void sheets.show(
-        (close) => <GiftCodeBottomSheet code={code} error={error} onClose={() => close(true)} />,
-        { accessibilityLabel: error === null ? 'Your Gift Card Code' : error },
-      );
+      void sheets.show(<GiftCodeBottomSheet code={code} error={error} />, {
+        accessibilityLabel: error === null ? 'Your Gift Card Code' : error,
+      });
     },
     [sheets],
   );

@@ -73,12 +73,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
         <View style={{ height: BOTTOM_SPACE }} />
       </ScrollView>
       <Sheet control={streakSheet} transparent accessibilityLabel="Daily attendance rewards">
-        <DailyStreakSheet
-          key={streakOpenings}
-          apiService={apiService}
-          shown={streakSheet.isOpen}
-          onClose={streakSheet.close}
-        />
+        <DailyStreakSheet key={streakOpenings} apiService={apiService} />
       </Sheet>
     </View>
   );

@@ -168,7 +168,7 @@ export function RedeemScreen() {
         </ScrollView>
       )}
       <Sheet control={notEnoughCoins} accessibilityLabel="Not Enough Coins">
-        <NotEnoughCoinsSheet onClose={notEnoughCoins.close} />
+        <NotEnoughCoinsSheet />
       </Sheet>
       {sheets.outlet}
     </View>

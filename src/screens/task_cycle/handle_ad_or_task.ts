@@ -1,6 +1,6 @@
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import { showAppInstallTaskBottomSheet } from '@/widgets/app_install_task_sheet';
-import type { SheetPresenter } from '@/widgets/sheet';
+import type { SheetPresenter } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 
 /** What differs between the three puzzles' gates. */

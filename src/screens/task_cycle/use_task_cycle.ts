@@ -4,7 +4,7 @@ import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import type { TaskStatus } from '@/models/task_status';
 import { showResultDialog } from '@/widgets/result_sheet';
-import { type SheetHost, useSheetHost } from '@/widgets/sheet';
+import { type SheetHost, useSheetHost } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 
 import { type GateValues, handleAdOrTask } from './handle_ad_or_task';

@@ -6,14 +6,13 @@ import { platform } from '@/platform/registry';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
+import { useSheetContext } from '@/widgets/sheet_context';
 
 export interface GiftCodeBottomSheetProps {
   /** The code to show (an empty text when null). */
   code: string | null;
   /** When given, the sheet reports this failure instead of showing a code. */
   error: string | null;
-  /** Closes the sheet. */
-  onClose: () => void;
 }
 
 /**
@@ -27,7 +26,8 @@ function launchTelegram(): void {
 }
 
 /** A delivered gift card's code with a copy button, or why there is none. */
-export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomSheetProps) {
+export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
+  const sheet = useSheetContext();
   const copyToClipboard = async (text: string) => {
     await platform.clipboard.setText(text);
     MessageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
@@ -76,7 +76,7 @@ export function GiftCodeBottomSheet({ code, error, onClose }: GiftCodeBottomShee
         </>
       )}
       <Pressable
-        onPress={onClose}
+        onPress={() => sheet.close()}
         style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={error === null ? 'Close' : 'Dismiss'}

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useMemo } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { ApiService } from '@/services/api_service';
+import { PaperProvider } from '@/widgets/paper';
+import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 import { waitUntil } from '../../../../test/socket_server';
@@ -39,14 +43,33 @@ function routes(status: RouteAnswer, extra: Record<string, RouteAnswer> = {}) {
   });
 }
 
+/** The content in an open sheet of its own, as Home shows it; `onClose` sees every close. */
+function StreakSheet({ api, onClose }: { api: ApiService; onClose: () => void }) {
+  const opened = useSheetControl(true);
+  const control = useMemo(
+    () => ({
+      ...opened,
+      close: () => {
+        onClose();
+        opened.close();
+      },
+    }),
+    [opened, onClose],
+  );
+  return (
+    <Sheet control={control} transparent accessibilityLabel="Daily attendance rewards">
+      <DailyStreakSheet apiService={api} />
+    </Sheet>
+  );
+}
+
 async function openSheet() {
   const onClose = jest.fn();
   const view = render(
     <>
-      <DailyStreakSheet
-        apiService={new ApiService({ baseUrl: backend.apiBase })}
-        onClose={onClose}
-      />
+      <PaperProvider>
+        <StreakSheet api={new ApiService({ baseUrl: backend.apiBase })} onClose={onClose} />
+      </PaperProvider>
       <ToastOutlet />
     </>,
   );
@@ -228,22 +251,16 @@ describe('DailyStreakSheet', () => {
         };
       },
     });
-    const onClose = jest.fn();
-    const api = new ApiService({ baseUrl: backend.apiBase });
-    const sheet = (shown: boolean) => (
-      <>
-        <DailyStreakSheet apiService={api} shown={shown} onClose={onClose} />
-        <ToastOutlet />
-      </>
-    );
-    const view = render(sheet(true));
+    const { onClose } = await openSheet();
     fireEvent.press(await claimButton('Claim'));
     await act(() => waitUntil(() => backend.server.requests.length === 3, 'the claim'));
-    // Dragged down: the content is still drawn during the slide-out, but no longer shown.
-    view.rerender(sheet(false));
+    // Closed by the back action: the content is still drawn during the slide-out, but no longer
+    // shown.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(onClose).toHaveBeenCalledTimes(1);
     await act(async () => answerClaim());
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(onClose).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(toast()).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import type { StreakStatus } from '@/models/streak_status';
 import type { ApiService } from '@/services/api_service';
 import { DailyStreakService } from '@/services/daily_streak_service';
 import { AppIcon } from '@/widgets/app_icon';
+import { useSheetContext } from '@/widgets/sheet_context';
 import { ToastMessage } from '@/widgets/toast_message';
 
 import {
@@ -49,10 +50,6 @@ const TONES: Record<DayTone, { fill: string; border: string; label: string }> = 
 
 export interface DailyStreakSheetProps {
   apiService: ApiService;
-  /** False once the sheet is closing, whatever closed it: results that arrive then are dropped. */
-  shown?: boolean;
-  /** Closes the sheet that holds this view. */
-  onClose: () => void;
 }
 
 function DayCell({ reward }: { reward: StreakReward }) {
@@ -82,14 +79,18 @@ function DayCell({ reward }: { reward: StreakReward }) {
   );
 }
 
-/** The attendance calendar with today's claim. Loads afresh each time it is opened. */
-export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStreakSheetProps) {
+/**
+ * The attendance calendar with today's claim, the content of its sheet. Loads afresh each time it
+ * is opened; a result that arrives once the sheet is closing, whatever closed it, is dropped.
+ */
+export function DailyStreakSheet({ apiService }: DailyStreakSheetProps) {
+  const sheet = useSheetContext();
   const mountedRef = useMounted();
   const insets = useSafeAreaInsets();
-  const shownRef = useRef(shown);
+  const shownRef = useRef(sheet.isOpen);
   useLayoutEffect(() => {
-    shownRef.current = shown;
-  }, [shown]);
+    shownRef.current = sheet.isOpen;
+  }, [sheet.isOpen]);
   const isShown = () => mountedRef.current && shownRef.current;
   const [streakService] = useState(() => new DailyStreakService(apiService));
   const [rewards, setRewards] = useState<readonly StreakReward[]>([]);
@@ -112,7 +113,7 @@ export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStr
         setIsLoading(false);
       } catch {
         if (!isShown()) return;
-        onClose();
+        sheet.close();
         ToastMessage.error('⚠️ Failed to load streak info');
       }
     };
@@ -126,7 +127,7 @@ export function DailyStreakSheet({ apiService, shown = true, onClose }: DailyStr
     try {
       const reward = await streakService.claimStreak();
       if (!isShown()) return;
-      onClose();
+      sheet.close();
       ToastMessage.success(claimToast(reward));
     } catch (error) {
       if (!isShown()) return;

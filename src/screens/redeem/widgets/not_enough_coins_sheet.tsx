@@ -1,11 +1,13 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useSheetContext } from '@/widgets/sheet_context';
 
 const pembo = require('../../../../assets/images/pembo_nocoins.png') as ImageSourcePropType;
 
 /** Shown when the balance does not cover the tapped option. */
-export function NotEnoughCoinsSheet({ onClose }: { onClose: () => void }) {
+export function NotEnoughCoinsSheet() {
+  const sheet = useSheetContext();
   return (
     <View style={styles.content}>
       <Image
@@ -19,7 +21,7 @@ export function NotEnoughCoinsSheet({ onClose }: { onClose: () => void }) {
       </Text>
       <Text style={styles.text}>You don’t have enough coins to redeem this reward!</Text>
       <Pressable
-        onPress={onClose}
+        onPress={() => sheet.close()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel="Go Earn Now"

@@ -15,7 +15,8 @@ import { isValidUpiId } from '@/core/upi_id';
 import { useMounted } from '@/core/use_mounted';
 import { AppIcon } from '@/widgets/app_icon';
 import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
-import { useSheetHost } from '@/widgets/sheet';
+import { useSheetContext } from '@/widgets/sheet_context';
+import { useSheetHost } from '@/widgets/sheet_host';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
@@ -43,24 +44,15 @@ export function useRedeemBottomSheet(): RedeemBottomSheet {
     () => ({
       async confirmRedeem(title: string, amount: number, cost: number) {
         const answer = await confirmSheets.show<boolean>(
-          (close) => (
-            <ConfirmContent
-              title={title}
-              amount={amount}
-              cost={cost}
-              onPay={() => close(true)}
-              onCancel={() => close(false)}
-            />
-          ),
+          <ConfirmContent title={title} amount={amount} cost={cost} />,
           { accessibilityLabel: title },
         );
         return answer === true;
       },
       async askForUpiId(submit: UpiSubmit) {
-        await upiSheets.show<true>(
-          (close) => <UpiContent submit={submit} onDone={() => close(true)} />,
-          { accessibilityLabel: 'UPI ID Binding' },
-        );
+        await upiSheets.show(<UpiContent submit={submit} />, {
+          accessibilityLabel: 'UPI ID Binding',
+        });
       },
       outlet: (
         <>
@@ -73,19 +65,8 @@ export function useRedeemBottomSheet(): RedeemBottomSheet {
   );
 }
 
-function ConfirmContent({
-  title,
-  amount,
-  cost,
-  onPay,
-  onCancel,
-}: {
-  title: string;
-  amount: number;
-  cost: number;
-  onPay: () => void;
-  onCancel: () => void;
-}) {
+function ConfirmContent({ title, amount, cost }: { title: string; amount: number; cost: number }) {
+  const sheet = useSheetContext<boolean>();
   const pay = `Pay  ${cost}`;
   return (
     <View style={styles.content}>
@@ -98,7 +79,7 @@ function ConfirmContent({
         <Text style={styles.amount}>{`₹ ${amount}`}</Text>
       </View>
       <Pressable
-        onPress={onPay}
+        onPress={() => sheet.close(true)}
         style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={pay}
@@ -106,14 +87,19 @@ function ConfirmContent({
         <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
         <Text style={styles.payText}>{pay}</Text>
       </Pressable>
-      <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel Request">
+      <Pressable
+        onPress={() => sheet.close(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel Request"
+      >
         <Text style={styles.cancelRequest}>Cancel Request</Text>
       </Pressable>
     </View>
   );
 }
 
-function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void }) {
+function UpiContent({ submit }: { submit: UpiSubmit }) {
+  const sheet = useSheetContext();
   const mountedRef = useMounted();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -132,7 +118,7 @@ function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void 
     setError(null);
     const result = await submit(upiId);
     if (!mountedRef.current) return;
-    if (result === null) onDone();
+    if (result === null) sheet.close();
     else setError(result);
   };
 
@@ -176,7 +162,7 @@ function UpiContent({ submit, onDone }: { submit: UpiSubmit; onDone: () => void 
       ) : null}
       <View style={styles.actions}>
         <Pressable
-          onPress={onDone}
+          onPress={() => sheet.close()}
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           hitSlop={8}

@@ -161,7 +161,7 @@ export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSe
         </Pressable>
       </View>
       <Sheet control={tasksSheet} accessibilityLabel="Tasks to unlock the referral bonus">
-        <TaskRequiredContent tasks={unmetTasks} onOk={tasksSheet.close} />
+        <TaskRequiredContent tasks={unmetTasks} />
       </Sheet>
     </View>
   );

@@ -2,17 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { AppIcon } from '@/widgets/app_icon';
+import { useSheetContext } from '@/widgets/sheet_context';
 
 import { taskLabel } from './referral_rules';
 
 export interface TaskRequiredContentProps {
   /** Unmet task keys, in the order the backend sent them. */
   tasks: readonly string[];
-  onOk: () => void;
 }
 
 /** The tasks a friend's code still waits for. */
-export function TaskRequiredContent({ tasks, onOk }: TaskRequiredContentProps) {
+export function TaskRequiredContent({ tasks }: TaskRequiredContentProps) {
+  const sheet = useSheetContext();
   return (
     <View style={styles.content}>
       <AppIcon name="alert" size={48} color="#FB8C00" />
@@ -28,7 +29,7 @@ export function TaskRequiredContent({ tasks, onOk }: TaskRequiredContentProps) {
         ))}
       </View>
       <Pressable
-        onPress={onOk}
+        onPress={() => sheet.close()}
         accessibilityRole="button"
         accessibilityLabel="OK, Got it"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
