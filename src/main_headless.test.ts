@@ -8,7 +8,14 @@ import type * as RegistryModule from './platform/registry';
 type Task = (body: { data: unknown; error: null; executionInfo: object }) => Promise<void>;
 
 describe('a headless start', () => {
-  afterEach(() => jest.restoreAllMocks());
+  // Start-up is held at its first step, whose time limit would otherwise fire (and log) long
+  // after the test: the limit runs on a fake clock that is dropped at the end.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('handles a push that arrives before start-up has registered anything', async () => {
     const logs: string[] = [];

@@ -160,5 +160,9 @@ describe('MainScreen tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.queryByText('Welcome, Asha')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
+    // No backend answers here: the tab's own load ends in its failure text.
+    expect(
+      await screen.findByText(/^⚠️ (Failed to load profile|Something went wrong)$/),
+    ).toBeOnTheScreen();
   });
 });
