@@ -112,3 +112,11 @@ export function waitForRequests(server: LocalServer, count: number): Promise<voi
 export function findText(text: string | RegExp): Promise<void> {
   return waitFor(() => screen.queryAllByText(text).length > 0, String(text));
 }
+
+/**
+ * Waits until the screen's load has ended (its spinner is gone): a test that ends while an
+ * answer is still on its way would see it drawn after the test, outside act().
+ */
+export function waitForLoad(): Promise<void> {
+  return waitFor(() => screen.queryByLabelText('Loading') === null, 'the load to end');
+}

@@ -11,6 +11,7 @@ import {
   requestLines,
   taskScreenEnvironment,
   toastTexts,
+  waitForLoad,
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { CaptchaScreen } from './captcha_screen';
@@ -82,6 +83,7 @@ describe('CaptchaScreen (Find Word)', () => {
       'POST /v2/tasks/captcha/generate',
     ]);
     expect(screen.queryByText(/Next in/)).toBeNull();
+    await waitForLoad();
   });
 
   it.each([
@@ -104,6 +106,7 @@ describe('CaptchaScreen (Find Word)', () => {
     if (verdict === 'fails') {
       await waitForRequests(backend.server, 5);
       expect(toastTexts()).toEqual(['⚠️ Install App Task not completed']);
+      await waitForLoad();
     } else {
       await findText('🎉 Great job!');
     }

@@ -14,6 +14,7 @@ import {
   taskScreenEnvironment,
   toastTexts,
   waitFor,
+  waitForLoad,
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { CellColors } from './emoji_grid';
@@ -105,6 +106,7 @@ describe('FindSpotScreen (Emoji Spot)', () => {
       'GET /v2/tasks/findspot',
     ]);
     expect(screen.queryByText(/Wait \d+ s/)).toBeNull();
+    await waitForLoad();
   });
 
   it('takes no tap on the old grid once a new one has failed to load', async () => {
@@ -192,5 +194,6 @@ describe('FindSpotScreen (Emoji Spot)', () => {
       'GET /v2/tasks/findspot/status',
       'GET /v2/tasks/findspot',
     ]);
+    await waitForLoad();
   });
 });
