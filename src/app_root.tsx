@@ -1,26 +1,29 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/core/theme';
-import type { AppServices } from '@/main';
+import { answerHistoryBack, watchBrowserHistory } from '@/core/use_back_handler';
 import { UserModel } from '@/models/user_model';
+import { createLinking } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/root_stack';
 import { HostOverlays } from '@/platform/host_overlays';
 import { useBalanceSync } from '@/providers/balance_sync';
 import { CoinProviderRoot } from '@/providers/coin_provider';
-import { AppRoutes, type RootStackParamList } from '@/routes';
+import { PUZZLES } from '@/puzzles/puzzles';
+import { AppRoutes } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
-import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
-import { QuizScreen } from '@/screens/quiz/quiz_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import { FindSpotService } from '@/services/findspot_service';
-import { QuizService } from '@/services/quiz_service';
+import type { AppServices } from '@/services/app_services';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
@@ -35,21 +38,57 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** react-native-paper draws its own icons with the app's icon set. */
 const paperSettings = { icon: PaperIcon };
 
+/** The page's query ("?ads=off"), which every address of the app keeps. */
+const pageQuery = () => (typeof location === 'undefined' ? '' : location.search);
+
+/** A screen removed by the browser's Back button asks the system back handlers first. */
+const screenListeners = {
+  beforeRemove: (event: { preventDefault(): void }) => {
+    if (answerHistoryBack()) event.preventDefault();
+  },
+};
+
 /** The application root. */
 export function MyApp({ apiService, authService }: AppServices) {
   // Pushes missed while the channel was down or the app in the background: read the balance anew.
   useBalanceSync(apiService);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [linking] = useState(() => {
+    watchBrowserHistory();
+    return createLinking(pageQuery);
+  });
+  const [linkingOptions] = useState(() => ({
+    ...linking.options,
+    enabled: Platform.OS === 'web',
+  }));
+
   useEffect(() => {
     if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
   }, []);
+
+  // The route the page's address asked for opens over the main screen, once it is reached.
+  const openRequestedRoute = () => {
+    if (navigationRef.getCurrentRoute()?.name !== 'Main') return;
+    const route = linking.takeRequested();
+    if (route) navigationRef.dispatch(StackActions.push(route.name, route.params));
+  };
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <CoinProviderRoot>
           <AppErrorBoundary>
-            <NavigationContainer documentTitle={{ formatter: () => 'Zuvelo' }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linkingOptions}
+              onStateChange={openRequestedRoute}
+              documentTitle={{ formatter: () => 'Zuvelo' }}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false }}
+                screenListeners={screenListeners}
+              >
                 <Stack.Screen name="Splash">
                   {(props) => (
                     <SplashScreen {...props} apiService={apiService} authService={authService} />
@@ -72,15 +111,11 @@ export function MyApp({ apiService, authService }: AppServices) {
                   {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
                 </Stack.Screen>
                 <Stack.Screen name="History" component={HistoryScreen} />
-                <Stack.Screen name="Quiz">
-                  {() => <QuizScreen quizService={new QuizService(apiService)} />}
-                </Stack.Screen>
-                <Stack.Screen name="Captcha">
-                  {() => <CaptchaScreen apiService={apiService} />}
-                </Stack.Screen>
-                <Stack.Screen name="FindSpot">
-                  {() => <FindSpotScreen findSpotService={new FindSpotService(apiService)} />}
-                </Stack.Screen>
+                {PUZZLES.map(({ route, Screen }) => (
+                  <Stack.Screen key={route} name={route}>
+                    {() => <Screen apiService={apiService} />}
+                  </Stack.Screen>
+                ))}
                 <Stack.Screen name="NamedRoute">
                   {({ route }) => {
                     const Page = AppRoutes.generateRoute(route.params.name);

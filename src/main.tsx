@@ -16,6 +16,7 @@ import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { SplashView } from '@/screens/splash/splash_view';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
+import type { AppServices } from '@/services/app_services';
 import { AuthService } from '@/services/auth_service';
 import { appIconFont } from '@/widgets/app_icon';
 
@@ -75,11 +76,6 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
  */
 export function registerBackgroundMessageHandler(): void {
   platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-}
-
-export interface AppServices {
-  apiService: ApiService;
-  authService: AuthService;
 }
 
 /** How long start-up waits for one device step before it goes on without it. */

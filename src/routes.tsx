@@ -2,29 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/core/json';
 import { FontFamily } from '@/core/theme';
 import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
-
-/**
- * The stack of the app's screens. Named routes open through `NamedRoute`. The three puzzles are
- * `Quiz` (Math Quiz), `Captcha` (Find Word) and `FindSpot` (Emoji Spot); each builds its service
- * over the app's `ApiService`.
- */
-export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
-  Main: { user: JsonObject };
-  NamedRoute: { name: string };
-  Refer: undefined;
-  History: undefined;
-  Quiz: undefined;
-  Captcha: undefined;
-  FindSpot: undefined;
-};
 
 export function PageNotFound() {
   return (
@@ -35,6 +17,7 @@ export function PageNotFound() {
   );
 }
 
+/** The pages that `NamedRoute` opens, by name; the name is also the page's path in the browser. */
 const table: Readonly<Record<string, ComponentType>> = {
   '/redeem': RedeemScreen,
   '/redeem/history': RedeemHistoryTab,

@@ -8,9 +8,7 @@ import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
 import type { UserModel } from '@/models/user_model';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
-import { HomeScreen } from '@/screens/home/home_screen';
-import { ProfileScreen } from '@/screens/profile/profile_screen';
-import { RedeemScreen } from '@/screens/redeem/redeem_screen';
+import { FIRST_TAB, MAIN_NAV_LAYOUT, MAIN_TABS, type TabName } from '@/screens/main_tabs';
 import type { ApiService } from '@/services/api_service';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 
@@ -35,7 +33,7 @@ export function handleWebSocketMessage(message: JsonObject, coinProvider: CoinPr
 
 /** The signed-in user's home: one tab screen at a time under the floating navigation bar. */
 export function MainScreen({ user, apiService }: MainScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentTab, setCurrentTab] = useState<TabName>(FIRST_TAB);
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
@@ -64,30 +62,25 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
     };
   }, [coinProvider, mountedRef]);
 
-  let tab;
-  switch (currentIndex) {
-    case 1:
-      tab = <RedeemScreen />;
-      break;
-    case 2:
-      tab = <ProfileScreen />;
-      break;
-    default:
-      tab = <HomeScreen name={user.name} photo={user.photo} apiService={apiService} />;
-  }
+  const { Screen } = MAIN_TABS[currentTab];
 
   return (
     <View style={styles.screen}>
       {/* A new key per tab: the previous tab screen is discarded with all its state. */}
-      <View key={currentIndex} style={styles.tab}>
-        {tab}
+      <View key={currentTab} style={styles.tab}>
+        <Screen user={user} apiService={apiService} />
       </View>
       <View
         style={[styles.nav, { bottom: insets.bottom + 12 }]}
         pointerEvents="box-none"
         role="navigation"
       >
-        <BottomNavBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+        <BottomNavBar
+          tabs={MAIN_TABS}
+          layout={MAIN_NAV_LAYOUT}
+          current={currentTab}
+          onTap={setCurrentTab}
+        />
       </View>
     </View>
   );

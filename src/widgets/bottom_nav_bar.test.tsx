@@ -1,36 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MAIN_NAV_LAYOUT, MAIN_TABS, type TabName } from '@/screens/main_tabs';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
+
+/** The bar as the main screen draws it. */
+function bar(current: TabName, onTap: (tab: TabName) => void = () => {}) {
+  return <BottomNavBar tabs={MAIN_TABS} layout={MAIN_NAV_LAYOUT} current={current} onTap={onTap} />;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BottomNavBar', () => {
   it.each([
-    ['Home', 0],
-    ['Redeem', 1],
-    ['Profile', 2],
-  ])('a tap on %s reports index %i', (name, index) => {
+    ['Home', 'home'],
+    ['Redeem', 'redeem'],
+    ['Profile', 'profile'],
+  ])('a tap on %s reports the %s tab', (name, tab) => {
     const onTap = jest.fn();
-    render(<BottomNavBar currentIndex={0} onTap={onTap} />);
+    render(bar('home', onTap));
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(onTap).toHaveBeenCalledWith(index);
+    expect(onTap).toHaveBeenCalledWith(tab);
   });
 
   it('takes a tap on the label as a tap on the item', () => {
     const onTap = jest.fn();
-    render(<BottomNavBar currentIndex={0} onTap={onTap} />);
+    render(bar('home', onTap));
     fireEvent.press(screen.getByText('Profile'));
-    expect(onTap).toHaveBeenCalledWith(2);
+    expect(onTap).toHaveBeenCalledWith('profile');
   });
 
   it('marks the selected tab and colours its label once the animation has run', () => {
-    const { rerender } = render(<BottomNavBar currentIndex={0} onTap={() => {}} />);
+    const { rerender } = render(bar('home'));
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Redeem', selected: false })).toBeOnTheScreen();
 
-    rerender(<BottomNavBar currentIndex={1} onTap={() => {}} />);
+    rerender(bar('redeem'));
     act(() => jest.advanceTimersByTime(250 + 50));
     expect(screen.getByRole('tab', { name: 'Redeem', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeOnTheScreen();

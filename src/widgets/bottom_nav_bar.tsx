@@ -8,12 +8,25 @@ export const NAV_ANIMATION_MS = 250;
 const HOME_SIZE = 64;
 const BAR_HEIGHT = 64;
 
-type IconName = AppIconName;
+/** A tab's item in the bar. */
+export interface NavTab {
+  label: string;
+  icon: AppIconName;
+}
 
-export interface BottomNavBarProps {
-  /** The selected tab: 0 Home, 1 Redeem, 2 Profile. */
-  currentIndex: number;
-  onTap: (index: number) => void;
+/** Which tab sits where: one on each side, one on the raised button between them. */
+export interface NavBarLayout<T extends string> {
+  left: T;
+  centre: T;
+  right: T;
+}
+
+export interface BottomNavBarProps<T extends string> {
+  tabs: { readonly [K in T]: NavTab };
+  layout: NavBarLayout<T>;
+  /** The selected tab. */
+  current: T;
+  onTap: (tab: T) => void;
 }
 
 /** Runs from 0 to 1 over the nav animation time whenever `selected` turns on, back when off. */
@@ -53,17 +66,13 @@ function CrossFade({
 }
 
 function SideItem({
-  index,
-  label,
-  icon,
+  tab: { label, icon },
   selected,
   onTap,
 }: {
-  index: number;
-  label: string;
-  icon: IconName;
+  tab: NavTab;
   selected: boolean;
-  onTap: (index: number) => void;
+  onTap: () => void;
 }) {
   const progress = useSelection(selected);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] });
@@ -74,7 +83,7 @@ function SideItem({
   return (
     <Pressable
       style={styles.sideItem}
-      onPress={() => onTap(index)}
+      onPress={onTap}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
@@ -93,7 +102,15 @@ function SideItem({
   );
 }
 
-function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: number) => void }) {
+function HomeButton({
+  tab: { label, icon },
+  selected,
+  onTap,
+}: {
+  tab: NavTab;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const progress = useSelection(selected);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
@@ -104,16 +121,16 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
     <View style={styles.homeSlot} pointerEvents="box-none">
       <Animated.View style={[styles.glow, { opacity: glowOpacity }]} pointerEvents="none" />
       <Pressable
-        onPress={() => onTap(0)}
+        onPress={onTap}
         accessibilityRole="tab"
-        accessibilityLabel="Home"
+        accessibilityLabel={label}
         aria-selected={selected}
       >
         <Animated.View style={[styles.homeButton, { backgroundColor }]}>
           <CrossFade
             progress={progress}
-            off={<AppIcon name="home" size={30} color={AppColors.accent} />}
-            on={<AppIcon name="home" size={30} color={AppColors.white} />}
+            off={<AppIcon name={icon} size={30} color={AppColors.accent} />}
+            on={<AppIcon name={icon} size={30} color={AppColors.white} />}
           />
         </Animated.View>
       </Pressable>
@@ -122,30 +139,34 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
 }
 
 /**
- * The floating navigation bar: "Redeem" on the left, "Profile" on the right and the raised Home
- * button in the gap between them.
+ * The floating navigation bar: a tab on each side and a raised button in the gap between them.
  */
-export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
+export function BottomNavBar<T extends string>({
+  tabs,
+  layout,
+  current,
+  onTap,
+}: BottomNavBarProps<T>) {
   return (
     <View style={styles.container} accessibilityRole="tablist" pointerEvents="box-none">
       <View style={styles.bar}>
         <SideItem
-          index={1}
-          label="Redeem"
-          icon="gift"
-          selected={currentIndex === 1}
-          onTap={onTap}
+          tab={tabs[layout.left]}
+          selected={current === layout.left}
+          onTap={() => onTap(layout.left)}
         />
         <View style={styles.gap} />
         <SideItem
-          index={2}
-          label="Profile"
-          icon="account"
-          selected={currentIndex === 2}
-          onTap={onTap}
+          tab={tabs[layout.right]}
+          selected={current === layout.right}
+          onTap={() => onTap(layout.right)}
         />
       </View>
-      <HomeButton selected={currentIndex === 0} onTap={onTap} />
+      <HomeButton
+        tab={tabs[layout.centre]}
+        selected={current === layout.centre}
+        onTap={() => onTap(layout.centre)}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { CaptchaQuestion } from '@/models/captcha_question';
+import { puzzleNamed } from '@/puzzles/puzzle_names';
 import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
@@ -44,7 +45,7 @@ export function CaptchaScreen({ apiService }: CaptchaScreenProps) {
   const [config] = useState(() => captchaTaskConfig(new CaptchaService(apiService)));
   const cycle = useTaskCycle(config);
   return (
-    <TaskScreenFrame title="Find Word" cycle={cycle} toastOnBackDuringPause={false}>
+    <TaskScreenFrame title={puzzleNamed('captcha').title} cycle={cycle} toastOnBackDuringPause={false}>
       <OptionTaskBody cycle={cycle} label={(option) => option} />
     </TaskScreenFrame>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { FindSpotTask } from '@/models/findspot_task';
+import { puzzleNamed } from '@/puzzles/puzzle_names';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
@@ -70,7 +71,7 @@ export function FindSpotScreen({ findSpotService }: FindSpotScreenProps) {
     );
 
   return (
-    <TaskScreenFrame title="Emoji Spot" cycle={cycle} toastOnBackDuringPause>
+    <TaskScreenFrame title={puzzleNamed('findspot').title} cycle={cycle} toastOnBackDuringPause>
       <TaskStatusBar
         used={state.used}
         limit={state.status?.limit ?? null}

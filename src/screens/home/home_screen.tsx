@@ -6,16 +6,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
+import type { RootStackParamList } from '@/navigation/root_stack';
 import { platform } from '@/platform/registry';
 import { LiveCoins } from '@/providers/coin_provider';
-import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 
 import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
 import { DailyStreakBanner } from './widgets/daily_streak_banner';
 import { DailyStreakSheet } from './widgets/daily_streak_sheet';
-import { type EarningTask, EasyEarningSection } from './widgets/easy_earning_section';
+import { EasyEarningSection } from './widgets/easy_earning_section';
 import { OfferwallWidget } from './widgets/offerwall_widget';
 import { ReferBanner } from './widgets/refer_banner';
 import { UserHeader } from './widgets/user_header';
@@ -26,9 +26,6 @@ export interface HomeScreenProps {
   photo: string;
   apiService: ApiService;
 }
-
-/** The puzzle screen of each task tile (each builds its service over the app's ApiService). */
-const TASK_ROUTES = { quiz: 'Quiz', captcha: 'Captcha', findspot: 'FindSpot' } as const;
 
 /** Space under the list, so the floating navigation bar covers nothing. */
 const BOTTOM_SPACE = 100;
@@ -57,7 +54,6 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const openTask = (task: EarningTask) => navigation.navigate(TASK_ROUTES[task]);
 
   return (
     <View style={styles.screen}>
@@ -68,7 +64,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
         </LiveCoins>
         <DailyStreakBanner onTap={showDailyStreakSheet} />
         <OfferwallWidget />
-        <EasyEarningSection onOpen={openTask} />
+        <EasyEarningSection onOpen={(puzzle) => navigation.navigate(puzzle.route)} />
         <ReferBanner onTap={() => navigation.navigate('Refer')} />
         <View style={{ height: BOTTOM_SPACE }} />
       </ScrollView>

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import { useMounted } from '@/core/use_mounted';
 import { UserModel } from '@/models/user_model';
+import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
-import type { RootStackParamList } from '@/routes';
 import type { ApiService } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
 

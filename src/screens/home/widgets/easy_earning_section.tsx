@@ -1,61 +1,32 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
-
-export type EarningTask = 'captcha' | 'quiz' | 'findspot';
-
-interface TaskTile {
-  task: EarningTask;
-  label: string;
-  image: ImageSourcePropType;
-  color: string;
-}
-
-const TILES: readonly TaskTile[] = [
-  {
-    task: 'captcha',
-    label: 'Find Word',
-    image: require('../../../../assets/home/find_word.png') as number,
-    color: '#E8F5E9',
-  },
-  {
-    task: 'quiz',
-    label: 'Math Solve',
-    image: require('../../../../assets/home/mathsolve.png') as number,
-    color: '#FFF3E0',
-  },
-  {
-    task: 'findspot',
-    label: 'Find emoji',
-    image: require('../../../../assets/home/find_emoji.png') as number,
-    color: '#EDE7F6',
-  },
-];
+import { type Puzzle, PUZZLES } from '@/puzzles/puzzles';
 
 const idea = require('../../../../assets/home/idea.png') as number;
 
 export interface EasyEarningSectionProps {
-  /** Opens the task's screen. */
-  onOpen: (task: EarningTask) => void;
+  /** Opens the puzzle's screen. */
+  onOpen: (puzzle: Puzzle) => void;
 }
 
-/** "Brain Boost Time!": the three puzzle tiles. */
+/** "Brain Boost Time!": a tile for every puzzle. */
 export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
-  const buildTaskTile = (tile: TaskTile) => (
+  const buildTaskTile = (puzzle: Puzzle) => (
     <Pressable
-      key={tile.task}
-      onPress={() => onOpen(tile.task)}
+      key={puzzle.key}
+      onPress={() => onOpen(puzzle)}
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={puzzle.tile}
       style={({ pressed }) => [
         styles.tile,
-        { backgroundColor: tile.color },
+        { backgroundColor: puzzle.tileColor },
         pressed && styles.pressed,
       ]}
     >
-      <Image source={tile.image} style={styles.image} accessibilityIgnoresInvertColors />
+      <Image source={puzzle.image} style={styles.image} accessibilityIgnoresInvertColors />
       <Text style={styles.label} numberOfLines={1}>
-        {tile.label}
+        {puzzle.tile}
       </Text>
     </Pressable>
   );
@@ -77,7 +48,7 @@ export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
           <Text style={styles.hotText}>HOT</Text>
         </View>
       </View>
-      <View style={styles.row}>{TILES.map(buildTaskTile)}</View>
+      <View style={styles.row}>{PUZZLES.map(buildTaskTile)}</View>
     </View>
   );
 }
