@@ -8,6 +8,7 @@ import {
   solvePuzzles,
   TIMEOUT,
 } from '../support/app.mjs';
+import { PUZZLES } from '../support/puzzles.mjs';
 
 async function home(page, webUrl, account, query = '') {
   await signIn(page, `${webUrl}/${query}`, account);
@@ -68,11 +69,7 @@ export default {
 
   async 'each puzzle tile opens its screen, and back returns Home'({ page, webUrl }) {
     await home(page, webUrl, ACCOUNTS.tiles);
-    for (const [tile, title] of [
-      ['Find Word', 'Find Word'],
-      ['Math Solve', 'Math Quiz'],
-      ['Find emoji', 'Emoji Spot'],
-    ]) {
+    for (const { tile, title } of PUZZLES) {
       await page.getByRole('button', { name: tile, exact: true }).click();
       await page.getByRole('button', { name: 'Back' }).waitFor(TIMEOUT);
       await page.getByText(title, { exact: true }).last().waitFor(TIMEOUT);
