@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/core/theme';
 import { answerHistoryBack, watchBrowserHistory } from '@/core/use_back_handler';
 import { UserModel } from '@/models/user_model';
 import { createLinking } from '@/navigation/linking';
@@ -28,6 +27,7 @@ import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider, ThemeProvider } from '@/widgets/paper';
+import { appTheme } from '@/widgets/paper_theme';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 // The application root, which src/main.tsx loads behind the splash: whatever only the screens

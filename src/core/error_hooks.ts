@@ -2,14 +2,18 @@ import { Platform } from 'react-native';
 
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
-import type { CrashReporting } from '@/platform/types';
+
+/** Where the hooks record errors: the device's crash reporting, given at start-up. */
+export interface ErrorRecorder {
+  recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
+}
 
 type ToolkitErrorHandler = (error: unknown, details?: string) => void;
 
 let toolkitHandler: ToolkitErrorHandler | null = null;
 
 /** Errors the UI toolkit reports (drawing, layout, event handling): recorded as non-fatal. */
-export function installToolkitErrorHook(crashReporting: CrashReporting): void {
+export function installToolkitErrorHook(crashReporting: ErrorRecorder): void {
   toolkitHandler = (error, details) => {
     void crashReporting
       .recordError(error, { fatal: false, reason: details })
@@ -38,7 +42,7 @@ interface HermesShape {
  * Every error nothing else caught — a throw in a timer or callback, an unhandled promise
  * rejection — is recorded as fatal and then treated as handled, so the app keeps running.
  */
-export function installUncaughtErrorHook(crashReporting: CrashReporting): void {
+export function installUncaughtErrorHook(crashReporting: ErrorRecorder): void {
   const record = (error: unknown) => {
     // Logged too: a build without crash reporting still has them in the device log.
     const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';

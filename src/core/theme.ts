@@ -1,19 +1,5 @@
-import { FontFamily } from '@/core/theme_base';
-import { schemeColors } from '@/core/theme_scheme';
-import { configureFonts, MD3LightTheme, type MD3Theme } from '@/widgets/paper';
-
 export { AppColors, FontFamily } from '@/core/theme_base';
 export { SEED_COLOR } from '@/core/theme_scheme';
-
-/**
- * Material 3 theme from the deep purple seed, in Poppins. The scheme is computed when building
- * (`npm run theme`), not at run time.
- */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...schemeColors },
-  fonts: configureFonts({ config: { fontFamily: FontFamily.regular } }),
-};
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 

@@ -1,6 +1,5 @@
 import { Config } from '@/core/config';
 import { decodeJsonObject, type JsonObject } from '@/core/json';
-import { platform } from '@/platform/registry';
 
 /** Receives every JSON object the backend pushes on the live channel. */
 export type WebSocketListener = (message: JsonObject) => void;
@@ -59,6 +58,12 @@ export class WebSocketClient {
   /** How every client opens its sockets unless given its own factory. */
   static createSocket: SocketFactory = (url) => new WebSocket(url);
 
+  /**
+   * Reads the stored access token. None until the platform layer puts the device's store in
+   * place (`src/platform/registry.ts`), which it does when it is loaded.
+   */
+  static readAccessToken: () => Promise<string | null> = () => Promise.resolve(null);
+
   /** The process-wide client, created on first use. */
   static get instance(): WebSocketClient {
     return (WebSocketClient.shared ??= new WebSocketClient());
@@ -108,7 +113,7 @@ export class WebSocketClient {
     this.isConnecting = true;
     const generation = this.generation;
     try {
-      const token = await platform.storage.read('access_token');
+      const token = await WebSocketClient.readAccessToken();
       if (generation !== this.generation) return;
       if (token == null || token.trim() === '') {
         this.isConnecting = false;

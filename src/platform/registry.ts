@@ -1,3 +1,5 @@
+import { WebSocketClient } from '@/core/websocket_client';
+
 import { createClipboard } from './clipboard';
 import { createCrashReporting } from './crash_reporting';
 import { createGoogleSignIn } from './google_sign_in';
@@ -64,3 +66,6 @@ export function installPlatform(services: Partial<Platform>): void {
 export function resetPlatform(): void {
   for (const name of Object.keys(current) as (keyof Platform)[]) delete current[name];
 }
+
+// The live channel opens with the access token of the device's store (whichever is installed).
+WebSocketClient.readAccessToken = () => platform.storage.read('access_token');

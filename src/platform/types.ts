@@ -3,6 +3,8 @@
  * (`<name>.ts`), a browser stand-in (`<name>.web.ts`) and an in-memory fake for tests.
  */
 
+import type { ErrorRecorder } from '@/core/error_hooks';
+
 /** Encrypted key-value store holding the sign-in state. */
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
@@ -78,9 +80,8 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-export interface CrashReporting {
+export interface CrashReporting extends ErrorRecorder {
   initialize(): Promise<void>;
-  recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
 }
 
 export interface GoogleAccount {
