@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Text, View } from 'react-native';
 
+import { installToolkitErrorHook } from '@/core/error_hooks';
 import { AppColors } from '@/core/theme';
 import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
 
@@ -90,6 +91,7 @@ describe('ToastMessage', () => {
 
   it('records a failure of the closing step as non-fatal', () => {
     const { crashReporting } = installFakePlatform();
+    installToolkitErrorHook(crashReporting);
     render(<ToastOutlet />);
     act(() => ToastMessage.error('boom'));
     const failure = new Error('animation failed');

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { reportToolkitError } from '@/core/error_hooks';
 import { AppColors, FontFamily } from '@/core/theme';
-import { platform } from '@/platform/registry';
 import { AppIcon } from '@/widgets/app_icon';
 
 export type ToastKind = 'success' | 'error';
@@ -60,8 +60,9 @@ function removeToast(entry: ToastEntry): void {
   outlet?.(null);
 }
 
+/** Recorded as non-fatal, through the crash reporting start-up installed. */
 function recordNonFatal(error: unknown): void {
-  platform.crashReporting.recordError(error, { fatal: false }).catch(() => undefined);
+  reportToolkitError(error);
 }
 
 /** Short coloured notices above every screen; one at a time, the newest wins. */

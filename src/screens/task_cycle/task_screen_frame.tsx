@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
 import { LiveCoins } from '@/providers/coin_provider';
 import { RewardConfirmationScreen } from '@/screens/reward_confirmation_screen';
-import { AdBannerWidget } from '@/widgets/ad_banner_widget';
+import { AdBannerWidget } from '@/screens/task_cycle/ad_banner_widget';
 import { CoveredView } from '@/widgets/covered_view';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { ToastMessage } from '@/widgets/toast_message';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { BannerView as WebBannerView } from '@/platform/banner_view.web';
-import { AdBannerWidget } from '@/widgets/ad_banner_widget';
+import { AdBannerWidget } from '@/screens/task_cycle/ad_banner_widget';
 
 const BANNER_STYLE = { alignSelf: 'stretch', width: '100%', height: 50 } as const;
 
