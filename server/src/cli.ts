@@ -1,3 +1,5 @@
+import { INTEGER_TEXT } from '#shared/integer_text';
+
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
 
@@ -34,7 +36,7 @@ async function admin(args: string[]): Promise<void> {
   const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}/admin`;
   const [command, ...rest] = args;
   let request: { method: string; path: string; body?: unknown };
-  if (command === 'credit' && rest.length === 2 && /^-?\d+$/.test(rest[1]!)) {
+  if (command === 'credit' && rest.length === 2 && INTEGER_TEXT.test(rest[1]!)) {
     request = {
       method: 'POST',
       path: '/credit',

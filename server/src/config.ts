@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseDecimalInt } from '#shared/integer_text';
+
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
 import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
@@ -28,8 +30,8 @@ function text(env: Env, name: string): string | undefined {
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
-  if (!/^-?\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw);
+  const value = parseDecimalInt(raw);
+  if (value === null) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   if (value < min || value > max) {
     throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { decodeDevIdToken, encodeDevIdToken } from '../../src/core/dev_id_token';
+import { decodeDevIdToken, encodeDevIdToken } from '#shared/dev_id_token';
 
 function rawToken(json: string): string {
   return `dev.${Buffer.from(json, 'utf8').toString('base64url')}`;

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { encodeDevIdToken } from '../../src/core/dev_id_token';
+import { encodeDevIdToken } from '#shared/dev_id_token';
+
 import { buildServer } from '../src/app';
 import type { BuildOptions } from '../src/options';
 

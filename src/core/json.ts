@@ -12,6 +12,8 @@
  */
 import { parse } from 'lossless-json';
 
+import { INTEGER_TEXT, parseDecimalInt } from '#shared/integer_text';
+
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | string | number | JsonFloat | JsonValue[] | JsonObject;
 
@@ -51,11 +53,6 @@ export class JsonTypeError extends Error {
   }
 }
 
-/**
- * The one pattern of a whole number in decimal digits, optionally signed: for numbers on the wire
- * (where JSON itself allows no "+") and for integers written as text.
- */
-const INTEGER_TEXT = /^[+-]?\d+$/;
 
 function parseNumber(text: string): number | JsonFloat {
   const value = Number(text);
@@ -312,17 +309,7 @@ export function stringListOr(o: JsonObject, key: string, fallback: string[]): st
   return isMissing(member(o, key)) ? fallback : requireStringList(o, key);
 }
 
-/**
- * Parses decimal integer text, optionally signed, with blanks around it allowed; null when it is
- * not one or is too large to hold exactly.
- */
-export function parseDecimalInt(text: string): number | null {
-  const trimmed = text.trim();
-  if (!INTEGER_TEXT.test(trimmed)) return null;
-  const value = Number(trimmed);
-  if (!Number.isSafeInteger(value)) return null;
-  return value === 0 ? 0 : value;
-}
+export { parseDecimalInt };
 
 /**
  * Lenient integer: an integer as it is; a text parsed as a decimal integer (the fallback when it

@@ -1,7 +1,7 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import * as Notifications from 'expo-notifications';
 
-import { decodeDevIdToken } from '@/core/dev_id_token';
+import { decodeDevIdToken } from '#shared/dev_id_token';
 
 import { createGoogleSignIn } from './google_sign_in';
 import { createPushMessaging } from './push_messaging';

@@ -3,8 +3,8 @@
  * that lets an Android development build sign in the same way, so that a device can reach the
  * stand-in backend (which accepts only development ID tokens) and open the live coin channel.
  */
-import type { DevAccount } from '@/core/dev_id_token';
 import { log } from '@/core/log';
+import type { DevAccount } from '#shared/dev_id_token';
 
 /** Sent as the push token by a development build that signs in this way and has none. */
 export const DEV_PUSH_TOKEN = 'android-dev-push-token';

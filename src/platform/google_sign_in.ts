@@ -1,7 +1,7 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
-import { type DevAccount, encodeDevIdToken } from '@/core/dev_id_token';
 import { log } from '@/core/log';
+import { type DevAccount, encodeDevIdToken } from '#shared/dev_id_token';
 
 import { devSignInEnabled, parseDevAccounts } from './dev_sign_in';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInConfig } from './types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { decodeDevIdToken } from '@/core/dev_id_token';
 import { PaperProvider } from '@/widgets/paper';
+import { decodeDevIdToken } from '#shared/dev_id_token';
 
 import { createGoogleSignIn, parseDevAccounts, WebGoogleSignIn } from './google_sign_in.web';
 import { HostOverlays } from './host_overlays.web';

@@ -1,4 +1,4 @@
-import { type DevAccount, encodeDevIdToken } from '@/core/dev_id_token';
+import { type DevAccount, encodeDevIdToken } from '#shared/dev_id_token';
 
 import { parseDevAccounts } from './dev_sign_in';
 import { chooseAccountOverlay } from './host_overlays.web';

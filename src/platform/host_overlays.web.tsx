@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DevAccount } from '@/core/dev_id_token';
 import { AppColors, FontFamily } from '@/core/theme';
 import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from '@/widgets/paper';
+import type { DevAccount } from '#shared/dev_id_token';
 
 /*
  * In the browser the host application's full-screen UI (the interstitial ad, the Google account

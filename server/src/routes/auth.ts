@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { decodeDevIdToken } from '../../../src/core/dev_id_token';
+import { decodeDevIdToken } from '#shared/dev_id_token';
+
 import { keptPicture, normaliseAccount } from '../account_text';
 import type { Context } from '../context';
 import type { Db, UserRow } from '../db';

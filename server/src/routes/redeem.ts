@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { isValidUpiId } from '../../../src/core/upi_id';
+import { isValidUpiId } from '#shared/upi_id';
+
 import { localTimestamp } from '../clock';
 import type { Context } from '../context';
 import { findUser, inTransaction } from '../db';

@@ -41,7 +41,7 @@ const tokenBody = {
 
 const emptyBody = { type: 'object' } as const;
 
-/** Bookkeeping shared by the three puzzles: limits, questions, answers and reward claims. */
+/** Bookkeeping shared by every puzzle: limits, questions, answers and reward claims. */
 class TaskBook {
   constructor(private readonly ctx: Context) {}
 

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
-import { isValidUpiId } from '@/core/upi_id';
 import { useMounted } from '@/core/use_mounted';
 import { AppIcon } from '@/widgets/app_icon';
 import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
 import { useSheetContext } from '@/widgets/sheet_context';
 import { useSheetHost } from '@/widgets/sheet_host';
+import { isValidUpiId } from '#shared/upi_id';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
