@@ -1,4 +1,4 @@
-// The three puzzles against the stand-in backend. Playwright's clock makes the ten-second waits
+// Each puzzle against the stand-in backend. Playwright's clock makes the ten-second waits
 // (and the install task's half minute in the advertised app) pass at once.
 import assert from 'node:assert/strict';
 

@@ -1,7 +1,7 @@
 import { boolOr, type JsonObject, requireBool, requireInt, stringOr } from '@/core/json';
 
 /**
- * The day's standing of one puzzle, the same for the three of them. "remaining",
+ * The day's standing of one puzzle, the same for every puzzle. "remaining",
  * "showInstallTask" and "installTaskType" are checked but not kept: the reward gate takes its
  * install-task flag from the answer result, never from here.
  */

@@ -13,7 +13,7 @@ export interface ResultDialogOptions {
 }
 
 /**
- * The verdict of an answer, shared by the three puzzles. Modal and not closed by a tap outside;
+ * The verdict of an answer, shared by every puzzle. Modal and not closed by a tap outside;
  * a drag down or the back action closes it, and then nothing else runs.
  */
 export async function showResultDialog(

@@ -4,7 +4,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
 import { AppIcon } from '@/widgets/app_icon';
 
-/** The views the three puzzle screens share: status bar, question card, option tiles. */
+/** The views the puzzle screens share: status bar, question card, option tiles. */
 
 export const TileColors = {
   right: { fill: '#E8F5E9', text: '#1B5E20', border: AppColors.success },

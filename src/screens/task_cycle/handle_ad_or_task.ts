@@ -3,7 +3,7 @@ import { showAppInstallTaskBottomSheet } from '@/widgets/app_install_task_sheet'
 import type { SheetPresenter } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 
-/** What differs between the three puzzles' gates. */
+/** What differs between the puzzles' gates. */
 export interface GateValues {
   /** Least whole seconds between the sheet's "Okay" and the end of the ad. */
   installTaskThresholdSeconds: number;

@@ -27,7 +27,7 @@ export interface TaskScreenFrameProps {
 }
 
 /**
- * What the three puzzle screens draw alike: the app bar with the balance, the spinner while a
+ * What every puzzle screen draws alike: the app bar with the balance, the spinner while a
  * load runs, the scrolling body, the banner ad, the cycle's sheets and the reward confirmation.
  * Leaving is refused while a pause runs.
  */

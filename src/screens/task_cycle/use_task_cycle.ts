@@ -27,8 +27,8 @@ export interface Verdict {
 }
 
 /**
- * What makes a puzzle of the one cycle: its requests and the few rules in which the three
- * differ. A plain object; the three screens each build one.
+ * What makes a puzzle of the one cycle: its requests and the few rules in which puzzles
+ * differ. A plain object; each puzzle screen builds one.
  */
 export interface TaskConfig<Q, O> {
   loadStatus(): Promise<TaskStatus>;
