@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { encodeDevIdToken } from '../../src/core/dev_id_token';
+import { encodeDevIdToken } from '#shared/dev_id_token';
+
 import { openDatabase } from '../src/db';
 import type { TestServer } from './helpers';
 import { devIdToken, request, startServer, TestClock } from './helpers';
