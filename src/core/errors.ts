@@ -1,4 +1,4 @@
-import { PlatformException } from '@/platform/types';
+import { PlatformException } from '@/core/platform_exception';
 
 /**
  * The app's own failures. Their text form is "Exception: " followed by the message, which is what

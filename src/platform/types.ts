@@ -100,16 +100,8 @@ export interface GoogleSignIn {
   signIn(): Promise<GoogleAccount | null>;
 }
 
-/** An error raised by the host for a method-channel call. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string | null,
-  ) {
-    super(message ?? code);
-    this.name = 'PlatformException';
-  }
-}
+// Defined with the failures the app's error texts know of; the host's adapters raise it.
+export { PlatformException } from '@/core/platform_exception';
 
 /** The Android host application's named method channels. */
 export interface NativeHost {
