@@ -1,7 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/core/theme';
@@ -39,10 +37,6 @@ const paperSettings = { icon: PaperIcon };
 export function MyApp({ apiService, authService }: AppServices) {
   // Pushes missed while the channel was down or the app in the background: read the balance anew.
   useBalanceSync(apiService);
-  useEffect(() => {
-    if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
-  }, []);
-
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -11,6 +11,7 @@ import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
+import { startLanguage } from '@/i18n/language_choice';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { SplashView } from '@/screens/splash/splash_view';
@@ -234,6 +235,8 @@ export function main(): ComponentType {
     configError = error instanceof Error ? error.message : String(error);
     log(`❌ ${configError}`);
   }
+  // Before the first frame, so the splash is already in the language the app starts in.
+  startLanguage();
   const ready = configError ? null : startUp();
 
   return function Root() {

@@ -1,5 +1,6 @@
 import { createClipboard } from './clipboard';
 import { createCrashReporting } from './crash_reporting';
+import { createDeviceSettings } from './device_settings';
 import { createGoogleSignIn } from './google_sign_in';
 import { createInAppUpdates } from './in_app_updates';
 import { createLocalNotifications } from './local_notifications';
@@ -9,6 +10,7 @@ import { createSecureStorage } from './secure_storage';
 import type {
   Clipboard,
   CrashReporting,
+  DeviceSettings,
   GoogleSignIn,
   InAppUpdates,
   KeyValueStore,
@@ -19,6 +21,7 @@ import type {
 
 export interface Platform {
   storage: KeyValueStore;
+  settings: DeviceSettings;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   crashReporting: CrashReporting;
@@ -30,6 +33,7 @@ export interface Platform {
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   storage: createSecureStorage,
+  settings: createDeviceSettings,
   push: createPushMessaging,
   localNotifications: createLocalNotifications,
   crashReporting: createCrashReporting,

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { navigationMessages } from '@/locales/en/navigation';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 
 export const NAV_ANIMATION_MS = 250;
@@ -93,7 +95,15 @@ function SideItem({
   );
 }
 
-function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: number) => void }) {
+function HomeButton({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
   const progress = useSelection(selected);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
@@ -106,7 +116,7 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
       <Pressable
         onPress={() => onTap(0)}
         accessibilityRole="tab"
-        accessibilityLabel="Home"
+        accessibilityLabel={label}
         aria-selected={selected}
       >
         <Animated.View style={[styles.homeButton, { backgroundColor }]}>
@@ -126,12 +136,13 @@ function HomeButton({ selected, onTap }: { selected: boolean; onTap: (index: num
  * button in the gap between them.
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
+  const t = useMessages(navigationMessages);
   return (
     <View style={styles.container} accessibilityRole="tablist" pointerEvents="box-none">
       <View style={styles.bar}>
         <SideItem
           index={1}
-          label="Redeem"
+          label={t.redeem}
           icon="gift"
           selected={currentIndex === 1}
           onTap={onTap}
@@ -139,13 +150,13 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
         <View style={styles.gap} />
         <SideItem
           index={2}
-          label="Profile"
+          label={t.profile}
           icon="account"
           selected={currentIndex === 2}
           onTap={onTap}
         />
       </View>
-      <HomeButton selected={currentIndex === 0} onTap={onTap} />
+      <HomeButton label={t.home} selected={currentIndex === 0} onTap={onTap} />
     </View>
   );
 }
