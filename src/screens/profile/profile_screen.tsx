@@ -219,7 +219,7 @@ function LanguageRow({ title }: { title: string }) {
               style={styles.languageChoice}
               accessibilityRole="radio"
               accessibilityLabel={LANGUAGES[lang].name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
             >
               <Text style={[styles.languageName, selected && styles.languageSelected]}>
                 {LANGUAGES[lang].name}
