@@ -103,6 +103,11 @@ export function createMessages(locale: ReadableAtom<Language>, catalogues: Catal
 /** Defines one feature's English texts: `export const fooMessages = i18n('foo', { … })`. */
 export const i18n = createMessages(language, { hi });
 
+/** The shown language; the component redraws when it changes. */
+export function useLanguage(): Language {
+  return useStore(language);
+}
+
 /** The feature's texts in the shown language; the component redraws when the language changes. */
 export function useMessages<Body extends Translations>(messages: Messages<Body>): Body {
   return useStore(messages);

@@ -1,4 +1,3 @@
-import { useStore } from '@nanostores/react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -12,9 +11,8 @@ import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
-import { language } from '@/i18n/language';
 import { chooseLanguage } from '@/i18n/language_choice';
-import { useMessages } from '@/i18n/messages';
+import { useLanguage, useMessages } from '@/i18n/messages';
 import { profileMessages } from '@/locales/en/profile';
 import { LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
 import { UserModel } from '@/models/user_model';
@@ -200,7 +198,7 @@ function OptionCard({
  * whole app at once and remembers the choice on this device.
  */
 function LanguageRow({ title }: { title: string }) {
-  const current = useStore(language);
+  const current = useLanguage();
   return (
     <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={title}>
       <AppIcon name="translate" size={22} color={AppColors.accent} />
