@@ -5,6 +5,19 @@ const tseslint = require('typescript-eslint');
 
 const TS = ['**/*.ts', '**/*.tsx'];
 
+const paperImport = {
+  name: 'react-native-paper',
+  message: "Import from '@/widgets/paper' (add the part there from its own module).",
+};
+const iconImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Draw icons with AppIcon from '@/widgets/app_icon'.",
+};
+const storeImports = {
+  group: ['nanostores', 'nanostores/*', '@nanostores/*'],
+  message: "Use '@/i18n/messages' (useMessages, useLanguage) or '@/i18n/language'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,28 +68,23 @@ module.exports = defineConfig([
     },
   },
   // What the bundle carries is chosen in one place each: icons in src/widgets/app_icon.tsx, the
-  // UI kit's parts in src/widgets/paper.ts (its index would bring every component along).
+  // UI kit's parts in src/widgets/paper.ts (its index would bring every component along), the
+  // parts of nanostores and @nanostores/i18n in src/i18n/bundle/ (wired in metro.config.js), which
+  // screens reach through src/i18n/.
   {
     files: TS,
-    ignores: ['src/widgets/paper.ts', 'src/widgets/app_icon.tsx'],
+    ignores: ['src/widgets/paper.ts', 'src/widgets/app_icon.tsx', 'src/i18n/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message: "Import from '@/widgets/paper' (add the part there from its own module).",
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Draw icons with AppIcon from '@/widgets/app_icon'.",
-            },
-          ],
-        },
+        { paths: [paperImport], patterns: [iconImports, storeImports] },
       ],
+    },
+  },
+  {
+    files: ['src/i18n/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [paperImport], patterns: [iconImports] }],
     },
   },
   {

@@ -14,6 +14,8 @@ const esmPackages = [
   'react-native-nitro-modules',
   '@noble/hashes',
   'lossless-json',
+  'nanostores',
+  '@nanostores/.*',
   'sp-react-native-in-app-updates',
 ];
 

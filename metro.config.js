@@ -31,8 +31,34 @@ const paperIconFamilies = new Set([
 const projectColor = require.resolve('color', { paths: [__dirname] });
 const paperRoot = `${path.dirname(require.resolve('react-native-paper/package.json'))}${path.sep}`;
 
+// nanostores and @nanostores/i18n re-export all their parts from their index: the bundle takes
+// the parts the app uses from src/i18n/bundle/, which names them module by module. Their modules
+// are reached by path, which the packages' export maps would otherwise refuse.
+const storeParts = {
+  nanostores: path.resolve(__dirname, 'src/i18n/bundle/nanostores.js'),
+  '@nanostores/i18n': path.resolve(__dirname, 'src/i18n/bundle/nanostores_i18n.js'),
+};
+const storeRoots = Object.fromEntries(
+  Object.keys(storeParts).map((name) => [
+    `${name}/`,
+    path.dirname(require.resolve(`${name}/package.json`, { paths: [__dirname] })),
+  ]),
+);
+
+function storeModule(moduleName) {
+  if (moduleName in storeParts) return storeParts[moduleName];
+  for (const [prefix, root] of Object.entries(storeRoots)) {
+    if (moduleName.startsWith(prefix) && moduleName !== `${prefix}package.json`) {
+      return path.join(root, moduleName.slice(prefix.length));
+    }
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconFamilies.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  const storeFile = storeModule(moduleName);
+  if (storeFile) return { type: 'sourceFile', filePath: storeFile };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: projectColor };
   }

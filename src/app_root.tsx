@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,10 +61,6 @@ export function MyApp({ apiService, authService }: AppServices) {
     ...linking.options,
     enabled: Platform.OS === 'web',
   }));
-
-  useEffect(() => {
-    if (Platform.OS === 'web') globalThis.document?.documentElement.setAttribute('lang', 'en-US');
-  }, []);
 
   // The route the page's address asked for opens over the main screen, once it is reached.
   const openRequestedRoute = () => {

@@ -13,6 +13,7 @@ import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
+import { startLanguage } from '@/providers/language_choice';
 import { SplashView } from '@/screens/splash/splash_view';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
@@ -230,6 +231,8 @@ export function main(): ComponentType {
     configError = error instanceof Error ? error.message : String(error);
     log(`❌ ${configError}`);
   }
+  // Before the first frame, so the splash is already in the language the app starts in.
+  startLanguage();
   const ready = configError ? null : startUp();
 
   return function Root() {

@@ -4,6 +4,7 @@ import type {
   BackgroundMessageHandler,
   Clipboard,
   CrashReporting,
+  DeviceSettings,
   GoogleAccount,
   GoogleSignIn,
   GoogleSignInConfig,
@@ -50,6 +51,31 @@ export class FakeStore implements KeyValueStore {
 
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.entries);
+  }
+}
+
+export class FakeSettings implements DeviceSettings {
+  readonly entries = new Map<string, string>();
+  /** What the device says it prefers; an English device unless a test says otherwise. */
+  languages: string[] = ['en-US'];
+  /** Every tag the app announced, in order. */
+  readonly contentLanguages: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  read(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  write(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+  preferredLanguages(): readonly string[] {
+    return this.languages;
+  }
+  setContentLanguage(tag: string): void {
+    this.contentLanguages.push(tag);
   }
 }
 
@@ -208,6 +234,7 @@ export class FakeAppState {
 
 export interface FakePlatform {
   storage: FakeStore;
+  settings: FakeSettings;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
   crashReporting: FakeCrashReporting;
@@ -221,6 +248,7 @@ export interface FakePlatform {
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const fakes: FakePlatform = {
     storage: new FakeStore(),
+    settings: new FakeSettings(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     crashReporting: new FakeCrashReporting(),

@@ -72,7 +72,9 @@ describe('the module graph', () => {
   it.each([
     ['core', []],
     ['models', ['core']],
-    ['widgets', ['core', 'models']],
+    ['locales', ['core', 'i18n']],
+    ['i18n', ['core', 'locales']],
+    ['widgets', ['core', 'models', 'i18n', 'locales']],
   ])('%s imports only from %j', (layer, below) => {
     const allowed = new Set([layer, ...below]);
     const upward = [...graph]

@@ -1,3 +1,5 @@
+import { language } from '@/i18n/language';
+
 import { installFakePlatform } from './fakes';
 
 // Native modules that do not exist under Jest. Code reaches them only through the platform
@@ -37,4 +39,6 @@ jest.mock('expo-font', () => ({
 
 beforeEach(() => {
   installFakePlatform();
+  // The shown language is process state: each test starts in English, as on an English device.
+  language.set('en');
 });

@@ -37,6 +37,8 @@ export const ACCOUNTS = {
   leaving: { name: 'Leaving User', email: 'leaving@zuvelo.test' },
   next: { name: 'Next User', email: 'next@zuvelo.test' },
   axe: { name: 'Axe Auditor', email: 'axe@zuvelo.test' },
+  hindi: { name: 'Hindi Chooser', email: 'hindi@zuvelo.test' },
+  hindiDevice: { name: 'Hindi Device', email: 'hindidevice@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

@@ -2,6 +2,7 @@ import { WebSocketClient } from '@/core/websocket_client';
 
 import { createClipboard } from './clipboard';
 import { createCrashReporting } from './crash_reporting';
+import { createDeviceSettings } from './device_settings';
 import { createGoogleSignIn } from './google_sign_in';
 import { createInAppUpdates } from './in_app_updates';
 import { createLocalNotifications } from './local_notifications';
@@ -11,6 +12,7 @@ import { createSecureStorage } from './secure_storage';
 import type {
   Clipboard,
   CrashReporting,
+  DeviceSettings,
   GoogleSignIn,
   InAppUpdates,
   KeyValueStore,
@@ -21,6 +23,7 @@ import type {
 
 export interface Platform {
   storage: KeyValueStore;
+  settings: DeviceSettings;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   crashReporting: CrashReporting;
@@ -32,6 +35,7 @@ export interface Platform {
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   storage: createSecureStorage,
+  settings: createDeviceSettings,
   push: createPushMessaging,
   localNotifications: createLocalNotifications,
   crashReporting: createCrashReporting,

@@ -122,3 +122,17 @@ export interface InAppUpdates {
 export interface Clipboard {
   setText(text: string): Promise<void>;
 }
+
+/**
+ * Settings of this device that are not part of the sign-in state: kept apart from the encrypted
+ * store, so signing out (which empties that store) leaves them. Reads and writes are synchronous,
+ * so a setting can decide the first frame.
+ */
+export interface DeviceSettings {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  /** The device's (or the browser's) preferred languages as BCP 47 tags, most preferred first. */
+  preferredLanguages(): readonly string[];
+  /** Tells the surroundings the language the app now shows: the page's `lang` in the browser. */
+  setContentLanguage(tag: string): void;
+}

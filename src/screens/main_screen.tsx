@@ -8,9 +8,8 @@ import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
 import type { UserModel } from '@/models/user_model';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
-import { FIRST_TAB, MAIN_NAV_LAYOUT, MAIN_TABS, type TabName } from '@/screens/main_tabs';
+import { FIRST_TAB, MAIN_TABS, MainNavBar, type TabName } from '@/screens/main_tabs';
 import type { ApiService } from '@/services/api_service';
-import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 
 export interface MainScreenProps {
   user: UserModel;
@@ -75,12 +74,7 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
         pointerEvents="box-none"
         role="navigation"
       >
-        <BottomNavBar
-          tabs={MAIN_TABS}
-          layout={MAIN_NAV_LAYOUT}
-          current={currentTab}
-          onTap={setCurrentTab}
-        />
+        <MainNavBar current={currentTab} onTap={setCurrentTab} />
       </View>
     </View>
   );

@@ -1,11 +1,13 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useMemo } from 'react';
 
+import { useMessages } from '@/i18n/messages';
+import { navigationMessages } from '@/locales/en/navigation';
 import type { UserModel } from '@/models/user_model';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
 import type { ApiService } from '@/services/api_service';
-import type { NavBarLayout, NavTab } from '@/widgets/bottom_nav_bar';
+import { BottomNavBar, type NavBarLayout, type NavTab } from '@/widgets/bottom_nav_bar';
 
 /** The tabs of the signed-in user's home. */
 export type TabName = 'home' | 'redeem' | 'profile';
@@ -15,21 +17,21 @@ export interface TabScreenProps {
   apiService: ApiService;
 }
 
-export interface MainTab extends NavTab {
+/** A tab's icon and screen; its label is the tab's text in the shown language. */
+export interface MainTab extends Omit<NavTab, 'label'> {
   Screen: ComponentType<TabScreenProps>;
 }
 
 /** Each tab's item in the navigation bar and its screen. */
 export const MAIN_TABS: { readonly [T in TabName]: MainTab } = {
   home: {
-    label: 'Home',
     icon: 'home',
     Screen: function Home({ user, apiService }) {
       return <HomeScreen name={user.name} photo={user.photo} apiService={apiService} />;
     },
   },
-  redeem: { label: 'Redeem', icon: 'gift', Screen: RedeemScreen },
-  profile: { label: 'Profile', icon: 'account', Screen: ProfileScreen },
+  redeem: { icon: 'gift', Screen: RedeemScreen },
+  profile: { icon: 'account', Screen: ProfileScreen },
 };
 
 /** The tab shown first. */
@@ -41,3 +43,24 @@ export const MAIN_NAV_LAYOUT: NavBarLayout<TabName> = {
   centre: 'home',
   right: 'profile',
 };
+
+const TAB_NAMES = Object.keys(MAIN_TABS) as TabName[];
+
+/** The main screen's navigation bar, its labels (and screen-reader names) in the shown language. */
+export function MainNavBar({
+  current,
+  onTap,
+}: {
+  current: TabName;
+  onTap: (tab: TabName) => void;
+}) {
+  const t = useMessages(navigationMessages);
+  const tabs = useMemo(
+    () =>
+      Object.fromEntries(
+        TAB_NAMES.map((name) => [name, { icon: MAIN_TABS[name].icon, label: t[name] }]),
+      ) as { [T in TabName]: NavTab },
+    [t],
+  );
+  return <BottomNavBar tabs={tabs} layout={MAIN_NAV_LAYOUT} current={current} onTap={onTap} />;
+}

@@ -51,6 +51,7 @@ export const GLYPHS = {
   play: 0xf040a,
   send: 0xf048a,
   'shield-lock-outline': 0xf0ccc,
+  translate: 0xf05ca,
   trophy: 0xf0538,
   wallet: 0xf0584,
   'wallet-giftcard': 0xf0585,

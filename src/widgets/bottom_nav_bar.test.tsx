@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MAIN_NAV_LAYOUT, MAIN_TABS, type TabName } from '@/screens/main_tabs';
-import { BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { MainNavBar, type TabName } from '@/screens/main_tabs';
 
 /** The bar as the main screen draws it. */
 function bar(current: TabName, onTap: (tab: TabName) => void = () => {}) {
-  return <BottomNavBar tabs={MAIN_TABS} layout={MAIN_NAV_LAYOUT} current={current} onTap={onTap} />;
+  return <MainNavBar current={current} onTap={onTap} />;
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -11,16 +11,12 @@ import {
 } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { formatCoins } from '@/i18n/format';
 
 const coinImage = require('../../assets/img/coin.png') as number;
 
 /** How long the swap of a changed balance takes where the badge animates changes. */
 export const COIN_SWAP_MS = 300;
-
-/** The balance as plain decimal digits: no separators, a minus sign when negative. */
-export function formatCoins(coins: number): string {
-  return Number.isFinite(coins) ? Math.trunc(coins).toFixed(0) : '0';
-}
 
 interface SwapLayer {
   readonly id: number;

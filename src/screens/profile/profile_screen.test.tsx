@@ -5,8 +5,11 @@ import { Text } from 'react-native';
 
 import { Config } from '@/core/config';
 import { WebSocketClient } from '@/core/websocket_client';
+import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
+import { startLanguage } from '@/providers/language_choice';
+import { MainNavBar } from '@/screens/main_tabs';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
@@ -38,13 +41,23 @@ function LoginStandIn() {
   return <Text>Sign-in page</Text>;
 }
 
-function showProfile() {
+/** The tab as the main screen shows it: the profile under the navigation bar. */
+function ProfileTab() {
+  return (
+    <>
+      <ProfileScreen />
+      <MainNavBar current="profile" onTap={() => {}} />
+    </>
+  );
+}
+
+function showProfile(Tab = ProfileScreen) {
   return render(
     <PaperProvider>
       <CoinProviderRoot provider={provider}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={ProfileScreen} />
+            <Stack.Screen name="Main" component={Tab} />
             <Stack.Screen name="Login" component={LoginStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -155,5 +168,70 @@ describe('sign-out', () => {
     expect(navigation.canGoBack()).toBe(false);
     // No request goes to the backend for it.
     expect(backend.server.requests.map((r) => r.url)).toEqual(['/v2/user/me']);
+  });
+});
+
+describe('language', () => {
+  it('lists both languages in their own script, English chosen on an English device', async () => {
+    serveProfile(200, user);
+    showProfile();
+    expect(await screen.findByText('Language')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'हिन्दी', checked: false })).toBeOnTheScreen();
+  });
+
+  it('switches the profile and the navigation bar at once, and back', async () => {
+    serveProfile(200, user);
+    showProfile(ProfileTab);
+    fireEvent.press(await screen.findByRole('radio', { name: 'हिन्दी' }));
+
+    expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeOnTheScreen();
+    expect(screen.getByText('भाषा')).toBeOnTheScreen();
+    for (const title of ['गोपनीयता नीति', 'नियम और शर्तें', 'अकाउंट डिलीट करें', 'लॉगआउट']) {
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    }
+    for (const tab of ['होम', 'रिडीम', 'प्रोफ़ाइल']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(fakes.settings.entries.get('language')).toBe('hi');
+    expect(fakes.settings.contentLanguages).toEqual(['hi-IN']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Profile' })).toBeOnTheScreen();
+    expect(fakes.settings.entries.get('language')).toBe('en');
+  });
+
+  it('keeps the choice through sign-out, and the next start uses it on an English device', async () => {
+    serveProfile(200, user);
+    showProfile();
+    fireEvent.press(await screen.findByRole('radio', { name: 'हिन्दी' }));
+    fireEvent.press(screen.getByRole('button', { name: 'लॉगआउट' }));
+    await screen.findByText('Sign-in page');
+    expect(fakes.storage.snapshot()).toEqual({});
+
+    language.set('en');
+    fakes.settings.languages = ['en-US'];
+    expect(startLanguage()).toBe('hi');
+  });
+
+  it.each([
+    ['a refused request', 401, { error: 'no' }, '⚠️ प्रोफ़ाइल लोड नहीं हो पाई'],
+    ['wrongly typed fields', 200, { id: 7, name: 5 }, '⚠️ कुछ गड़बड़ हो गई'],
+  ])('says so in Hindi for %s', async (_label, status, body, text) => {
+    language.set('hi');
+    serveProfile(status, body);
+    showProfile();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('says in Hindi when a link cannot be opened', async () => {
+    language.set('hi');
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.launchUrl, () => false);
+    serveProfile(200, user);
+    showProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'गोपनीयता नीति' }));
+    expect(await screen.findByText('⚠️ लिंक नहीं खुल पाया।')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,13 @@ import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { WebSocketClient } from '@/core/websocket_client';
+import { useLanguage, useMessages } from '@/i18n/messages';
+import { profileMessages } from '@/locales/en/profile';
+import { LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
 import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
+import { chooseLanguage } from '@/providers/language_choice';
 import { ApiService } from '@/services/api_service';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
@@ -23,16 +27,21 @@ import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 const RED = '#E53935';
 const TEXT = '#212121';
 
+/** What the screen shows instead of the profile when the load failed (its text's key). */
+type LoadError = 'loadFailed' | 'somethingWentWrong';
+
 /** The Profile tab: who is signed in, the policy and deletion pages, and sign-out. */
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
+  const t = useMessages(profileMessages);
   const [apiService] = useState(() => new ApiService());
   const [user, setUser] = useState<UserModel | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
+  // Kept as the text's key, so a language switch redraws it in the new language.
+  const [errorMessage, setErrorMessage] = useState<LoadError | null>(null);
 
   // Loads the user once, when the screen is created; it starts out loading with no error.
   useEffect(() => {
@@ -44,12 +53,12 @@ export function ProfileScreen() {
         if (json !== null && id !== undefined && id !== null) {
           setUser(UserModel.fromJson(json));
         } else {
-          setErrorMessage('⚠️ Failed to load profile');
+          setErrorMessage('loadFailed');
         }
         setIsLoading(false);
       } catch {
         if (!mountedRef.current) return;
-        setErrorMessage('⚠️ Something went wrong');
+        setErrorMessage('somethingWentWrong');
         setIsLoading(false);
       }
     };
@@ -60,7 +69,7 @@ export function ProfileScreen() {
     try {
       await URLService.launchWithNative(url);
     } catch {
-      if (mountedRef.current) MessageBar.error('⚠️ Failed to open link.');
+      if (mountedRef.current) MessageBar.error(profileMessages.get().linkFailed);
     }
   };
 
@@ -80,16 +89,16 @@ export function ProfileScreen() {
         <PemboLoadingWidget size={120} />
       </View>
     );
-  } else if (errorMessage !== '') {
+  } else if (errorMessage !== null) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.message}>{errorMessage}</Text>
+        <Text style={styles.message}>{t[errorMessage]}</Text>
       </View>
     );
   } else if (user === null) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.message}>No user data found</Text>
+        <Text style={styles.message}>{t.noUserData}</Text>
       </View>
     );
   } else {
@@ -103,7 +112,7 @@ export function ProfileScreen() {
               <Image
                 source={{ uri: photo }}
                 style={styles.avatar}
-                accessibilityLabel="Profile photo"
+                accessibilityLabel={t.photo}
               />
             ) : (
               <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder">
@@ -119,26 +128,27 @@ export function ProfileScreen() {
           <AppIcon name="email-outline" size={22} color={AppColors.accent} />
           <Text style={styles.email}>{user.email}</Text>
         </View>
+        <LanguageRow title={t.language} />
         <OptionCard
           icon="shield-lock-outline"
-          title="Privacy Policy"
+          title={t.privacyPolicy}
           onPress={() => void launchURL(Config.privacyPolicyUrl)}
         />
         <OptionCard
           icon="file-document-outline"
-          title="Terms and Conditions"
+          title={t.termsAndConditions}
           onPress={() => void launchURL(Config.privacyPolicyUrl)}
         />
         <OptionCard
           icon="delete-outline"
-          title="Delete Account"
+          title={t.deleteAccount}
           color={RED}
           textColor={RED}
           onPress={() => void launchURL(Config.accountDeletionUrl)}
         />
         <OptionCard
           icon="logout"
-          title="Logout"
+          title={t.logout}
           color={RED}
           textColor={RED}
           onPress={() => void signOut()}
@@ -183,6 +193,43 @@ function OptionCard({
   );
 }
 
+/**
+ * "English / हिन्दी": each language in its own script, the shown one marked. A tap switches the
+ * whole app at once and remembers the choice on this device.
+ */
+function LanguageRow({ title }: { title: string }) {
+  const current = useLanguage();
+  return (
+    <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <AppIcon name="translate" size={22} color={AppColors.accent} />
+      <Text style={[styles.option, { color: TEXT }]}>{title}</Text>
+      {LANGUAGE_ORDER.map((lang, index) => {
+        const selected = lang === current;
+        return (
+          <Fragment key={lang}>
+            {index > 0 ? (
+              <Text style={styles.separator} importantForAccessibility="no" aria-hidden>
+                /
+              </Text>
+            ) : null}
+            <Pressable
+              onPress={() => chooseLanguage(lang)}
+              style={styles.languageChoice}
+              accessibilityRole="radio"
+              accessibilityLabel={LANGUAGES[lang].name}
+              aria-checked={selected}
+            >
+              <Text style={[styles.languageName, selected && styles.languageSelected]}>
+                {LANGUAGES[lang].name}
+              </Text>
+            </Pressable>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lightBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -216,4 +263,8 @@ const styles = StyleSheet.create({
   email: { flex: 1, fontFamily: FontFamily.regular, fontSize: 15, color: TEXT },
   option: { flex: 1, fontFamily: FontFamily.medium, fontSize: 15 },
   pressed: { opacity: 0.8 },
+  separator: { fontFamily: FontFamily.regular, fontSize: 15, color: AppColors.grey },
+  languageChoice: { minHeight: 32, paddingHorizontal: 6, justifyContent: 'center' },
+  languageName: { fontFamily: FontFamily.regular, fontSize: 15, color: TEXT },
+  languageSelected: { fontFamily: FontFamily.semiBold, color: AppColors.accent },
 });

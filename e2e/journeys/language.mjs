@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+
+import { ACCOUNTS, signIn, TIMEOUT } from '../support/app.mjs';
+
+const pageLanguage = (page) => page.evaluate(() => document.documentElement.lang);
+
+/** Texts on screen whose content is wider or taller than their box. */
+function overflowingTexts(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')]
+      .filter((el) => el.offsetParent !== null && el.textContent.trim() !== '')
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent),
+  );
+}
+
+export default {
+  async 'the language row switches to Hindi at once, kept through a reload and sign-out'({
+    page,
+    webUrl,
+  }) {
+    await signIn(page, webUrl, ACCOUNTS.hindi);
+    await page.getByRole('tab', { name: 'Profile' }).click(TIMEOUT);
+    await page.getByRole('radio', { name: 'English', checked: true }).waitFor(TIMEOUT);
+    assert.equal(await pageLanguage(page), 'en-IN');
+
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await page.getByRole('button', { name: 'लॉगआउट' }).waitFor(TIMEOUT);
+    await page.getByRole('radio', { name: 'हिन्दी', checked: true }).waitFor();
+    await page.getByRole('radiogroup', { name: 'भाषा' }).waitFor();
+    for (const tab of ['होम', 'रिडीम', 'प्रोफ़ाइल'])
+      await page.getByRole('tab', { name: tab }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Logout' }).count(), 0);
+    assert.equal(await pageLanguage(page), 'hi-IN');
+    assert.deepEqual(await overflowingTexts(page), []);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'होम' }).waitFor(TIMEOUT);
+    assert.equal(await pageLanguage(page), 'hi-IN');
+
+    await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click();
+    await page.getByRole('button', { name: 'लॉगआउट' }).click(TIMEOUT);
+    await page.getByRole('button', { name: 'Login with Google' }).waitFor(TIMEOUT);
+    await signIn(page, webUrl, ACCOUNTS.hindi);
+    await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click(TIMEOUT);
+    await page.getByRole('radio', { name: 'हिन्दी', checked: true }).waitFor(TIMEOUT);
+
+    // Back to English for whoever uses this browser next.
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor(TIMEOUT);
+    assert.equal(await pageLanguage(page), 'en-IN');
+  },
+
+  async 'a browser whose language is Hindi starts in Hindi'({ browser, webUrl }) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'hi-IN',
+    });
+    try {
+      const page = await context.newPage();
+      await signIn(page, webUrl, ACCOUNTS.hindiDevice);
+      await page.getByRole('tab', { name: 'होम' }).waitFor(TIMEOUT);
+      assert.equal(await pageLanguage(page), 'hi-IN');
+      await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click();
+      await page.getByRole('radio', { name: 'हिन्दी', checked: true }).waitFor(TIMEOUT);
+    } finally {
+      await context.close();
+    }
+  },
+};

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The bundle takes nanostores and @nanostores/i18n from the part lists in this folder (see
+// metro.config.js); Jest takes the packages whole, so a name missing from a list would fail only
+// in the built app. This reads who imports what and checks each list has it.
+
+const root = path.join(__dirname, '..', '..', '..');
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+
+/** The names a source takes at run time (not `type`) from a package. */
+function valueImports(source: string, from: string): string[] {
+  const names: string[] = [];
+  const statement = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${from}'`, 'g');
+  for (const [, wholeType, list] of source.matchAll(statement)) {
+    if (wholeType) continue;
+    for (const item of list!.split(',').map((s) => s.trim())) {
+      if (item && !item.startsWith('type ')) names.push(item.split(/\s+as\s+/)[0]!);
+    }
+  }
+  return names;
+}
+
+/** The names a part list exports, and the package modules it takes them from. */
+function partList(file: string): { names: string[]; modules: string[] } {
+  const names: string[] = [];
+  const modules: string[] = [];
+  for (const [, list, module] of read(file).matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+    names.push(
+      ...list!
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    );
+    modules.push(module!);
+  }
+  return { names, modules };
+}
+
+const appSources = fs
+  .readdirSync(path.join(root, 'src', 'i18n'))
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .map((f) => read(path.join('src', 'i18n', f)));
+
+describe('the parts the bundle takes', () => {
+  it('include every @nanostores/i18n name the app uses', () => {
+    const { names } = partList('src/i18n/bundle/nanostores_i18n.js');
+    const used = appSources.flatMap((s) => valueImports(s, '@nanostores/i18n'));
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !names.includes(name))).toEqual([]);
+  });
+
+  it('include every nanostores name the app and the kept library modules use', () => {
+    const { names } = partList('src/i18n/bundle/nanostores.js');
+    const kept = partList('src/i18n/bundle/nanostores_i18n.js').modules.map((m) =>
+      path.join('node_modules', m),
+    );
+    const sources = [...appSources, ...kept, 'node_modules/@nanostores/react/index.js'].map((s) =>
+      s.startsWith('node_modules') ? read(s) : s,
+    );
+    const used = sources.flatMap((s) => valueImports(s, 'nanostores'));
+    expect(used).toContain('onMount');
+    expect(used.filter((name) => !names.includes(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+import { atom } from 'nanostores';
+
+import type { Language } from '@/locales/languages';
+
+/**
+ * The language the app shows. English until start-up has chosen (`startLanguage`); changed only
+ * through `chooseLanguage`, which also remembers the choice.
+ */
+export const language = atom<Language>('en');

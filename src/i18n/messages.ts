@@ -1,0 +1,114 @@
+import {
+  type ComponentsJSON,
+  type count as libraryCount,
+  createI18n,
+  type Messages,
+  type params as libraryParams,
+  strings,
+  transform,
+  type TranslationJSON,
+  type Translations,
+} from '@nanostores/i18n';
+import { useStore } from '@nanostores/react';
+import { keepMount, type ReadableAtom } from 'nanostores';
+
+import { hi } from '@/locales/hi';
+import type { Language } from '@/locales/languages';
+
+import { formatCount } from './format';
+import { language } from './language';
+
+export type { Messages } from '@nanostores/i18n';
+
+/** Every catalogue besides the English base, keyed by feature. */
+export type Catalogues = Record<Exclude<Language, 'en'>, ComponentsJSON>;
+
+/**
+ * A feature's translation of its English messages: the same keys, a text for each text and the
+ * same plural forms object for each `count` message.
+ */
+export type TranslationOf<M> =
+  M extends Messages<infer Body>
+    ? { [K in keyof Body]: Body[K] extends string ? string : TranslationJSON }
+    : never;
+
+type PluralCategory = 'one' | 'other';
+
+/**
+ * The plural category of a number, by the CLDR rules of our two languages. Hermes has no
+ * Intl.PluralRules, so the rules are written here: English "one" is exactly 1; Hindi "one" is
+ * 0 up to 1 (whole part 0, or exactly 1).
+ */
+export function pluralCategory(lang: string, value: number): PluralCategory {
+  const n = Math.abs(value);
+  if (lang === 'hi') return n <= 1 ? 'one' : 'other';
+  return n === 1 ? 'one' : 'other';
+}
+
+/**
+ * `{name}` placeholders, filled from the values given. A value goes in as it is: a name such as
+ * "A$&B" stays "A$&B" (the library's own `params` would read `$&` as a replacement pattern).
+ * A placeholder without a value stays as written.
+ */
+export const params = transform(
+  (_lang: string, translation: TranslationJSON, values: Record<string, number | string>) =>
+    strings(translation, (text) =>
+      text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+        Object.hasOwn(values, name) ? String(values[name]) : whole,
+      ),
+    ),
+) as unknown as typeof libraryParams;
+
+/**
+ * Plural forms (`one`, `other`) chosen for a number, with `{count}` written as `formatCount`
+ * writes it. A form a translation lacks falls back to `other`.
+ */
+export const count = transform((lang: string, translation: TranslationJSON, value: number) => {
+  const forms = translation as Record<string, TranslationJSON>;
+  const form = forms[pluralCategory(lang, value)] ?? forms.other ?? '';
+  const written = formatCount(value, lang as Language);
+  return strings(form, (text) => text.replace(/\{count\}/g, written));
+}) as unknown as typeof libraryCount;
+
+/**
+ * A message definer over a language store and the catalogues. Every catalogue is in the bundle,
+ * so a language switch redraws at once with no English frame in between; a text missing from a
+ * catalogue, or a feature missing altogether, shows in English.
+ */
+export function createMessages(locale: ReadableAtom<Language>, catalogues: Catalogues) {
+  // Copies, so the features filled in below do not change the catalogues given.
+  const cache: Record<string, ComponentsJSON> = { en: {} };
+  for (const [lang, features] of Object.entries(catalogues)) cache[lang] = { ...features };
+  const define = createI18n(locale, {
+    baseLocale: 'en',
+    cache: cache as unknown as Record<Language, never>,
+    // Never asked while every feature has an entry (below); an empty one is English throughout.
+    get: async (_code, features) => Object.fromEntries(features.map((name) => [name, {}])),
+  });
+  return function i18n<Body extends Translations>(feature: string, base: Body): Messages<Body> {
+    // A feature a catalogue lacks gets an empty entry there, so it shows in English; without
+    // one the library would load it first and hold back the switch of every other feature.
+    for (const lang of Object.keys(catalogues)) {
+      const features = define.cache[lang as Language] as unknown as ComponentsJSON;
+      features[feature] ??= {};
+    }
+    const messages = define(feature, base);
+    // Kept subscribed for the life of the process: always current, also when read outside a
+    // component, and no unmount timer is left behind when the last screen that showed it closes.
+    keepMount(messages);
+    return messages;
+  };
+}
+
+/** Defines one feature's English texts: `export const fooMessages = i18n('foo', { … })`. */
+export const i18n = createMessages(language, { hi });
+
+/** The shown language; the component redraws when it changes. */
+export function useLanguage(): Language {
+  return useStore(language);
+}
+
+/** The feature's texts in the shown language; the component redraws when the language changes. */
+export function useMessages<Body extends Translations>(messages: Messages<Body>): Body {
+  return useStore(messages);
+}

@@ -1,0 +1,8 @@
+import { i18n } from '@/i18n/messages';
+
+/** The bottom navigation bar's tab labels, which are also the tabs' screen-reader names. */
+export const navigationMessages = i18n('navigation', {
+  home: 'Home',
+  redeem: 'Redeem',
+  profile: 'Profile',
+});
