@@ -14,7 +14,6 @@ import { createLinking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { HostOverlays } from '@/platform/host_overlays';
 import { useBalanceSync } from '@/providers/balance_sync';
-import { CoinProviderRoot } from '@/providers/coin_provider';
 import { PUZZLES } from '@/puzzles/puzzles';
 import { AppRoutes } from '@/routes';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -22,7 +21,7 @@ import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import type { AppServices } from '@/services/app_services';
+import { type AppServices, ServicesProvider } from '@/services/app_services';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
@@ -48,10 +47,18 @@ const screenListeners = {
   },
 };
 
-/** The application root. */
-export function MyApp({ apiService, authService }: AppServices) {
+/** The application root, over the services it hands every screen. */
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <ServicesProvider services={services}>
+      <AppScreens />
+    </ServicesProvider>
+  );
+}
+
+function AppScreens() {
   // Pushes missed while the channel was down or the app in the background: read the balance anew.
-  useBalanceSync(apiService);
+  useBalanceSync();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [linking] = useState(() => {
     watchBrowserHistory();
@@ -72,57 +79,40 @@ export function MyApp({ apiService, authService }: AppServices) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <CoinProviderRoot>
-          <AppErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linkingOptions}
-              onStateChange={openRequestedRoute}
-              documentTitle={{ formatter: () => 'Zuvelo' }}
+        <AppErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linkingOptions}
+            onStateChange={openRequestedRoute}
+            documentTitle={{ formatter: () => 'Zuvelo' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              screenListeners={screenListeners}
             >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false }}
-                screenListeners={screenListeners}
-              >
-                <Stack.Screen name="Splash">
-                  {(props) => (
-                    <SplashScreen {...props} apiService={apiService} authService={authService} />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Login">
-                  {(props) => (
-                    <LoginScreen {...props} apiService={apiService} authService={authService} />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Main">
-                  {({ route }) => (
-                    <MainScreen
-                      user={UserModel.fromJson(route.params.user)}
-                      apiService={apiService}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="Refer">
-                  {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
-                </Stack.Screen>
-                <Stack.Screen name="History" component={HistoryScreen} />
-                {PUZZLES.map(({ route, Screen }) => (
-                  <Stack.Screen key={route} name={route}>
-                    {() => <Screen apiService={apiService} />}
-                  </Stack.Screen>
-                ))}
-                <Stack.Screen name="NamedRoute">
-                  {({ route }) => {
-                    const Page = AppRoutes.generateRoute(route.params.name);
-                    return <Page />;
-                  }}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppErrorBoundary>
-          <HostOverlays />
-        </CoinProviderRoot>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Main">
+                {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
+              </Stack.Screen>
+              <Stack.Screen name="Refer">
+                {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
+              </Stack.Screen>
+              <Stack.Screen name="History" component={HistoryScreen} />
+              {PUZZLES.map(({ route, Screen }) => (
+                <Stack.Screen key={route} name={route} component={Screen} />
+              ))}
+              <Stack.Screen name="NamedRoute">
+                {({ route }) => {
+                  const Page = AppRoutes.generateRoute(route.params.name);
+                  return <Page />;
+                }}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppErrorBoundary>
+        <HostOverlays />
       </PaperProvider>
       {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a message bar
           (the gift code sheet confirms a copy with one) and a toast are drawn above any of them. */}

@@ -10,15 +10,13 @@ import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
-import { WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { startLanguage } from '@/providers/language_choice';
 import { SplashView } from '@/screens/splash/splash_view';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
-import type { AppServices } from '@/services/app_services';
-import { AuthService } from '@/services/auth_service';
+import { type AppServices, createAppServices } from '@/services/app_services';
 import { appIconFont } from '@/widgets/app_icon';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -159,11 +157,11 @@ export async function startUp(): Promise<AppServices> {
   installToolkitErrorHook(platform.crashReporting);
   installUncaughtErrorHook(platform.crashReporting);
 
-  const apiService = new ApiService();
+  const services = createAppServices(new ApiService());
   // The live channel is bound to the access token it opened with; when the backend ends it
   // because that token expired, it renews the token before reconnecting.
-  WebSocketClient.instance.setTokenRefresher(() => apiService.refreshSession());
-  return { apiService, authService: new AuthService(apiService) };
+  services.liveChannel.setTokenRefresher(() => services.apiService.refreshSession());
+  return services;
 }
 
 const fonts = { ...appFonts, ...appIconFont };
@@ -237,7 +235,7 @@ export function main(): ComponentType {
 
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
-    const [App, setApp] = useState<ComponentType<AppServices> | null>(null);
+    const [App, setApp] = useState<ComponentType<{ services: AppServices }> | null>(null);
     const fontsSettled = useFontsSettled();
     const mountedRef = useMounted();
     useEffect(() => {
@@ -253,7 +251,7 @@ export function main(): ComponentType {
       );
     }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
-    return services && fontsSettled && App ? <App {...services} /> : <SplashView />;
+    return services && fontsSettled && App ? <App services={services} /> : <SplashView />;
   };
 }
 

@@ -6,7 +6,7 @@ import { AppException } from '@/core/errors';
 import { WebSocketClient } from '@/core/websocket_client';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
-import { AuthService } from '@/services/auth_service';
+import { createAppServices } from '@/services/app_services';
 
 import { type FakePlatform, installFakePlatform } from './fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
@@ -64,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderApp() {
   const apiService = new ApiService({ baseUrl: `${server.origin}/v2` });
-  return render(<MyApp apiService={apiService} authService={new AuthService(apiService)} />);
+  return render(<MyApp services={createAppServices(apiService)} />);
 }
 
 const loginButton = () =>

@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { type JsonObject, optionalInt } from '@/core/json';
-import { WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
-import type { ApiService } from '@/services/api_service';
+import { useServices } from '@/services/app_services';
 
-import { CoinProvider } from './coin_provider';
+import type { CoinProvider } from './coin_provider';
 
 /** The part of React Native's `AppState` this uses; tests pass a fake. */
 export interface AppStateSource {
@@ -84,15 +83,16 @@ export function startBalanceSync(
   };
 }
 
-/** Keeps the process-wide balance re-synced while the calling view (the app root) is shown. */
-export function useBalanceSync(apiService: ApiService): void {
+/** Keeps the provided balance re-synced while the calling view (the app root) is shown. */
+export function useBalanceSync(): void {
+  const { apiService, coinProvider, liveChannel } = useServices();
   useEffect(
     () =>
       startBalanceSync(
-        new BalanceSync(() => apiService.getMyProfile(), CoinProvider.instance),
-        WebSocketClient.instance,
+        new BalanceSync(() => apiService.getMyProfile(), coinProvider),
+        liveChannel,
         AppState,
       ),
-    [apiService],
+    [apiService, coinProvider, liveChannel],
   );
 }

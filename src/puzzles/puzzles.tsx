@@ -4,23 +4,16 @@ import type { ImageSourcePropType } from 'react-native';
 import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
 import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
 import { QuizScreen } from '@/screens/quiz/quiz_screen';
-import type { ApiService } from '@/services/api_service';
-import { FindSpotService } from '@/services/findspot_service';
-import { QuizService } from '@/services/quiz_service';
 
 import { PUZZLE_NAMES, type PuzzleKey, type PuzzleName } from './puzzle_names';
-
-export interface PuzzleScreenProps {
-  apiService: ApiService;
-}
 
 /** What a puzzle brings besides its names: its tile's look and its screen. */
 interface PuzzleParts {
   image: ImageSourcePropType;
   /** The tile's background. */
   tileColor: string;
-  /** The puzzle's screen; it builds its service and task cycle over the app's `ApiService`. */
-  Screen: ComponentType<PuzzleScreenProps>;
+  /** The puzzle's screen; it builds its own service over the provided `ApiService`. */
+  Screen: ComponentType;
 }
 
 /** Keyed by every puzzle key: a puzzle without its parts does not compile. */
@@ -33,16 +26,12 @@ const PARTS: { readonly [K in PuzzleKey]: PuzzleParts } = {
   quiz: {
     image: require('../../assets/home/mathsolve.png') as number,
     tileColor: '#FFF3E0',
-    Screen: function Quiz({ apiService }) {
-      return <QuizScreen quizService={new QuizService(apiService)} />;
-    },
+    Screen: QuizScreen,
   },
   findspot: {
     image: require('../../assets/home/find_emoji.png') as number,
     tileColor: '#EDE7F6',
-    Screen: function FindSpot({ apiService }) {
-      return <FindSpotScreen findSpotService={new FindSpotService(apiService)} />;
-    },
+    Screen: FindSpotScreen,
   },
 };
 

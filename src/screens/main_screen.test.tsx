@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { WebSocket } from 'ws';
 
@@ -10,11 +10,11 @@ import { platform } from '@/platform/registry';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MainScreen } from '@/screens/main_screen';
 import type * as RedeemModule from '@/screens/redeem/redeem_screen';
-import { ApiService } from '@/services/api_service';
 import { PaperProvider } from '@/widgets/paper';
 
 import type { FakeStore } from '../../test/fakes';
 import { TestSocketServer, waitUntil } from '../../test/socket_server';
+import { renderWithServices } from '../../test/support/services';
 
 // Counts how often the Redeem tab screen is created.
 const mockRedeemMounts = { count: 0 };
@@ -64,7 +64,7 @@ function mainScreen() {
     <NavigationContainer>
       <PaperProvider>
         <CoinProviderRoot provider={provider}>
-          <MainScreen user={user} apiService={new ApiService()} />
+          <MainScreen user={user} />
         </CoinProviderRoot>
       </PaperProvider>
     </NavigationContainer>
@@ -72,7 +72,7 @@ function mainScreen() {
 }
 
 async function showMainScreen() {
-  const view = render(mainScreen());
+  const view = renderWithServices(mainScreen());
   // The channel is connected once the first frame is on screen.
   await act(() => jest.advanceTimersByTimeAsync(20));
   await act(() =>
@@ -132,7 +132,7 @@ describe('MainScreen live balance', () => {
   });
 
   it('does not listen when closed before its first frame', async () => {
-    const view = render(mainScreen());
+    const view = renderWithServices(mainScreen());
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(server.upgradeRequests).toBe(0);

@@ -5,15 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type JsonObject, jsonText, member, parseDecimalInt } from '@/core/json';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { WebSocketClient } from '@/core/websocket_client';
 import type { UserModel } from '@/models/user_model';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
 import { FIRST_TAB, MAIN_TABS, MainNavBar, type TabName } from '@/screens/main_tabs';
-import type { ApiService } from '@/services/api_service';
+import { useServices } from '@/services/app_services';
 
 export interface MainScreenProps {
   user: UserModel;
-  apiService: ApiService;
 }
 
 /**
@@ -31,14 +29,15 @@ export function handleWebSocketMessage(message: JsonObject, coinProvider: CoinPr
 }
 
 /** The signed-in user's home: one tab screen at a time under the floating navigation bar. */
-export function MainScreen({ user, apiService }: MainScreenProps) {
+export function MainScreen({ user }: MainScreenProps) {
   const [currentTab, setCurrentTab] = useState<TabName>(FIRST_TAB);
   const coinProvider = useCoinProvider();
+  const { liveChannel } = useServices();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
 
   useEffect(() => {
-    const webSocketClient = WebSocketClient.instance;
+    const webSocketClient = liveChannel;
     const coinListener = (message: JsonObject) => handleWebSocketMessage(message, coinProvider);
 
     // Connect once the first frame is on screen; the channel outlives this screen.
@@ -59,7 +58,7 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
       cancelAnimationFrame(frame);
       webSocketClient.removeListener(coinListener);
     };
-  }, [coinProvider, mountedRef]);
+  }, [coinProvider, liveChannel, mountedRef]);
 
   const { Screen } = MAIN_TABS[currentTab];
 
@@ -67,7 +66,7 @@ export function MainScreen({ user, apiService }: MainScreenProps) {
     <View style={styles.screen}>
       {/* A new key per tab: the previous tab screen is discarded with all its state. */}
       <View key={currentTab} style={styles.tab}>
-        <Screen user={user} apiService={apiService} />
+        <Screen user={user} />
       </View>
       <View
         style={[styles.nav, { bottom: insets.bottom + 12 }]}

@@ -6,7 +6,6 @@ import type { UserModel } from '@/models/user_model';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
-import type { ApiService } from '@/services/api_service';
 import { BottomNavBar, type NavBarLayout, type NavTab } from '@/widgets/bottom_nav_bar';
 
 /** The tabs of the signed-in user's home. */
@@ -14,7 +13,6 @@ export type TabName = 'home' | 'redeem' | 'profile';
 
 export interface TabScreenProps {
   user: UserModel;
-  apiService: ApiService;
 }
 
 /** A tab's icon and screen; its label is the tab's text in the shown language. */
@@ -26,8 +24,8 @@ export interface MainTab extends Omit<NavTab, 'label'> {
 export const MAIN_TABS: { readonly [T in TabName]: MainTab } = {
   home: {
     icon: 'home',
-    Screen: function Home({ user, apiService }) {
-      return <HomeScreen name={user.name} photo={user.photo} apiService={apiService} />;
+    Screen: function Home({ user }) {
+      return <HomeScreen name={user.name} photo={user.photo} />;
     },
   },
   redeem: { icon: 'gift', Screen: RedeemScreen },

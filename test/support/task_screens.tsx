@@ -4,18 +4,19 @@
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
-import { CoinProviderRoot } from '@/providers/coin_provider';
+import { type AppServices, createAppServices } from '@/services/app_services';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 import { type FakePlatform, installFakePlatform } from '../fakes';
 import { type LocalServer, startLocalBackend } from './local_server';
+import { renderWithServices } from './services';
 
 /**
  * A local backend for the file, and before each test fresh platform fakes whose host shows
@@ -42,21 +43,24 @@ export function taskScreenEnvironment() {
 type Routes = { Home: undefined; Task: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
-export function renderTaskScreen(taskScreen: ReactElement) {
+/** `services` are the app's own unless given (a local backend's: `servicesAt(backend.apiBase)`). */
+export function renderTaskScreen(
+  taskScreen: ReactElement,
+  services: AppServices = createAppServices(),
+) {
   const navigation = createNavigationContainerRef<Routes>();
-  const view = render(
+  const view = renderWithServices(
     <PaperProvider>
-      <CoinProviderRoot>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home">{() => <Text>Home screen</Text>}</Stack.Screen>
-            <Stack.Screen name="Task">{() => taskScreen}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageBarOutlet />
-      </CoinProviderRoot>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home">{() => <Text>Home screen</Text>}</Stack.Screen>
+          <Stack.Screen name="Task">{() => taskScreen}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarOutlet />
       <ToastOutlet />
     </PaperProvider>,
+    services,
   );
   act(() => navigation.navigate('Task'));
   return { ...view, navigation };

@@ -17,22 +17,19 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
-import type { ApiService } from '@/services/api_service';
-import type { AuthService } from '@/services/auth_service';
+import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { MessageBar } from '@/widgets/message_bar';
 import { ToastMessage } from '@/widgets/toast_message';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
-  apiService: ApiService;
-  authService: AuthService;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const mascot = require('../../../assets/images/pembo_login.png');
 const googleLogo = require('../../../assets/images/google.png');
 
-export function LoginScreen({ navigation, apiService, authService }: Props) {
+export function LoginScreen({ navigation }: Props) {
+  const { apiService, authService } = useServices();
   const coinProvider = useCoinProvider();
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);

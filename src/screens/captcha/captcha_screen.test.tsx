@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '@/services/api_service';
-
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
+import { servicesAt } from '../../../test/support/services';
 import {
   advance,
   answerAds,
@@ -38,7 +37,7 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
 }
 
 async function openFindWord() {
-  renderTaskScreen(<CaptchaScreen apiService={new ApiService({ baseUrl: backend.apiBase })} />);
+  renderTaskScreen(<CaptchaScreen />, servicesAt(backend.apiBase));
   await findText(QUESTION.question);
 }
 

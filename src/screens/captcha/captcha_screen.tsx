@@ -6,7 +6,7 @@ import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
-import type { ApiService } from '@/services/api_service';
+import { useOwnService } from '@/services/app_services';
 import { CaptchaService } from '@/services/captcha_service';
 
 /**
@@ -37,15 +37,16 @@ export function captchaTaskConfig(
   };
 }
 
-export interface CaptchaScreenProps {
-  apiService: ApiService;
-}
-
-export function CaptchaScreen({ apiService }: CaptchaScreenProps) {
-  const [config] = useState(() => captchaTaskConfig(new CaptchaService(apiService)));
+export function CaptchaScreen() {
+  const captchaService = useOwnService(CaptchaService);
+  const [config] = useState(() => captchaTaskConfig(captchaService));
   const cycle = useTaskCycle(config);
   return (
-    <TaskScreenFrame title={puzzleNamed('captcha').title} cycle={cycle} toastOnBackDuringPause={false}>
+    <TaskScreenFrame
+      title={puzzleNamed('captcha').title}
+      cycle={cycle}
+      toastOnBackDuringPause={false}
+    >
       <OptionTaskBody cycle={cycle} label={(option) => option} />
     </TaskScreenFrame>
   );

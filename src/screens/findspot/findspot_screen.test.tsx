@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiService } from '@/services/api_service';
-import { FindSpotService } from '@/services/findspot_service';
-
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
+import { servicesAt } from '../../../test/support/services';
 import {
   advance,
   answerAds,
@@ -40,11 +38,7 @@ function routes(extra: Record<string, RouteAnswer> = {}, task: object = {}) {
 }
 
 function openEmojiSpot() {
-  return renderTaskScreen(
-    <FindSpotScreen
-      findSpotService={new FindSpotService(new ApiService({ baseUrl: backend.apiBase }))}
-    />,
-  );
+  return renderTaskScreen(<FindSpotScreen />, servicesAt(backend.apiBase));
 }
 
 const cell = (n: number) => screen.getByRole('button', { name: new RegExp(`^Cell ${n}:`) });

@@ -5,7 +5,8 @@ import { puzzleNamed } from '@/puzzles/puzzle_names';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
-import type { FindSpotService } from '@/services/findspot_service';
+import { useOwnService } from '@/services/app_services';
+import { FindSpotService } from '@/services/findspot_service';
 import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
 import { TaskStatusBar } from '@/widgets/task_views';
 
@@ -49,11 +50,8 @@ export function findSpotTaskConfig(
   };
 }
 
-export interface FindSpotScreenProps {
-  findSpotService: FindSpotService;
-}
-
-export function FindSpotScreen({ findSpotService }: FindSpotScreenProps) {
+export function FindSpotScreen() {
+  const findSpotService = useOwnService(FindSpotService);
   const [config] = useState(() => findSpotTaskConfig(findSpotService));
   const cycle = useTaskCycle(config);
   const { state } = cycle;

@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
 import { type RecordedRequest, reply, startLocalBackend } from '../../../test/support/local_server';
+import { renderWithServices } from '../../../test/support/services';
 import { EarningHistoryTab } from './earning_history_tab';
 
 const backend = startLocalBackend();
@@ -45,7 +46,7 @@ function scrollTo(fromEnd: number) {
 }
 
 function renderTab() {
-  return render(
+  return renderWithServices(
     <PaperProvider>
       <EarningHistoryTab />
       <MessageBarOutlet />

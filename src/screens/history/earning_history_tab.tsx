@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
 import type { TransactionEntry } from '@/models/earning_entry';
+import { useOwnService } from '@/services/app_services';
 import { TransactionService } from '@/services/transaction_service';
 import { MessageBar } from '@/widgets/message_bar';
 
@@ -11,7 +11,7 @@ import { EarningEntryCard } from './widgets/earning_entry_card';
 
 /** The user's coin movements, a page at a time. */
 export function EarningHistoryTab() {
-  const [service] = useState(() => new TransactionService());
+  const service = useOwnService(TransactionService);
   const history = usePagedHistory<TransactionEntry>({
     fetchPage: (page) => service.fetchHistory(page),
     onFailure: () => MessageBar.show('Failed to load history', { durationMs: 4000 }),

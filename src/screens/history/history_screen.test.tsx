@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { PaperProvider } from '@/widgets/paper';
 
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
+import { renderWithServices } from '../../../test/support/services';
 import { HistoryScreen } from './history_screen';
 
 const backend = startLocalBackend();
@@ -24,7 +25,7 @@ async function showHistory() {
     'GET /v2/redeem/history?page=1': { status: 200, body: [] },
     'GET /v2/transactions/history?page=1': { status: 200, body: { history: [] } },
   });
-  render(
+  renderWithServices(
     <PaperProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Config } from '@/core/config';
 import { platform } from '@/platform/registry';
@@ -7,6 +7,7 @@ import { PaperProvider } from '@/widgets/paper';
 
 import type { FakeClipboard, FakeCrashReporting, FakeNativeHost } from '../../../test/fakes';
 import { reply, startLocalBackend } from '../../../test/support/local_server';
+import { renderWithServices } from '../../../test/support/services';
 import { RedeemHistoryTab } from './redeem_history_tab';
 
 const backend = startLocalBackend();
@@ -39,7 +40,7 @@ function serve(history: unknown[] | null, codes: Record<number, [number, unknown
 const viewRequests = () => backend.server.requests.filter((r) => r.url.endsWith('/view')).length;
 
 function renderTab() {
-  return render(
+  return renderWithServices(
     <PaperProvider>
       <RedeemHistoryTab />
       <MessageBarOutlet />

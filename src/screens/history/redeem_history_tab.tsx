@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/errors';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
+import { useOwnService } from '@/services/app_services';
 import { RedeemService } from '@/services/redeem_service';
 import { useSheetHost } from '@/widgets/sheet_host';
 
@@ -14,7 +15,7 @@ import { RedeemHistoryCard } from './widgets/redeem_history_card';
 
 /** The user's redeem requests, a page at a time, with the codes of delivered gift cards. */
 export function RedeemHistoryTab() {
-  const [service] = useState(() => new RedeemService());
+  const service = useOwnService(RedeemService);
   const mountedRef = useMounted();
   const sheets = useSheetHost();
 

@@ -1,17 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import type { AuthorizationStatus } from '@/platform/types';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
-import { ApiService } from '@/services/api_service';
+import { createAppServices } from '@/services/app_services';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
 import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
 import { waitUntil } from '../../../test/socket_server';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
+import { renderWithServices, servicesAt } from '../../../test/support/services';
 import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
 import { HomeScreen } from './home_screen';
 
@@ -28,16 +29,17 @@ afterEach(() => jest.useRealTimers());
 
 const backend = startLocalBackend();
 
-function showHome(name = 'Asha', photo = '', apiService = new ApiService()) {
-  return render(
+function showHome(name = 'Asha', photo = '', services = createAppServices()) {
+  return renderWithServices(
     <PaperProvider>
       <NavigationContainer>
         <CoinProviderRoot provider={provider}>
-          <HomeScreen name={name} photo={photo} apiService={apiService} />
+          <HomeScreen name={name} photo={photo} />
           <MessageBarOutlet />
         </CoinProviderRoot>
       </NavigationContainer>
     </PaperProvider>,
+    services,
   );
 }
 
@@ -119,7 +121,7 @@ describe('HomeScreen', () => {
       'GET /v2/tasks/streak': { status: 200, body: { streak: { eligible: false } } },
       'GET /v2/tasks/streak/all': { status: 200, body: { rewards: [{ day: 1, coin_reward: 10 }] } },
     });
-    showHome('Asha', '', new ApiService({ baseUrl: backend.apiBase }));
+    showHome('Asha', '', servicesAt(backend.apiBase));
     fireEvent.press(screen.getByText('Mark in'));
     await act(() => waitUntil(() => backend.server.requests.length === 2, 'the loads'));
     await act(() => jest.advanceTimersByTimeAsync(300));

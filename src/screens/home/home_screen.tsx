@@ -7,9 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import type { RootStackParamList } from '@/navigation/root_stack';
-import { platform } from '@/platform/registry';
 import { LiveCoins } from '@/providers/coin_provider';
-import type { ApiService } from '@/services/api_service';
+import { useServices } from '@/services/app_services';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 
 import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
@@ -24,14 +23,14 @@ export interface HomeScreenProps {
   name: string;
   /** The user's photo address; may be empty. */
   photo: string;
-  apiService: ApiService;
 }
 
 /** Space under the list, so the floating navigation bar covers nothing. */
 const BOTTOM_SPACE = 100;
 
 /** The Home tab: greets the user and leads to every way of earning. */
-export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
+export function HomeScreen({ name, photo }: HomeScreenProps) {
+  const { platform } = useServices();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const streakSheet = useSheetControl();
@@ -52,8 +51,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
       void checkForForceUpdate(platform.inAppUpdates);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
-
+  }, [platform]);
 
   return (
     <View style={styles.screen}>
@@ -69,7 +67,7 @@ export function HomeScreen({ name, photo, apiService }: HomeScreenProps) {
         <View style={{ height: BOTTOM_SPACE }} />
       </ScrollView>
       <Sheet control={streakSheet} transparent accessibilityLabel="Daily attendance rewards">
-        <DailyStreakSheet key={streakOpenings} apiService={apiService} />
+        <DailyStreakSheet key={streakOpenings} />
       </Sheet>
     </View>
   );

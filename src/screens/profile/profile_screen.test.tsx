@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Config } from '@/core/config';
@@ -15,6 +15,7 @@ import { PaperProvider } from '@/widgets/paper';
 
 import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
+import { renderWithServices } from '../../../test/support/services';
 import { ProfileScreen } from './profile_screen';
 
 const backend = startLocalBackend();
@@ -52,7 +53,7 @@ function ProfileTab() {
 }
 
 function showProfile(Tab = ProfileScreen) {
-  return render(
+  return renderWithServices(
     <PaperProvider>
       <CoinProviderRoot provider={provider}>
         <NavigationContainer ref={navigation}>

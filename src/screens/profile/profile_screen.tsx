@@ -10,7 +10,6 @@ import { Config } from '@/core/config';
 import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { WebSocketClient } from '@/core/websocket_client';
 import { useLanguage, useMessages } from '@/i18n/messages';
 import { profileMessages } from '@/locales/en/profile';
 import { LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
@@ -18,7 +17,7 @@ import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { chooseLanguage } from '@/providers/language_choice';
-import { ApiService } from '@/services/api_service';
+import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
@@ -37,7 +36,7 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
   const t = useMessages(profileMessages);
-  const [apiService] = useState(() => new ApiService());
+  const { apiService, liveChannel } = useServices();
   const [user, setUser] = useState<UserModel | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   // Kept as the text's key, so a language switch redraws it in the new language.
@@ -76,7 +75,7 @@ export function ProfileScreen() {
   const signOut = async () => {
     await apiService.clearTokens();
     // The next account on this device must not see this one's balance or pushes.
-    WebSocketClient.instance.disconnect();
+    liveChannel.disconnect();
     coinProvider.setCoins(0);
     if (!mountedRef.current) return;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -109,11 +108,7 @@ export function ProfileScreen() {
         <View style={styles.header}>
           <View style={styles.ring}>
             {photo !== null ? (
-              <Image
-                source={{ uri: photo }}
-                style={styles.avatar}
-                accessibilityLabel={t.photo}
-              />
+              <Image source={{ uri: photo }} style={styles.avatar} accessibilityLabel={t.photo} />
             ) : (
               <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder">
                 <AppIcon name="account" size={56} color={AppColors.white} />

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiService } from '@/services/api_service';
-import { QuizService } from '@/services/quiz_service';
-
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
+import { servicesAt } from '../../../test/support/services';
 import {
   adShows,
   advance,
@@ -37,9 +35,7 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
 }
 
 async function openQuiz() {
-  const view = renderTaskScreen(
-    <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
-  );
+  const view = renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
   await findText('What is 3 + 4?');
   return view;
 }
@@ -334,9 +330,7 @@ describe('QuizScreen', () => {
         body: { used: 10, remaining: 0, limit: 10, completed: true },
       },
     });
-    renderTaskScreen(
-      <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
-    );
+    renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
     await findText('Round complete!');
     expect(screen.getByText('Attempts: 10 / 10')).toBeOnTheScreen();
     expect(requestLines(backend.server)).toEqual(['GET /v2/tasks/quiz/status']);
@@ -345,9 +339,7 @@ describe('QuizScreen', () => {
 
   it('keeps a first failed load as "Attempts: 0 / ?" with an empty card, silently', async () => {
     routes({ 'GET /v2/tasks/quiz/question': { status: 403, body: {} } });
-    renderTaskScreen(
-      <QuizScreen quizService={new QuizService(new ApiService({ baseUrl: backend.apiBase }))} />,
-    );
+    renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
     await findText('Attempts: 0 / ?');
     expect(toastTexts()).toEqual([]);
     expect(screen.queryAllByRole('button', { name: /^\d+$/ })).toEqual([]);

@@ -6,7 +6,8 @@ import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
-import type { QuizService } from '@/services/quiz_service';
+import { useOwnService } from '@/services/app_services';
+import { QuizService } from '@/services/quiz_service';
 
 /** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
 export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestion, number> {
@@ -37,11 +38,8 @@ export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestio
   };
 }
 
-export interface QuizScreenProps {
-  quizService: QuizService;
-}
-
-export function QuizScreen({ quizService }: QuizScreenProps) {
+export function QuizScreen() {
+  const quizService = useOwnService(QuizService);
   const [config] = useState(() => quizTaskConfig(quizService));
   const cycle = useTaskCycle(config);
   return (

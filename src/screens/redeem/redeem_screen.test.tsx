@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
@@ -15,6 +15,7 @@ import {
   routeRequests,
   startLocalBackend,
 } from '../../../test/support/local_server';
+import { renderWithServices } from '../../../test/support/services';
 import { redeemProgress, RedeemScreen } from './redeem_screen';
 
 const backend = startLocalBackend();
@@ -56,7 +57,7 @@ function HistoryStandIn() {
 }
 
 function showRedeem() {
-  return render(
+  return renderWithServices(
     <PaperProvider>
       <CoinProviderRoot provider={provider}>
         <NavigationContainer>

@@ -20,6 +20,7 @@ import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { LiveCoins, useCoinProvider } from '@/providers/coin_provider';
+import { useOwnService } from '@/services/app_services';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -58,7 +59,7 @@ export function RedeemScreen() {
   const mountedRef = useMounted();
   const sheets = useRedeemBottomSheet();
   const notEnoughCoins = useSheetControl();
-  const [redeemService] = useState(() => new RedeemService());
+  const redeemService = useOwnService(RedeemService);
   const [groups, setGroups] = useState<readonly RedeemGroup[]>([]);
   // Read by the redeem decision as it stands at the tap, not as it was when the card was drawn.
   const upiIdRef = useRef<string | null>(null);

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { PlatformException } from '@/platform/types';
-import { ApiService } from '@/services/api_service';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
@@ -13,6 +12,7 @@ import {
   routeRequests,
   startLocalBackend,
 } from '../../../test/support/local_server';
+import { renderWithServices, servicesAt } from '../../../test/support/services';
 import { ReferScreen } from './refer_screen';
 
 const backend = startLocalBackend();
@@ -37,11 +37,12 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
 
 async function openScreen() {
   const onBack = jest.fn();
-  render(
+  renderWithServices(
     <PaperProvider>
-      <ReferScreen onBack={onBack} apiService={new ApiService({ baseUrl: backend.apiBase })} />
+      <ReferScreen onBack={onBack} />
       <MessageBarOutlet />
     </PaperProvider>,
+    servicesAt(backend.apiBase),
   );
   await screen.findByText('Refer & Earn');
   return onBack;

@@ -6,7 +6,7 @@ import { optionalString } from '@/core/json';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { LiveCoins } from '@/providers/coin_provider';
-import { ApiService } from '@/services/api_service';
+import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 
@@ -17,15 +17,13 @@ import { ReferralCodeSection } from './widgets/referral_code_section';
 export interface ReferScreenProps {
   /** The app bar's back action. */
   onBack: () => void;
-  /** The backend client; the screen makes its own when none is given. */
-  apiService?: ApiService;
 }
 
 /** Refer & Earn: what a referral pays, the user's own code and the entry of a friend's code. */
-export function ReferScreen({ onBack, apiService }: ReferScreenProps) {
+export function ReferScreen({ onBack }: ReferScreenProps) {
   const mountedRef = useMounted();
-  const [profileClient] = useState(() => apiService ?? new ApiService());
-  const [referralService] = useState(() => new ReferralService(apiService ?? new ApiService()));
+  const { apiService: profileClient } = useServices();
+  const referralService = useOwnService(ReferralService);
   const [youEarn, setYouEarn] = useState(0);
   const [theyEarn, setTheyEarn] = useState(0);
   const [referralCode, setReferralCode] = useState('');
@@ -67,7 +65,7 @@ export function ReferScreen({ onBack, apiService }: ReferScreenProps) {
         </LiveCoins>
         <View role="main">
           <PemboCard />
-          <ReferralCodeSection referralCode={referralCode} apiService={apiService} />
+          <ReferralCodeSection referralCode={referralCode} />
           <HowItWorksStep
             number={1}
             title="Invite Your Friends To Zuvelo"

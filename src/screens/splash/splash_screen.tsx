@@ -5,20 +5,17 @@ import { useMounted } from '@/core/use_mounted';
 import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
-import type { ApiService } from '@/services/api_service';
-import type { AuthService } from '@/services/auth_service';
+import { useServices } from '@/services/app_services';
 
 import { SplashView } from './splash_view';
 
 export { SplashView };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Splash'> & {
-  apiService: ApiService;
-  authService: AuthService;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 /** First screen of every start: restores a stored sign-in or leads to the sign-in screen. */
-export function SplashScreen({ navigation, apiService }: Props) {
+export function SplashScreen({ navigation }: Props) {
+  const { apiService } = useServices();
   const coinProvider = useCoinProvider();
   const mountedRef = useMounted();
 

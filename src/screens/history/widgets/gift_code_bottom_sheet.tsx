@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/core/config';
 import { AppColors, FontFamily } from '@/core/theme';
-import { platform } from '@/platform/registry';
+import type { CrashReporting } from '@/platform/types';
+import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
@@ -19,15 +20,16 @@ export interface GiftCodeBottomSheetProps {
  * Opens the Telegram channel. A failure is nobody's to show: it is recorded as an uncaught error
  * would be, and the user sees nothing.
  */
-function launchTelegram(): void {
+function launchTelegram(crashReporting: CrashReporting): void {
   URLService.launchWithNative(Config.telegramChannelUrl).catch((error: unknown) => {
-    void platform.crashReporting.recordError(error, { fatal: true }).catch(() => undefined);
+    void crashReporting.recordError(error, { fatal: true }).catch(() => undefined);
   });
 }
 
 /** A delivered gift card's code with a copy button, or why there is none. */
 export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
   const sheet = useSheetContext();
+  const { platform } = useServices();
   const copyToClipboard = async (text: string) => {
     await platform.clipboard.setText(text);
     MessageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
@@ -56,7 +58,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
           <OutlinedButton
             icon="send"
             label="Join Telegram and get up to 10 coins"
-            onPress={launchTelegram}
+            onPress={() => launchTelegram(platform.crashReporting)}
           />
         </>
       ) : (
@@ -71,7 +73,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
           <OutlinedButton
             icon="send"
             label="Join Telegram for Restock Alerts"
-            onPress={launchTelegram}
+            onPress={() => launchTelegram(platform.crashReporting)}
           />
         </>
       )}

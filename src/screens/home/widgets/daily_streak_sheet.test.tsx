@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiService } from '@/services/api_service';
 import { PaperProvider } from '@/widgets/paper';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastOutlet } from '@/widgets/toast_message';
@@ -13,6 +12,7 @@ import {
   routeRequests,
   startLocalBackend,
 } from '../../../../test/support/local_server';
+import { renderWithServices, servicesAt } from '../../../../test/support/services';
 import { DailyStreakSheet } from './daily_streak_sheet';
 
 const backend = startLocalBackend();
@@ -44,7 +44,7 @@ function routes(status: RouteAnswer, extra: Record<string, RouteAnswer> = {}) {
 }
 
 /** The content in an open sheet of its own, as Home shows it; `onClose` sees every close. */
-function StreakSheet({ api, onClose }: { api: ApiService; onClose: () => void }) {
+function StreakSheet({ onClose }: { onClose: () => void }) {
   const opened = useSheetControl(true);
   const control = useMemo(
     () => ({
@@ -58,20 +58,21 @@ function StreakSheet({ api, onClose }: { api: ApiService; onClose: () => void })
   );
   return (
     <Sheet control={control} transparent accessibilityLabel="Daily attendance rewards">
-      <DailyStreakSheet apiService={api} />
+      <DailyStreakSheet />
     </Sheet>
   );
 }
 
 async function openSheet() {
   const onClose = jest.fn();
-  const view = render(
+  const view = renderWithServices(
     <>
       <PaperProvider>
-        <StreakSheet api={new ApiService({ baseUrl: backend.apiBase })} onClose={onClose} />
+        <StreakSheet onClose={onClose} />
       </PaperProvider>
       <ToastOutlet />
     </>,
+    servicesAt(backend.apiBase),
   );
   return { onClose, view };
 }

@@ -15,7 +15,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { StreakReward } from '@/models/streak_reward';
 import type { StreakStatus } from '@/models/streak_status';
-import type { ApiService } from '@/services/api_service';
+import { useOwnService } from '@/services/app_services';
 import { DailyStreakService } from '@/services/daily_streak_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { useSheetContext } from '@/widgets/sheet_context';
@@ -48,10 +48,6 @@ const TONES: Record<DayTone, { fill: string; border: string; label: string }> = 
   locked: { fill: '#F2F2F2', border: '#BDBDBD', label: GREY },
 };
 
-export interface DailyStreakSheetProps {
-  apiService: ApiService;
-}
-
 function DayCell({ reward }: { reward: StreakReward }) {
   const tone = TONES[dayTone(reward.status)];
   const claimed = reward.status === 'claimed';
@@ -83,7 +79,7 @@ function DayCell({ reward }: { reward: StreakReward }) {
  * The attendance calendar with today's claim, the content of its sheet. Loads afresh each time it
  * is opened; a result that arrives once the sheet is closing, whatever closed it, is dropped.
  */
-export function DailyStreakSheet({ apiService }: DailyStreakSheetProps) {
+export function DailyStreakSheet() {
   const sheet = useSheetContext();
   const mountedRef = useMounted();
   const insets = useSafeAreaInsets();
@@ -92,7 +88,7 @@ export function DailyStreakSheet({ apiService }: DailyStreakSheetProps) {
     shownRef.current = sheet.isOpen;
   }, [sheet.isOpen]);
   const isShown = () => mountedRef.current && shownRef.current;
-  const [streakService] = useState(() => new DailyStreakService(apiService));
+  const streakService = useOwnService(DailyStreakService);
   const [rewards, setRewards] = useState<readonly StreakReward[]>([]);
   const [status, setStatus] = useState<StreakStatus | null>(null);
   const [isLoading, setIsLoading] = useState(true);

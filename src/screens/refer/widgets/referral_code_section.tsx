@@ -5,8 +5,7 @@ import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
-import { platform } from '@/platform/registry';
-import { ApiService } from '@/services/api_service';
+import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
 import { URLService } from '@/services/url_service';
 import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
@@ -19,14 +18,13 @@ import { TaskRequiredContent } from './task_required_bottom_sheet';
 export interface ReferralCodeSectionProps {
   /** The user's own code; may be empty. */
   referralCode: string;
-  /** The backend client of the apply call; a new one by default. */
-  apiService?: ApiService;
 }
 
 /** The user's own code with Copy and Share, and the entry of a friend's code. */
-export function ReferralCodeSection({ referralCode, apiService }: ReferralCodeSectionProps) {
+export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) {
   const mountedRef = useMounted();
-  const [referralService] = useState(() => new ReferralService(apiService ?? new ApiService()));
+  const { platform } = useServices();
+  const referralService = useOwnService(ReferralService);
   const [code, setCode] = useState('');
   const [isApplied, setIsApplied] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
