@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ApiService } from '@/services/api_service';
-import { FindSpotService } from '@/services/findspot_service';
-import { QuizService } from '@/services/quiz_service';
-
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
+import { servicesAt } from '../../../test/support/services';
 import {
   findText,
   renderTaskScreen,
@@ -23,7 +20,7 @@ const STATUS = { used: 1, remaining: 9, limit: 10, completed: false };
 
 interface Puzzle {
   routes: Record<string, RouteAnswer>;
-  screen: (api: ApiService) => ReactElement;
+  screen: ReactElement;
   /** The right answer's button. */
   answer: string | RegExp;
 }
@@ -41,7 +38,7 @@ const PUZZLES: Record<string, Puzzle> = {
         body: { correct: true, token: 'r-1', showInstallTask: true },
       },
     },
-    screen: (api) => <QuizScreen quizService={new QuizService(api)} />,
+    screen: <QuizScreen />,
     answer: '7',
   },
   'Find Word': {
@@ -53,7 +50,7 @@ const PUZZLES: Record<string, Puzzle> = {
       },
       'POST /v2/tasks/captcha/submit': { status: 200, body: { showInstallTask: true } },
     },
-    screen: (api) => <CaptchaScreen apiService={api} />,
+    screen: <CaptchaScreen />,
     answer: 'LEMON',
   },
   'Emoji Spot': {
@@ -68,7 +65,7 @@ const PUZZLES: Record<string, Puzzle> = {
         body: { correct: true, token: 'r-1', showInstallTask: true },
       },
     },
-    screen: (api) => <FindSpotScreen findSpotService={new FindSpotService(api)} />,
+    screen: <FindSpotScreen />,
     answer: /^Cell 2:/,
   },
 };
@@ -81,7 +78,7 @@ describe('the install-task sheet', () => {
   ])('in %s asks for the time that puzzle needs', async (name, instruction) => {
     const puzzle = PUZZLES[name]!;
     routeRequests(backend.server, puzzle.routes);
-    renderTaskScreen(puzzle.screen(new ApiService({ baseUrl: backend.apiBase })));
+    renderTaskScreen(puzzle.screen, servicesAt(backend.apiBase));
     const answer = () => screen.queryAllByRole('button', { name: puzzle.answer });
     await waitFor(() => answer().length === 1, 'the puzzle');
     fireEvent.press(answer()[0]!);
