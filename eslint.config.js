@@ -67,6 +67,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Colours are named by role in src/core/theme_base.ts (AppColors), so a shade changes in one
+  // line; tests quote the literal colours they expect.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme_base.ts', 'src/core/theme_scheme.ts', 'src/models/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour by its role in AppColors (src/core/theme_base.ts).',
+        },
+      ],
+    },
+  },
   // What the bundle carries is chosen in one place each: icons in src/widgets/app_icon.tsx, the
   // UI kit's parts in src/widgets/paper.ts (its index would bring every component along), the
   // parts of nanostores and @nanostores/i18n in src/i18n/bundle/ (wired in metro.config.js), which

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily } from '@/core/theme';
+import { AppColors, FontFamily } from '@/core/theme';
 import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
@@ -33,6 +33,11 @@ export const AppRoutes = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
   text: { fontFamily: FontFamily.regular, fontSize: 16 },
 });

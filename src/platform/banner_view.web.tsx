@@ -13,7 +13,7 @@ export function BannerView({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ECECEC',
+    backgroundColor: AppColors.adPlaceholder,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.grey,
     alignItems: 'center',

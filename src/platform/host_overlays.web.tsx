@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   // Opaque, as the host's own full-screen pages are: nothing of the app shows through.
   interstitial: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.interstitialBackground,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,

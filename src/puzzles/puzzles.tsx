@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { AppColors } from '@/core/theme';
 import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
 import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
 import { QuizScreen } from '@/screens/quiz/quiz_screen';
@@ -20,17 +21,17 @@ interface PuzzleParts {
 const PARTS: { readonly [K in PuzzleKey]: PuzzleParts } = {
   captcha: {
     image: require('../../assets/home/find_word.png') as number,
-    tileColor: '#E8F5E9',
+    tileColor: AppColors.findWordTile,
     Screen: CaptchaScreen,
   },
   quiz: {
     image: require('../../assets/home/mathsolve.png') as number,
-    tileColor: '#FFF3E0',
+    tileColor: AppColors.mathSolveTile,
     Screen: QuizScreen,
   },
   findspot: {
     image: require('../../assets/home/find_emoji.png') as number,
-    tileColor: '#EDE7F6',
+    tileColor: AppColors.findEmojiTile,
     Screen: FindSpotScreen,
   },
 };

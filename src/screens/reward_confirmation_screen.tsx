@@ -20,9 +20,6 @@ export interface RewardConfirmationScreenProps {
   duration: number;
 }
 
-const BACKGROUND = '#FFEFF4';
-const AMBER = '#FFB300';
-
 /**
  * The wait before a reward is claimed, drawn over the whole task screen. "Okay" appears only once
  * the count reaches 0; until then the back action is refused with a one-second message bar.
@@ -68,7 +65,7 @@ export function RewardConfirmationScreen({
       {/* A light background: dark status bar icons while it is shown. */}
       <StatusBar style="dark" />
       <View style={styles.column}>
-        <AppIcon name="trophy" size={96} color={AMBER} />
+        <AppIcon name="trophy" size={96} color={AppColors.rewardTint} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -87,10 +84,19 @@ export function RewardConfirmationScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: BACKGROUND, justifyContent: 'center' },
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColors.rewardBackground,
+    justifyContent: 'center',
+  },
   column: { alignItems: 'center', paddingHorizontal: 32, gap: 16 },
-  title: { fontFamily: FontFamily.bold, fontSize: 26, color: '#212121', textAlign: 'center' },
-  subtitle: { fontFamily: FontFamily.regular, fontSize: 16, color: '#616161', textAlign: 'center' },
+  title: { fontFamily: FontFamily.bold, fontSize: 26, color: AppColors.text, textAlign: 'center' },
+  subtitle: {
+    fontFamily: FontFamily.regular,
+    fontSize: 16,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
   wait: { fontFamily: FontFamily.medium, fontSize: 15, color: AppColors.grey },
   ready: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.success },
   button: { alignSelf: 'stretch', marginTop: 8 },

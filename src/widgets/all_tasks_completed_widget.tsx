@@ -4,8 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontFamily } from '@/core/theme';
 import { AppIcon } from '@/widgets/app_icon';
 
-const ORANGE = '#FB8C00';
-
 /** Milliseconds from `now` to 23:59:59.000 of the same local day; never negative. */
 export function calculateTimeLeft(now: Date = new Date()): number {
   const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 0);
@@ -53,7 +51,12 @@ export function AllTasksCompletedWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  title: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
-  line: { fontFamily: FontFamily.regular, fontSize: 15, color: '#616161', textAlign: 'center' },
-  time: { fontFamily: FontFamily.bold, fontSize: 36, color: ORANGE, marginTop: 8 },
+  title: { fontFamily: FontFamily.bold, fontSize: 22, color: AppColors.text },
+  line: {
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
+  time: { fontFamily: FontFamily.bold, fontSize: 36, color: AppColors.warning, marginTop: 8 },
 });

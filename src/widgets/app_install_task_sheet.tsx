@@ -7,8 +7,6 @@ import { Button } from '@/widgets/paper';
 import { useSheetContext } from '@/widgets/sheet_context';
 import type { SheetPresenter } from '@/widgets/sheet_host';
 
-const ORANGE = '#FB8C00';
-
 /** The button the sheet was closed with. */
 type InstallTaskChoice = 'howTo' | 'okay';
 
@@ -50,7 +48,7 @@ function AppInstallTaskContent({
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.warning}>
-        <AppIcon name="alert" size={64} color={ORANGE} />
+        <AppIcon name="alert" size={64} color={AppColors.warning} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         - Important Task -
@@ -94,11 +92,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FontFamily.bold,
     fontSize: 20,
-    color: '#212121',
+    color: AppColors.text,
     marginBottom: 4,
   },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepText: { flex: 1, fontFamily: FontFamily.regular, fontSize: 14, color: '#424242' },
+  stepText: { flex: 1, fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.textLabel },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 12 },
   outlined: { borderColor: AppColors.accent },

@@ -111,7 +111,7 @@ function SwapLayerView({
 export function CoinBadge({
   coins,
   textColor = AppColors.white,
-  backgroundColor = 'rgba(255, 255, 255, 0.2)',
+  backgroundColor = AppColors.coinBadgeOnAccent,
   animateChanges = false,
 }: {
   coins: number;

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily } from '@/core/theme';
+import { AppColors, FontFamily } from '@/core/theme';
 
 /** A titled, otherwise empty page for screens that are not built yet. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -16,6 +16,11 @@ export function PlaceholderPage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
   title: { fontFamily: FontFamily.semiBold, fontSize: 18 },
 });

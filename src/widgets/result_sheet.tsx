@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 16,
   },
-  title: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  title: { fontFamily: FontFamily.bold, fontSize: 22, color: AppColors.text },
   button: { alignSelf: 'stretch' },
 });

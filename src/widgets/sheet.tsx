@@ -250,7 +250,7 @@ export function Sheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
   // No text selection: in the browser a drag would select text, which ends the gesture.
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, userSelect: 'none' },
   opaque: {
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -3 },
@@ -271,6 +271,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginTop: 10,
     marginBottom: 6,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: AppColors.sheetHandle,
   },
 });

@@ -7,9 +7,9 @@ import { AppIcon } from '@/widgets/app_icon';
 /** The views the puzzle screens share: status bar, question card, option tiles. */
 
 export const TileColors = {
-  right: { fill: '#E8F5E9', text: '#1B5E20', border: AppColors.success },
-  wrong: { fill: '#FFEBEE', text: '#B71C1C', border: AppColors.error },
-  plain: { fill: AppColors.white, text: '#212121', border: '#BDBDBD' },
+  right: { fill: AppColors.rightFill, text: AppColors.rightText, border: AppColors.success },
+  wrong: { fill: AppColors.wrongFill, text: AppColors.wrongText, border: AppColors.error },
+  plain: { fill: AppColors.white, text: AppColors.text, border: AppColors.outline },
 } as const;
 
 export interface TaskStatusBarProps {
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  statusText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121' },
+  statusText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.text },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 18,
@@ -130,7 +130,12 @@ const styles = StyleSheet.create({
     minHeight: 110,
     justifyContent: 'center',
   },
-  cardText: { textAlign: 'center', fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  cardText: {
+    textAlign: 'center',
+    fontFamily: FontFamily.bold,
+    fontSize: 22,
+    color: AppColors.text,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
   tile: {
     width: '48%',

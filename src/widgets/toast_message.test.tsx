@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { installToolkitErrorHook } from '@/core/error_hooks';
-import { AppColors } from '@/core/theme';
 import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
 
 import { installFakePlatform } from '../../test/fakes';
@@ -22,8 +21,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('ToastMessage', () => {
   it.each([
-    ['success', ToastMessage.success, AppColors.success],
-    ['error', ToastMessage.error, AppColors.error],
+    ['success', ToastMessage.success, '#43A047'],
+    ['error', ToastMessage.error, '#E53935'],
   ] as const)('%s: shows in its colour and is removed after 3.3 s', (_, show, color) => {
     render(<ToastOutlet />);
     act(() => show('Welcome back, Asha!'));

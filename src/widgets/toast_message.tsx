@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

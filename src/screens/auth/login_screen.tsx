@@ -125,6 +125,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   logo: { width: 28, height: 28, backgroundColor: AppColors.white, borderRadius: 14 },
   buttonText: { fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.white },
-  legal: { fontFamily: FontFamily.regular, fontSize: 13, color: '#555555', textAlign: 'center' },
+  legal: {
+    fontFamily: FontFamily.regular,
+    fontSize: 13,
+    color: AppColors.textLegal,
+    textAlign: 'center',
+  },
   link: { color: AppColors.accent, fontFamily: FontFamily.semiBold },
 });

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import type { FindSpotTask } from '@/models/findspot_task';
 
-export const CellColors = {
+const CellColors = {
   untouched: AppColors.white,
-  right: '#C8E6C9',
-  wrong: '#FFCDD2',
-  other: '#EEEEEE',
+  right: AppColors.rightCell,
+  wrong: AppColors.wrongCell,
+  other: AppColors.plainCell,
 } as const;
 
 /** Columns of the grid; a width below 1 cannot be laid out, and is drawn as the default 4. */
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.border,
   },
   emoji: { fontSize: 30 },
 });

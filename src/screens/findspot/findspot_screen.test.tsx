@@ -15,8 +15,12 @@ import {
   waitForLoad,
   waitForRequests,
 } from '../../../test/support/task_screens';
-import { CellColors } from './emoji_grid';
 import { FindSpotScreen } from './findspot_screen';
+
+// The cells' light green, light red and light grey.
+const LIGHT_GREEN = '#C8E6C9';
+const LIGHT_RED = '#FFCDD2';
+const LIGHT_GREY = '#EEEEEE';
 
 const env = taskScreenEnvironment();
 const { backend } = env;
@@ -67,9 +71,9 @@ describe('FindSpotScreen (Emoji Spot)', () => {
     expect(bodiesOf('/v2/tasks/findspot/submit')).toEqual(['{"answer":2}']);
     expect(bodiesOf('/v2/tasks/findspot/claim')).toEqual(['{"token":"r-1"}']);
     expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
-    // The answered grid stays: the right cell green, the others grey.
-    expect(cell(3)).toHaveStyle({ backgroundColor: CellColors.right });
-    expect(cell(1)).toHaveStyle({ backgroundColor: CellColors.other });
+    // The answered grid stays: the right cell light green, the others light grey.
+    expect(cell(3)).toHaveStyle({ backgroundColor: LIGHT_GREEN });
+    expect(cell(1)).toHaveStyle({ backgroundColor: LIGHT_GREY });
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(navigation.getCurrentRoute()?.name).toBe('Task');
@@ -88,8 +92,8 @@ describe('FindSpotScreen (Emoji Spot)', () => {
     openEmojiSpot();
     await findText('Attempts: 4 / 10');
     fireEvent.press(cell(1));
-    expect(cell(1)).toHaveStyle({ backgroundColor: CellColors.wrong });
-    expect(cell(3)).toHaveStyle({ backgroundColor: CellColors.other });
+    expect(cell(1)).toHaveStyle({ backgroundColor: LIGHT_RED });
+    expect(cell(3)).toHaveStyle({ backgroundColor: LIGHT_GREY });
     await waitForRequests(backend.server, 3);
     release();
     await findText('Wrong Answer');

@@ -81,7 +81,7 @@ export function HistoryScreen() {
           accessibilityLabel="Back"
           hitSlop={12}
         >
-          <AppIcon name="arrow-left" size={24} color="#212121" />
+          <AppIcon name="arrow-left" size={24} color={AppColors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           History
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  title: { fontFamily: FontFamily.bold, fontSize: 20, color: '#212121' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  title: { fontFamily: FontFamily.bold, fontSize: 20, color: AppColors.text },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.divider },
   tab: {
     flex: 1,
     alignItems: 'center',

@@ -223,12 +223,12 @@ const styles = StyleSheet.create({
   loader: { paddingVertical: 16, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyImage: { width: 160, height: 160, marginBottom: 16 },
-  emptyHeading: { fontFamily: FontFamily.semiBold, fontSize: 18, color: '#212121' },
+  emptyHeading: { fontFamily: FontFamily.semiBold, fontSize: 18, color: AppColors.text },
   emptyText: {
     marginTop: 8,
     fontFamily: FontFamily.regular,
     fontSize: 14,
-    color: '#757575',
+    color: AppColors.textMuted,
     textAlign: 'center',
   },
 });

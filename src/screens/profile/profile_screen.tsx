@@ -23,9 +23,6 @@ import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
 import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 
-const RED = '#E53935';
-const TEXT = '#212121';
-
 /** What the screen shows instead of the profile when the load failed (its text's key). */
 type LoadError = 'loadFailed' | 'somethingWentWrong';
 
@@ -137,15 +134,15 @@ export function ProfileScreen() {
         <OptionCard
           icon="delete-outline"
           title={t.deleteAccount}
-          color={RED}
-          textColor={RED}
+          color={AppColors.error}
+          textColor={AppColors.error}
           onPress={() => void launchURL(Config.accountDeletionUrl)}
         />
         <OptionCard
           icon="logout"
           title={t.logout}
-          color={RED}
-          textColor={RED}
+          color={AppColors.error}
+          textColor={AppColors.error}
           onPress={() => void signOut()}
         />
       </ScrollView>
@@ -166,7 +163,7 @@ function OptionCard({
   title,
   onPress,
   color = AppColors.accent,
-  textColor = TEXT,
+  textColor = AppColors.text,
 }: {
   icon: AppIconName;
   title: string;
@@ -183,7 +180,7 @@ function OptionCard({
     >
       <AppIcon name={icon} size={22} color={color} />
       <Text style={[styles.option, { color: textColor }]}>{title}</Text>
-      <AppIcon name="chevron-right" size={22} color="#BDBDBD" />
+      <AppIcon name="chevron-right" size={22} color={AppColors.outline} />
     </Pressable>
   );
 }
@@ -197,7 +194,7 @@ function LanguageRow({ title }: { title: string }) {
   return (
     <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={title}>
       <AppIcon name="translate" size={22} color={AppColors.accent} />
-      <Text style={[styles.option, { color: TEXT }]}>{title}</Text>
+      <Text style={[styles.option, { color: AppColors.text }]}>{title}</Text>
       {LANGUAGE_ORDER.map((lang, index) => {
         const selected = lang === current;
         return (
@@ -228,7 +225,12 @@ function LanguageRow({ title }: { title: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lightBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily: FontFamily.medium, fontSize: 16, color: TEXT, textAlign: 'center' },
+  message: {
+    fontFamily: FontFamily.medium,
+    fontSize: 16,
+    color: AppColors.text,
+    textAlign: 'center',
+  },
   content: { padding: 16, gap: 12 },
   header: {
     alignItems: 'center',
@@ -239,7 +241,11 @@ const styles = StyleSheet.create({
   },
   ring: { padding: 4, borderRadius: 56, backgroundColor: AppColors.white },
   avatar: { width: 96, height: 96, borderRadius: 48 },
-  noPhoto: { backgroundColor: '#FFB3C8', alignItems: 'center', justifyContent: 'center' },
+  noPhoto: {
+    backgroundColor: AppColors.profileAvatarFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { fontFamily: FontFamily.bold, fontSize: 20, color: AppColors.white },
   card: {
     flexDirection: 'row',
@@ -250,16 +256,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  email: { flex: 1, fontFamily: FontFamily.regular, fontSize: 15, color: TEXT },
+  email: { flex: 1, fontFamily: FontFamily.regular, fontSize: 15, color: AppColors.text },
   option: { flex: 1, fontFamily: FontFamily.medium, fontSize: 15 },
   pressed: { opacity: 0.8 },
   separator: { fontFamily: FontFamily.regular, fontSize: 15, color: AppColors.grey },
   languageChoice: { minHeight: 32, paddingHorizontal: 6, justifyContent: 'center' },
-  languageName: { fontFamily: FontFamily.regular, fontSize: 15, color: TEXT },
+  languageName: { fontFamily: FontFamily.regular, fontSize: 15, color: AppColors.text },
   languageSelected: { fontFamily: FontFamily.semiBold, color: AppColors.accent },
 });

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   groupTitle: {
     fontFamily: FontFamily.bold,
     fontSize: 18,
-    color: '#212121',
+    color: AppColors.text,
     paddingHorizontal: 16,
   },
   options: { paddingHorizontal: 16, gap: 12 },
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: AppColors.progressTrack,
     overflow: 'hidden',
   },
   bar: { height: 6, borderRadius: 3 },

@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightBackground,
     gap: 16,
   },
-  text: { fontFamily: FontFamily.medium, fontSize: 16, color: '#333333' },
+  text: { fontFamily: FontFamily.medium, fontSize: 16, color: AppColors.textBody },
 });

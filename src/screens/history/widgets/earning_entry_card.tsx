@@ -1,13 +1,13 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily, withOpacity } from '@/core/theme';
+import { AppColors, FontFamily, withOpacity } from '@/core/theme';
 import type { TransactionEntry } from '@/models/earning_entry';
 import { AppIcon } from '@/widgets/app_icon';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
-const EARN = { color: '#4CAF50', icon: 'arrow-down', sign: '+' } as const;
-const DEDUCT = { color: '#F44336', icon: 'arrow-up', sign: '-' } as const;
+const EARN = { color: AppColors.positive, icon: 'arrow-down', sign: '+' } as const;
+const DEDUCT = { color: AppColors.negative, icon: 'arrow-up', sign: '-' } as const;
 
 /** One coin movement: green with a downward arrow for an earning, red and upward otherwise. */
 export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
@@ -32,7 +32,7 @@ export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
         </View>
         <Text style={styles.description}>{entry.description}</Text>
         <View style={styles.row}>
-          <AppIcon name="calendar-month-outline" size={14} color="#9E9E9E" />
+          <AppIcon name="calendar-month-outline" size={14} color={AppColors.grey} />
           <Text style={styles.date}>{entry.createdAt}</Text>
         </View>
       </View>
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121' },
+  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.text },
   coin: { width: 18, height: 18 },
   amount: { fontFamily: FontFamily.bold, fontSize: 15 },
-  description: { fontFamily: FontFamily.regular, fontSize: 13, color: '#616161' },
-  date: { fontFamily: FontFamily.regular, fontSize: 12, color: '#9E9E9E' },
+  description: { fontFamily: FontFamily.regular, fontSize: 13, color: AppColors.textSecondary },
+  date: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.grey },
 });

@@ -32,7 +32,10 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
   const { platform } = useServices();
   const copyToClipboard = async (text: string) => {
     await platform.clipboard.setText(text);
-    MessageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 });
+    MessageBar.show('Gift code copied to clipboard!', {
+      color: AppColors.positive,
+      durationMs: 2000,
+    });
   };
 
   return (
@@ -63,7 +66,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
         </>
       ) : (
         <>
-          <AppIcon name="alert-circle" size={48} color="#F44336" />
+          <AppIcon name="alert-circle" size={48} color={AppColors.negative} />
           <Text style={styles.error} accessibilityRole="alert">
             {error}
           </Text>
@@ -106,7 +109,7 @@ function OutlinedButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <AppIcon name={icon} size={20} color="#229ED9" />
+      <AppIcon name={icon} size={20} color={AppColors.telegram} />
       <Text style={styles.outlinedText}>{label}</Text>
     </Pressable>
   );
@@ -114,13 +117,13 @@ function OutlinedButton({
 
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center', padding: 20, paddingTop: 8, gap: 14 },
-  heading: { fontFamily: FontFamily.bold, fontSize: 18, color: '#212121' },
+  heading: { fontFamily: FontFamily.bold, fontSize: 18, color: AppColors.text },
   codeBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFF0F5',
+    backgroundColor: AppColors.codeFill,
     borderWidth: 1,
     borderColor: AppColors.accent,
     borderRadius: 12,
@@ -132,10 +135,20 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.semiBold,
     fontSize: 18,
     letterSpacing: 2,
-    color: '#212121',
+    color: AppColors.text,
   },
-  error: { fontFamily: FontFamily.semiBold, fontSize: 16, color: '#F44336', textAlign: 'center' },
-  note: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575', textAlign: 'center' },
+  error: {
+    fontFamily: FontFamily.semiBold,
+    fontSize: 16,
+    color: AppColors.negative,
+    textAlign: 'center',
+  },
+  note: {
+    fontFamily: FontFamily.regular,
+    fontSize: 13,
+    color: AppColors.textMuted,
+    textAlign: 'center',
+  },
   outlined: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -143,11 +156,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#229ED9',
+    borderColor: AppColors.telegram,
     borderRadius: 24,
     paddingVertical: 12,
   },
-  outlinedText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: '#229ED9' },
+  outlinedText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: AppColors.telegram },
   closeButton: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -13,11 +13,11 @@ interface StatusLook {
 
 /** Exact, case-sensitive: "Completed" is just another word. */
 const STATUS: Readonly<Record<string, StatusLook>> = {
-  completed: { color: '#4CAF50', note: 'Payment was sent' },
-  processing: { color: '#FF9800', note: 'Please wait up to 24 hours' },
-  rejected: { color: '#F44336', note: 'Performed unauthorized activity' },
+  completed: { color: AppColors.positive, note: 'Payment was sent' },
+  processing: { color: AppColors.pending, note: 'Please wait up to 24 hours' },
+  rejected: { color: AppColors.negative, note: 'Performed unauthorized activity' },
 };
-const OTHER_STATUS: StatusLook = { color: '#9E9E9E', note: '' };
+const OTHER_STATUS: StatusLook = { color: AppColors.grey, note: '' };
 
 const METHOD_TITLE: Readonly<Record<string, string>> = {
   upi: 'UPI Payout',
@@ -67,7 +67,7 @@ export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardPr
           </View>
         </View>
         <View style={styles.row}>
-          <AppIcon name="currency-inr" size={16} color="#616161" />
+          <AppIcon name="currency-inr" size={16} color={AppColors.textSecondary} />
           <Text style={styles.amount}>{`₹${entry.amount}`}</Text>
           <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
           <Text style={styles.coins}>{`${entry.costCoins} coins`}</Text>
@@ -92,7 +92,7 @@ export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardPr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.accent,
     borderRadius: 14,
@@ -101,13 +101,13 @@ const styles = StyleSheet.create({
   },
   summary: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 16, color: '#212121' },
+  title: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 16, color: AppColors.text },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontFamily: FontFamily.semiBold, fontSize: 11 },
-  amount: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#212121', marginRight: 12 },
+  amount: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.text, marginRight: 12 },
   coin: { width: 16, height: 16 },
-  coins: { fontFamily: FontFamily.regular, fontSize: 14, color: '#424242' },
-  date: { fontFamily: FontFamily.regular, fontSize: 12, color: '#9E9E9E' },
+  coins: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.textLabel },
+  date: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.grey },
   note: { fontFamily: FontFamily.medium, fontSize: 12, minHeight: 16 },
   button: {
     alignSelf: 'flex-end',

@@ -39,13 +39,10 @@ const ICONS: Record<RewardKind, number> = {
   cash: require('../../../../assets/images/cash.d.png') as number,
 };
 
-const GREEN = '#2E7D32';
-const GREY = '#9E9E9E';
-
 const TONES: Record<DayTone, { fill: string; border: string; label: string }> = {
-  claimed: { fill: '#E8F5E9', border: '#43A047', label: GREEN },
-  available: { fill: '#FFE4EC', border: AppColors.accent, label: AppColors.accent },
-  locked: { fill: '#F2F2F2', border: '#BDBDBD', label: GREY },
+  claimed: { fill: AppColors.claimedFill, border: AppColors.success, label: AppColors.claimedText },
+  available: { fill: AppColors.availableFill, border: AppColors.accent, label: AppColors.accent },
+  locked: { fill: AppColors.lockedFill, border: AppColors.outline, label: AppColors.grey },
 };
 
 function DayCell({ reward }: { reward: StreakReward }) {
@@ -63,7 +60,7 @@ function DayCell({ reward }: { reward: StreakReward }) {
       <View style={styles.cellReward}>
         <Image
           source={ICONS[rewardKind(reward.displayType)]}
-          style={[styles.cellIcon, claimed && { tintColor: GREEN }]}
+          style={[styles.cellIcon, claimed && { tintColor: AppColors.claimedText }]}
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
@@ -151,8 +148,8 @@ export function DailyStreakSheet() {
         </Text>
         {missedDay ? (
           <View style={[styles.box, styles.warningBox]} accessibilityRole="alert">
-            <AppIcon name="alert" size={22} color="#EF6C00" />
-            <Text style={[styles.boxText, { color: '#E65100' }]}>
+            <AppIcon name="alert" size={22} color={AppColors.missedIcon} />
+            <Text style={[styles.boxText, { color: AppColors.missedText }]}>
               You missed a day. Your streak has restarted from Day 1.
             </Text>
           </View>
@@ -161,7 +158,7 @@ export function DailyStreakSheet() {
           <View style={[styles.box, styles.tasksBox]}>
             <View style={styles.boxRow}>
               <AppIcon name="information" size={22} color={AppColors.error} />
-              <Text style={[styles.boxText, { color: '#C62828' }]}>
+              <Text style={[styles.boxText, { color: AppColors.tasksText }]}>
                 Complete the required tasks to unlock your streak reward:
               </Text>
             </View>
@@ -196,7 +193,7 @@ export function DailyStreakSheet() {
           accessibilityState={{ disabled: !button.enabled, busy: isClaiming }}
           style={[
             styles.claim,
-            { backgroundColor: button.tone === 'pink' ? AppColors.accent : GREY },
+            { backgroundColor: button.tone === 'pink' ? AppColors.accent : AppColors.grey },
           ]}
         >
           <Text style={styles.claimText}>{button.label}</Text>
@@ -215,15 +212,15 @@ const styles = StyleSheet.create({
   },
   loading: { height: 220, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 16 },
-  heading: { fontFamily: FontFamily.bold, fontSize: 19, color: '#222222', textAlign: 'center' },
+  heading: { fontFamily: FontFamily.bold, fontSize: 19, color: AppColors.ink, textAlign: 'center' },
   box: { borderRadius: 14, padding: 12, gap: 10, borderWidth: 1 },
   warningBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF3E0',
-    borderColor: '#FFB74D',
+    backgroundColor: AppColors.missedFill,
+    borderColor: AppColors.missedBorder,
   },
-  tasksBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  tasksBox: { backgroundColor: AppColors.tasksFill, borderColor: AppColors.tasksBorder },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   boxText: { flex: 1, fontFamily: FontFamily.medium, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -231,11 +228,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: AppColors.tasksBorder,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontFamily: FontFamily.medium, fontSize: 12, color: '#C62828' },
+  chipText: { fontFamily: FontFamily.medium, fontSize: 12, color: AppColors.tasksText },
   strip: { height: 110, flexGrow: 0 },
   stripContent: { gap: 10 },
   cell: {
@@ -246,10 +243,10 @@ const styles = StyleSheet.create({
     padding: 8,
     justifyContent: 'space-between',
   },
-  cellDay: { fontFamily: FontFamily.bold, fontSize: 14, color: '#222222' },
+  cellDay: { fontFamily: FontFamily.bold, fontSize: 14, color: AppColors.ink },
   cellReward: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cellIcon: { width: 22, height: 22 },
-  cellText: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 12, color: '#333333' },
+  cellText: { flex: 1, fontFamily: FontFamily.semiBold, fontSize: 12, color: AppColors.textBody },
   cellLabel: { fontFamily: FontFamily.semiBold, fontSize: 12 },
   claim: {
     alignSelf: 'center',

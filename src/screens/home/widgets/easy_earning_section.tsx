@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   section: { marginHorizontal: 16, marginVertical: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   idea: { height: 30, width: 30 },
-  title: { fontFamily: FontFamily.bold, fontSize: 17, color: '#222222' },
+  title: { fontFamily: FontFamily.bold, fontSize: 17, color: AppColors.ink },
   hot: {
     backgroundColor: AppColors.error,
     borderRadius: 8,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 0,
     width: '60%',
-    backgroundColor: '#FF9800',
+    backgroundColor: AppColors.hotFade,
     opacity: 0.75,
   },
   hotText: { fontFamily: FontFamily.bold, fontSize: 11, color: AppColors.white },
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', borderRadius: 18, paddingVertical: 14, gap: 8 },
   pressed: { opacity: 0.85 },
   image: { width: 64, height: 64 },
-  label: { fontFamily: FontFamily.semiBold, fontSize: 13, color: '#222222' },
+  label: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.ink },
 });

@@ -19,13 +19,13 @@ const TILES: readonly OfferTile[] = [
     label: 'Telegram',
     image: require('../../../../assets/home/pubscale.png') as number,
     link: Config.telegramChannelUrl,
-    color: '#E3F2FD',
+    color: AppColors.telegramTile,
   },
   {
     label: 'YouTube',
     image: require('../../../../assets/home/playtime.png') as number,
     link: Config.youtubeChannelUrl,
-    color: '#FFEBEE',
+    color: AppColors.youtubeTile,
   },
 ];
 
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', borderRadius: 20, padding: 12, gap: 6 },
   pressed: { opacity: 0.85 },
   image: { width: 56, height: 56 },
-  label: { fontFamily: FontFamily.semiBold, fontSize: 15, color: '#222222' },
+  label: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.ink },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

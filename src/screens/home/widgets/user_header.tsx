@@ -39,7 +39,7 @@ export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
         coins={coins}
         animateChanges
         textColor={AppColors.accent}
-        backgroundColor="#FFE3EC"
+        backgroundColor={AppColors.coinBadgeFill}
       />
     </View>
   );
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     overflow: 'hidden',
-    backgroundColor: '#FFD1DF',
+    backgroundColor: AppColors.avatarFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   photo: { width: 60, height: 60 },
   initial: { fontFamily: FontFamily.bold, fontSize: 24, color: AppColors.accent },
   greeting: { flex: 1, marginHorizontal: 12 },
-  hi: { fontFamily: FontFamily.bold, fontSize: 18, color: '#222222' },
-  welcome: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575' },
+  hi: { fontFamily: FontFamily.bold, fontSize: 18, color: AppColors.ink },
+  welcome: { fontFamily: FontFamily.regular, fontSize: 13, color: AppColors.textMuted },
 });

@@ -41,8 +41,13 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   image: { width: 140, height: 140 },
-  title: { fontFamily: FontFamily.bold, fontSize: 20, color: '#212121' },
-  text: { fontFamily: FontFamily.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
+  title: { fontFamily: FontFamily.bold, fontSize: 20, color: AppColors.text },
+  text: {
+    fontFamily: FontFamily.regular,
+    fontSize: 14,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -140,7 +140,7 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
           value={text}
           onChangeText={setText}
           placeholder="example@upi"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.grey}
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
@@ -153,7 +153,7 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
           accessibilityLabel="UPI ID"
           accessibilityHint={error ?? undefined}
         />
-        <AppIcon name="at" size={20} color="#9E9E9E" />
+        <AppIcon name="at" size={20} color={AppColors.grey} />
       </View>
       {error !== null ? (
         <Text style={styles.errorText} accessibilityRole="alert">
@@ -184,18 +184,23 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 12 },
-  title: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121', textAlign: 'center' },
-  subtitle: { fontFamily: FontFamily.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
-  label: { fontFamily: FontFamily.medium, fontSize: 14, color: '#424242', marginTop: 4 },
+  title: { fontFamily: FontFamily.bold, fontSize: 22, color: AppColors.text, textAlign: 'center' },
+  subtitle: {
+    fontFamily: FontFamily.regular,
+    fontSize: 14,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
+  label: { fontFamily: FontFamily.medium, fontSize: 14, color: AppColors.textLabel, marginTop: 4 },
   amountBox: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.border,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
-    backgroundColor: '#FAFAFA',
+    backgroundColor: AppColors.amountFill,
   },
-  amount: { fontFamily: FontFamily.bold, fontSize: 22, color: '#212121' },
+  amount: { fontFamily: FontFamily.bold, fontSize: 22, color: AppColors.text },
   payButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,7 +216,7 @@ const styles = StyleSheet.create({
   cancelRequest: {
     fontFamily: FontFamily.medium,
     fontSize: 14,
-    color: '#757575',
+    color: AppColors.textMuted,
     textAlign: 'center',
     textDecorationLine: 'underline',
     paddingVertical: 6,
@@ -221,11 +226,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.outline,
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  fieldError: { borderColor: '#E53935' },
+  fieldError: { borderColor: AppColors.error },
   input: {
     flex: 1,
     // A text field has a width of its own on the web; let the row decide it.
@@ -233,9 +238,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontFamily: FontFamily.regular,
     fontSize: 16,
-    color: '#212121',
+    color: AppColors.text,
   },
-  errorText: { fontFamily: FontFamily.regular, fontSize: 12, color: '#E53935', marginTop: -6 },
+  errorText: {
+    fontFamily: FontFamily.regular,
+    fontSize: 12,
+    color: AppColors.error,
+    marginTop: -6,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
   cancel: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.accent },
   saveButton: {

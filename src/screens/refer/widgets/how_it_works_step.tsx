@@ -35,6 +35,11 @@ const styles = StyleSheet.create({
   },
   number: { fontFamily: FontFamily.bold, fontSize: 14, color: AppColors.white },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontFamily: FontFamily.bold, fontSize: 15, color: '#222222' },
-  description: { fontFamily: FontFamily.regular, fontSize: 13, color: '#757575', marginTop: 2 },
+  title: { fontFamily: FontFamily.bold, fontSize: 15, color: AppColors.ink },
+  description: {
+    fontFamily: FontFamily.regular,
+    fontSize: 13,
+    color: AppColors.textMuted,
+    marginTop: 2,
+  },
 });

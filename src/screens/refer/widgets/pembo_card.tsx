@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme';
+
 const referPembo = require('../../../../assets/images/refer_pembo.png') as number;
 
 /** The pale pink card with the mascot rising above its top edge. */
@@ -23,6 +25,11 @@ export function PemboCard() {
 const styles = StyleSheet.create({
   // Room above the card for the part of the image that rises over it.
   wrap: { paddingTop: 40, marginHorizontal: 16, marginTop: 16 },
-  card: { height: 124, borderRadius: 20, backgroundColor: '#FFE6EE', alignItems: 'center' },
+  card: {
+    height: 124,
+    borderRadius: 20,
+    backgroundColor: AppColors.mascotCardFill,
+    alignItems: 'center',
+  },
   image: { position: 'absolute', top: -40, width: 220, height: 164 },
 });

@@ -122,7 +122,7 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
             value={code}
             onChangeText={onChangeCode}
             placeholder="Enter referral code"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={AppColors.grey}
             accessibilityLabel="Enter referral code"
             editable={enabled}
             autoCapitalize="none"
@@ -174,12 +174,12 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#FFC2D4',
+    borderColor: AppColors.codeBorder,
     backgroundColor: AppColors.white,
   },
   codeBox: { flex: 1 },
-  codeLabel: { fontFamily: FontFamily.regular, fontSize: 12, color: '#757575' },
-  code: { fontFamily: FontFamily.bold, fontSize: 18, letterSpacing: 3, color: '#222222' },
+  codeLabel: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.textMuted },
+  code: { fontFamily: FontFamily.bold, fontSize: 18, letterSpacing: 3, color: AppColors.ink },
   pill: {
     backgroundColor: AppColors.accent,
     borderRadius: 16,
@@ -197,14 +197,14 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.border,
     backgroundColor: AppColors.white,
     paddingHorizontal: 12,
     fontFamily: FontFamily.regular,
     fontSize: 15,
-    color: '#222222',
+    color: AppColors.ink,
   },
-  fieldDisabled: { backgroundColor: '#F5F5F5', color: '#9E9E9E' },
+  fieldDisabled: { backgroundColor: AppColors.disabledFill, color: AppColors.grey },
   apply: {
     flex: 2,
     flexBasis: 0,
@@ -215,6 +215,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyDisabled: { backgroundColor: '#F8A5BD' },
+  applyDisabled: { backgroundColor: AppColors.accentDisabled },
   applyText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.white },
 });

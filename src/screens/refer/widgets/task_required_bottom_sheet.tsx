@@ -16,7 +16,7 @@ export function TaskRequiredContent({ tasks }: TaskRequiredContentProps) {
   const sheet = useSheetContext();
   return (
     <View style={styles.content}>
-      <AppIcon name="alert" size={48} color="#FB8C00" />
+      <AppIcon name="alert" size={48} color={AppColors.warning} />
       <Text style={styles.title} accessibilityRole="header">
         Complete These Tasks To Unlock Referral Bonus
       </Text>
@@ -42,10 +42,10 @@ export function TaskRequiredContent({ tasks }: TaskRequiredContentProps) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 24, gap: 16 },
-  title: { fontFamily: FontFamily.bold, fontSize: 18, color: '#222222', textAlign: 'center' },
+  title: { fontFamily: FontFamily.bold, fontSize: 18, color: AppColors.ink, textAlign: 'center' },
   list: { alignSelf: 'stretch', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontFamily: FontFamily.medium, fontSize: 15, color: '#333333', flexShrink: 1 },
+  label: { fontFamily: FontFamily.medium, fontSize: 15, color: AppColors.textBody, flexShrink: 1 },
   button: {
     alignSelf: 'stretch',
     height: 50,
