@@ -84,9 +84,7 @@ describe('ReferScreen', () => {
         };
       },
     });
-    render(
-      <ReferScreen onBack={jest.fn()} apiService={new ApiService({ baseUrl: backend.apiBase })} />,
-    );
+    renderWithServices(<ReferScreen onBack={jest.fn()} />, servicesAt(backend.apiBase));
     await act(() => waitUntil(() => backend.server.requests.length === 1, 'the profile request'));
     // A request of its own would have gone out by now.
     await act(

@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ApiService } from '@/services/api_service';
-import { FindSpotService } from '@/services/findspot_service';
-import { QuizService } from '@/services/quiz_service';
-
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
+import { servicesAt } from '../../../test/support/services';
 import {
   advance,
   answerAds,
@@ -31,8 +28,6 @@ interface Puzzle {
   right: RegExp | string;
 }
 
-const api = () => new ApiService({ baseUrl: backend.apiBase });
-
 // Every right answer here carries the install task.
 const PUZZLES: Record<string, Puzzle> = {
   'Math Quiz': {
@@ -47,7 +42,7 @@ const PUZZLES: Record<string, Puzzle> = {
         body: { correct: true, message: 'ok', token: 'r-1', showInstallTask: true },
       },
     },
-    screen: () => <QuizScreen quizService={new QuizService(api())} />,
+    screen: () => <QuizScreen />,
     right: '7',
   },
   'Find Word': {
@@ -62,7 +57,7 @@ const PUZZLES: Record<string, Puzzle> = {
         body: { token: 'q-1', message: 'ok', showInstallTask: true },
       },
     },
-    screen: () => <CaptchaScreen apiService={api()} />,
+    screen: () => <CaptchaScreen />,
     right: 'LEMON',
   },
   'Emoji Spot': {
@@ -77,7 +72,7 @@ const PUZZLES: Record<string, Puzzle> = {
         body: { correct: true, token: 'r-1', showInstallTask: true },
       },
     },
-    screen: () => <FindSpotScreen findSpotService={new FindSpotService(api())} />,
+    screen: () => <FindSpotScreen />,
     right: /^Cell 2:/,
   },
 };
@@ -86,7 +81,7 @@ const PUZZLES: Record<string, Puzzle> = {
 async function reachInstallTask(name: string) {
   const puzzle = PUZZLES[name]!;
   routeRequests(backend.server, puzzle.routes);
-  renderTaskScreen(puzzle.screen());
+  renderTaskScreen(puzzle.screen(), servicesAt(backend.apiBase));
   await findText('Attempts: 2 / 10');
   await waitFor(
     () => screen.queryAllByRole('button', { name: puzzle.right }).length > 0,
