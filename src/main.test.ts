@@ -1,9 +1,9 @@
 import { installFakePlatform } from '../test/fakes';
+import { language } from './i18n/language';
 import {
   firebaseMessagingBackgroundHandler,
   handleForegroundMessage,
   handleOpenedMessage,
-  NOTIFICATION_CHANNEL,
   startUp,
 } from './main';
 import type { RemoteMessage } from './platform/types';
@@ -48,11 +48,36 @@ describe('start-up', () => {
     expect(fakes.crashReporting.initialized).toBe(true);
     expect(fakes.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     expect(fakes.push.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(fakes.localNotifications.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(fakes.localNotifications.channels).toEqual([
+      expect.objectContaining({
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'Used for important notifications like redeem updates',
+        importance: 'high',
+      }),
+    ]);
     expect(services.authService.apiService).toBe(services.apiService);
     expect(logs).toContain('🔔 Notification permission: authorized');
     expect(logs).toContain('🔥 FCM Token: obtained');
     expect(logs.join('\n')).not.toContain('fake-push-token');
+  });
+
+  it('names the notification channel in the language start-up chose', async () => {
+    const fakes = installFakePlatform();
+    language.set('hi');
+    await startUp();
+    handleForegroundMessage(message('Redeem done'));
+    expect(fakes.localNotifications.channels).toEqual([
+      expect.objectContaining({
+        id: 'high_importance_channel',
+        name: 'ज़रूरी सूचनाएँ',
+        description: 'रिडीम अपडेट जैसी ज़रूरी सूचनाओं के लिए',
+      }),
+    ]);
+    expect(fakes.localNotifications.shown[0]).toMatchObject({
+      channelId: 'high_importance_channel',
+      channelName: 'ज़रूरी सूचनाएँ',
+    });
   });
 
   it('records a failing push step as non-fatal and still finishes', async () => {

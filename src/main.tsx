@@ -10,6 +10,7 @@ import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
+import { notificationsMessages } from '@/locales/en/notifications';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
 import { startLanguage } from '@/providers/language_choice';
@@ -19,17 +20,26 @@ import { ApiService } from '@/services/api_service';
 import { type AppServices, createAppServices } from '@/services/app_services';
 import { appIconFont } from '@/widgets/app_icon';
 
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'Used for important notifications like redeem updates',
-  importance: 'high',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioUsage: 'notification',
-};
+const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
+
+/**
+ * The notification channel, named in the shown language. Android keeps the name and description
+ * of the last creation, so a change of language reaches its settings at the next start.
+ */
+export function notificationChannel(): NotificationChannel {
+  const t = notificationsMessages.get();
+  return {
+    id: NOTIFICATION_CHANNEL_ID,
+    name: t.channelName,
+    description: t.channelDescription,
+    importance: 'high',
+    showBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    audioUsage: 'notification',
+  };
+}
 
 // Each foreground notification gets an id of its own, so none replaces another.
 let nextNotificationId = Math.floor(Math.random() * 0x7fffffff);
@@ -48,8 +58,8 @@ export function handleForegroundMessage(message: RemoteMessage): void {
       id: nextNotificationId,
       title: notification.title,
       body: notification.body,
-      channelId: NOTIFICATION_CHANNEL.id,
-      channelName: NOTIFICATION_CHANNEL.name,
+      channelId: NOTIFICATION_CHANNEL_ID,
+      channelName: notificationsMessages.get().channelName,
       smallIcon: '@mipmap/ic_launcher',
       importance: 'high',
       priority: 'high',
@@ -132,7 +142,7 @@ export async function startUp(): Promise<AppServices> {
   });
   await step('background handler', registerBackgroundMessageHandler);
   await step('notification channel', () =>
-    platform.localNotifications.createChannel(NOTIFICATION_CHANNEL),
+    platform.localNotifications.createChannel(notificationChannel()),
   );
   await step('foreground presentation', () =>
     push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),

@@ -3,16 +3,19 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { routesMessages } from '@/locales/en/routes';
 import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
 
 export function PageNotFound() {
+  const t = useMessages(routesMessages);
   return (
     <View style={styles.page} role="main">
       <StatusBar style="dark" />
-      <Text style={styles.text}>404 - Page not found</Text>
+      <Text style={styles.text}>{t.notFound}</Text>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { hostMessages } from '@/locales/en/host';
 import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from '@/widgets/paper';
 import type { DevAccount } from '#shared/dev_id_token';
 
@@ -140,15 +142,16 @@ function AccountChooser({
   accounts: readonly DevAccount[];
   onChoose: (account: DevAccount | null) => void;
 }) {
+  const t = useMessages(hostMessages);
   return (
     <Modal
       visible
       onDismiss={() => onChoose(null)}
-      overlayAccessibilityLabel="Close the account chooser"
+      overlayAccessibilityLabel={t.closeChooser}
       contentContainerStyle={styles.chooser}
     >
       <Text variant="titleLarge" accessibilityRole="header" style={styles.chooserTitle}>
-        Choose an account
+        {t.chooseAccount}
       </Text>
       {/* A long list scrolls inside the chooser, which stays on the screen. */}
       <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.6 }}>
@@ -184,10 +187,10 @@ function AccountChooser({
         textColor={AppColors.accent}
         onPress={() => onChoose(null)}
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t.cancel}
         style={styles.cancel}
       >
-        Cancel
+        {t.cancel}
       </Button>
     </Modal>
   );
@@ -196,20 +199,21 @@ function AccountChooser({
 /** Draws the overlay that the browser stand-in host or sign-in has asked for, if any. */
 export function HostOverlays() {
   const request = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const t = useMessages(hostMessages);
   if (!request) return null;
   return (
     <Portal>
       {request.kind === 'interstitial' ? (
         <FullScreenOverlay
-          title="Advertisement"
-          button="Close ad"
+          title={t.advertisement}
+          button={t.closeAd}
           onPress={() => request.finish(true)}
         />
       ) : request.kind === 'update' ? (
         <FullScreenOverlay
-          title="Update required"
-          text="A new version of Zuvelo is available."
-          button="Finish update"
+          title={t.updateTitle}
+          text={t.updateText}
+          button={t.finishUpdate}
           onPress={() => request.finish(true)}
         />
       ) : (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { language } from '@/i18n/language';
 import { PaperProvider } from '@/widgets/paper';
 
 import { HostOverlays, showInterstitialOverlay, showUpdateOverlay } from './host_overlays.web';
@@ -115,20 +116,26 @@ describe('WebNativeHost interstitials', () => {
 
 describe('the host pages drawn over the app', () => {
   it.each([
-    ['Advertisement', 'Close ad', showInterstitialOverlay],
-    ['Update required', 'Finish update', showUpdateOverlay],
-  ])('%s covers the app with opaque black until "%s"', async (title, button, show) => {
-    renderOverlays();
-    let answer!: Promise<boolean>;
-    act(() => {
-      answer = show();
-    });
-    let page = screen.getByRole('header', { name: title }).parent;
-    while (page && !page.props.accessibilityViewIsModal) page = page.parent;
-    expect(page).toHaveStyle({ backgroundColor: '#000000' });
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await expect(answer).resolves.toBe(true);
-  });
+    ['Advertisement', 'Close ad', showInterstitialOverlay, 'en'],
+    ['Update required', 'Finish update', showUpdateOverlay, 'en'],
+    ['विज्ञापन', 'विज्ञापन बंद करें', showInterstitialOverlay, 'hi'],
+    ['अपडेट ज़रूरी है', 'अपडेट पूरा करें', showUpdateOverlay, 'hi'],
+  ] as const)(
+    '%s covers the app with opaque black until "%s"',
+    async (title, button, show, lang) => {
+      language.set(lang);
+      renderOverlays();
+      let answer!: Promise<boolean>;
+      act(() => {
+        answer = show();
+      });
+      let page = screen.getByRole('header', { name: title }).parent;
+      while (page && !page.props.accessibilityViewIsModal) page = page.parent;
+      expect(page).toHaveStyle({ backgroundColor: '#000000' });
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await expect(answer).resolves.toBe(true);
+    },
+  );
 });
 
 describe('WebNativeHost url launcher', () => {
@@ -179,6 +186,9 @@ describe('WebNativeHost url launcher', () => {
     ).resolves.toBe(true);
     expect(env.copyText).toHaveBeenCalledWith('Join me');
     expect(env.notify).toHaveBeenCalledWith('Invitation copied to clipboard!');
+    language.set('hi');
+    await host.invokeMethod(URLS, 'shareText', { text: 'Join me', subject: 'Zuvelo Invite' });
+    expect(env.notify).toHaveBeenLastCalledWith('न्योता क्लिपबोर्ड पर कॉपी हो गया!');
   });
 
   it('without a share sheet or a clipboard answers false and says nothing', async () => {

@@ -1,3 +1,4 @@
+import { hostMessages } from '@/locales/en/host';
 import { MessageBar } from '@/widgets/message_bar';
 
 import { createClipboard } from './clipboard';
@@ -41,9 +42,6 @@ function browserEnvironment(): BrowserHostEnvironment {
     showInterstitial: showInterstitialOverlay,
   };
 }
-
-/** What the stand-in says when it copied a text it was asked to share. */
-export const SHARE_COPIED_TEXT = 'Invitation copied to clipboard!';
 
 /** Reads one parameter of a query text such as "?a=1&ads=off". */
 function queryParameter(query: string, name: string): string | null {
@@ -113,7 +111,7 @@ export class WebNativeHost implements NativeHost {
       } catch {
         return false;
       }
-      this.env.notify(SHARE_COPIED_TEXT);
+      this.env.notify(hostMessages.get().shareCopied);
       return true;
     }
     try {

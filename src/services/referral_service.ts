@@ -1,4 +1,5 @@
 import { decodeJson, decodeObject, type JsonValue } from '@/core/json';
+import { referMessages } from '@/locales/en/refer';
 import { ReferralEarnings } from '@/models/referral_earnings';
 
 import type { ApiService } from './api_service';
@@ -32,7 +33,7 @@ export class ReferralService {
       });
       return { status: response.statusCode, body: decodeJson(response.body) };
     } catch {
-      return { status: 500, body: { error: 'Failed to apply referral code' } };
+      return { status: 500, body: { error: referMessages.get().applyFailed } };
     }
   }
 }

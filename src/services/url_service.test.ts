@@ -1,5 +1,6 @@
 import { Config } from '@/core/config';
 import { AppException, describeError } from '@/core/errors';
+import { language } from '@/i18n/language';
 import { PlatformException } from '@/platform/types';
 import { URLService } from '@/services/url_service';
 
@@ -52,6 +53,39 @@ describe('URLService.launchWithNative', () => {
     await URLService.launchWithNative(url);
     expect(host.calls).toEqual([{ channel: CHANNEL, method: 'launchUrl', args: { url } }]);
   });
+});
+
+describe('URLService in Hindi', () => {
+  beforeEach(() => language.set('hi'));
+
+  it('shares the invitation in Hindi, with the site address last', async () => {
+    host.on(CHANNEL, 'shareText', () => true);
+    await URLService.launchShareIntent();
+    expect(host.calls[0]!.args).toEqual({
+      text:
+        '🐼 Zuvelo टाइम! मज़ेदार टास्क हल करें और असली इनाम कमाएँ 💸 🎯 UPI • Amazon Pay • ' +
+        'Google Play गिफ्ट कार्ड 🎁 👉 ' +
+        Config.websiteUrl,
+      subject: 'Zuvelo का न्योता',
+    });
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['answers false', () => false, 'अचानक कोई गड़बड़ी हुई: शेयर शीट नहीं खुल पाई।'],
+    [
+      'raises a host error',
+      () => {
+        throw new PlatformException('ACTIVITY_NOT_FOUND', 'No app can open it');
+      },
+      'फ़ोन की ओर से गड़बड़ी: No app can open it',
+    ],
+  ])(
+    'says in Hindi that the share sheet did not open when the host %s',
+    async (_c, answer, text) => {
+      host.on(CHANNEL, 'shareText', answer);
+      expect(await failureOf(() => URLService.launchShareIntent())).toBe(text);
+    },
+  );
 });
 
 describe('URLService.launchShareIntent', () => {

@@ -1,12 +1,9 @@
 import { Config } from '@/core/config';
 import { AppException, failureText } from '@/core/errors';
+import { linksMessages } from '@/locales/en/links';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { platform } from '@/platform/registry';
 import { PlatformException } from '@/platform/types';
-
-const SHARE_TEXT =
-  '🐼 Zuvelo Time! Solve fun tasks & earn real rewards 💸 🎯 UPI • Amazon Pay • Google Play Gift Cards 🎁 👉 ';
-const SHARE_SUBJECT = 'Zuvelo Invite';
 
 // scheme "://" authority [path / query / fragment]; no whitespace or control characters anywhere.
 const WEB_ADDRESS = /^https?:\/\/([^/?#]*)([/?#].*)?$/i;
@@ -24,18 +21,22 @@ export function isWebAddress(text: string): boolean {
   return port === undefined || port === '' || Number(port) <= 65535;
 }
 
-/** Runs a host call that answers true on success; `failure` names a false answer. */
+/**
+ * Runs a host call that answers true on success; `failure` names a false answer. The failures
+ * are worded in the shown language, since a screen shows them after its own words.
+ */
 async function callHost(method: string, args: Record<string, unknown>, failure: string) {
+  const t = linksMessages.get();
   try {
     const done = await platform.nativeHost.invokeMethod(HostChannels.urlLauncher, method, args);
     if (done !== true) throw new AppException(failure);
   } catch (error) {
     if (error instanceof PlatformException) {
-      throw new AppException(`Native code error: ${error.message}`);
+      throw new AppException(t.hostError({ reason: error.message }));
     }
     // Said without the inner failure's "Exception: " or class name, which the user would read.
     const detail = failureText(error);
-    throw new AppException(detail === '' ? 'Unexpected error' : `Unexpected error: ${detail}`);
+    throw new AppException(detail === '' ? t.unexpected : t.unexpectedWith({ reason: detail }));
   }
 }
 
@@ -43,16 +44,18 @@ async function callHost(method: string, args: Record<string, unknown>, failure: 
 export const URLService = {
   /** Opens an http(s) address outside the app. */
   async launchWithNative(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new AppException(`Invalid URL: ${url}`);
-    await callHost(HostMethods.launchUrl, { url }, 'Failed to open the URL natively.');
+    const t = linksMessages.get();
+    if (!isWebAddress(url)) throw new AppException(t.invalidUrl({ url }));
+    await callHost(HostMethods.launchUrl, { url }, t.openRefused);
   },
 
-  /** Opens the system share sheet with the invitation text. */
+  /** Opens the system share sheet with the invitation text, in the shown language. */
   async launchShareIntent(): Promise<void> {
+    const t = linksMessages.get();
     await callHost(
       HostMethods.shareText,
-      { text: SHARE_TEXT + Config.websiteUrl, subject: SHARE_SUBJECT },
-      'Failed to open the share sheet.',
+      { text: t.shareText({ link: Config.websiteUrl }), subject: t.shareSubject },
+      t.shareRefused,
     );
   },
 };

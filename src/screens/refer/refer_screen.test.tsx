@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { PlatformException } from '@/platform/types';
 import { MessageBarOutlet } from '@/widgets/message_bar';
@@ -35,7 +36,8 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
   });
 }
 
-async function openScreen() {
+/** Opens the screen and waits for its app bar's title. */
+async function openScreen(title = 'Refer & Earn') {
   const onBack = jest.fn();
   renderWithServices(
     <PaperProvider>
@@ -44,7 +46,7 @@ async function openScreen() {
     </PaperProvider>,
     servicesAt(backend.apiBase),
   );
-  await screen.findByText('Refer & Earn');
+  await screen.findByText(title);
   return onBack;
 }
 
@@ -52,9 +54,9 @@ const applies = () => backend.server.requests.filter((r) => r.url === '/v2/refer
 const adCalls = () =>
   fakes.nativeHost.calls.filter((c) => c.method === HostMethods.showPreloadedInterstitial);
 
-async function apply(code: string) {
-  fireEvent.changeText(screen.getByLabelText('Enter referral code'), code);
-  fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+async function apply(code: string, field = 'Enter referral code', button = 'Apply') {
+  fireEvent.changeText(screen.getByLabelText(field), code);
+  fireEvent.press(screen.getByRole('button', { name: button }));
   await act(() => waitUntil(() => applies().length > 0, 'the request'));
 }
 
@@ -249,5 +251,53 @@ describe('ReferralCodeSection', () => {
     await apply('FRIEND1');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => language.set('hi'));
+
+  it('draws the screen, the code card and its screen-reader names in Hindi', async () => {
+    routes();
+    await openScreen('रेफ़र करें और कमाएँ');
+    expect(screen.getByText('आपको 50 तक और उन्हें 20 कॉइन्स तक मिलेंगे!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('आपका रेफ़रल कोड ASHA7')).toBeOnTheScreen();
+    expect(screen.getByLabelText('रेफ़रल कोड डालें')).toHaveProp('placeholder', 'रेफ़रल कोड डालें');
+    expect(screen.getByRole('button', { name: 'लागू करें' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'कॉपी करें' })));
+    expect(screen.getByText('रेफ़रल कोड कॉपी हो गया')).toBeOnTheScreen();
+  });
+
+  it('lists the unmet tasks in Hindi, and a key it does not know as sent', async () => {
+    routes({
+      'POST /v2/referral/apply': {
+        status: 400,
+        body: { message: 'tasks_required', unmet_tasks: ['captcha', 'play_time', 'watch_video'] },
+      },
+    });
+    await openScreen('रेफ़र करें और कमाएँ');
+    await apply('FRIEND1', 'रेफ़रल कोड डालें', 'लागू करें');
+    expect(
+      await screen.findByText('रेफ़रल बोनस अनलॉक करने के लिए ये टास्क पूरे करें'),
+    ).toBeOnTheScreen();
+    for (const label of ['कैप्चा पूरा करें', '1 PlayTime ऑफ़र पूरा करें', 'watch_video']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'ठीक है, समझ आ गया' }));
+    expect(screen.queryByText('कैप्चा पूरा करें')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal without a message', { status: 400, body: {} }, 'कुछ गड़बड़ हो गई'],
+    [
+      "the backend's own message",
+      { status: 400, body: { message: 'Invalid code' } },
+      'Invalid code',
+    ],
+  ])("%s: the bar in Hindi, the backend's words as sent", async (_n, answer, text) => {
+    routes({ 'POST /v2/referral/apply': answer });
+    await openScreen('रेफ़र करें और कमाएँ');
+    await apply('FRIEND1', 'रेफ़रल कोड डालें', 'लागू करें');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 });

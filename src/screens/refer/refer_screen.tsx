@@ -5,6 +5,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { optionalString } from '@/core/json';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { formatCoins } from '@/i18n/format';
+import { useLanguage, useMessages } from '@/i18n/messages';
+import { referMessages } from '@/locales/en/refer';
 import { LiveCoins } from '@/providers/coin_provider';
 import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
@@ -22,6 +25,8 @@ export interface ReferScreenProps {
 /** Refer & Earn: what a referral pays, the user's own code and the entry of a friend's code. */
 export function ReferScreen({ onBack }: ReferScreenProps) {
   const mountedRef = useMounted();
+  const t = useMessages(referMessages);
+  const lang = useLanguage();
   const { apiService: profileClient } = useServices();
   const referralService = useOwnService(ReferralService);
   const [youEarn, setYouEarn] = useState(0);
@@ -52,7 +57,7 @@ export function ReferScreen({ onBack }: ReferScreenProps) {
     return (
       <View style={[styles.screen, styles.centered]}>
         <StatusBar style="dark" />
-        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel={t.loading} />
       </View>
     );
   }
@@ -61,26 +66,21 @@ export function ReferScreen({ onBack }: ReferScreenProps) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <LiveCoins>
-          {(coins) => <CustomAppBar title="Refer & Earn" onBack={onBack} coins={coins} />}
+          {(coins) => <CustomAppBar title={t.title} onBack={onBack} coins={coins} />}
         </LiveCoins>
         <View role="main">
           <PemboCard />
           <ReferralCodeSection referralCode={referralCode} />
-          <HowItWorksStep
-            number={1}
-            title="Invite Your Friends To Zuvelo"
-            description="Just share your referral code with them."
-          />
+          <HowItWorksStep number={1} title={t.inviteTitle} description={t.inviteText} />
           <HowItWorksStep
             number={2}
-            title={`You Earn Upto ${youEarn} and They Get Upto ${theyEarn} Coins!`}
-            description="As soon as they sign up and finish a task, both of you get coins!"
+            title={t.earnTitle({
+              youEarn: formatCoins(youEarn, lang),
+              theyEarn: formatCoins(theyEarn, lang),
+            })}
+            description={t.earnText}
           />
-          <HowItWorksStep
-            number={3}
-            title="You Both Earn After Tasks Are Complete"
-            description="To unlock the bonus, your friend needs to complete their first withdrawal."
-          />
+          <HowItWorksStep number={3} title={t.bothEarnTitle} description={t.bothEarnText} />
         </View>
       </ScrollView>
     </View>

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { formatCount } from '@/i18n/format';
+import { useLanguage } from '@/i18n/messages';
 
 export interface HowItWorksStepProps {
   number: number;
@@ -10,10 +12,11 @@ export interface HowItWorksStepProps {
 
 /** A numbered step: the number in a pink circle, a bold title and a grey description. */
 export function HowItWorksStep({ number, title, description }: HowItWorksStepProps) {
+  const lang = useLanguage();
   return (
     <View style={styles.row}>
       <View style={styles.circle}>
-        <Text style={styles.number}>{String(number)}</Text>
+        <Text style={styles.number}>{formatCount(number, lang)}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

@@ -1,11 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { referMessages } from '@/locales/en/refer';
 
 const referPembo = require('../../../../assets/images/refer_pembo.png') as number;
 
 /** The pale pink card with the mascot rising above its top edge. */
 export function PemboCard() {
+  const t = useMessages(referMessages);
   return (
     <View style={styles.wrap}>
       <View style={styles.card}>
@@ -15,7 +18,7 @@ export function PemboCard() {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           accessible
-          accessibilityLabel="Pembo the panda"
+          accessibilityLabel={t.mascot}
         />
       </View>
     </View>

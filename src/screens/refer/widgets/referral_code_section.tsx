@@ -5,6 +5,8 @@ import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
+import { useMessages } from '@/i18n/messages';
+import { referMessages } from '@/locales/en/refer';
 import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
 import { URLService } from '@/services/url_service';
@@ -25,6 +27,7 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
   const mountedRef = useMounted();
   const { platform } = useServices();
   const referralService = useOwnService(ReferralService);
+  const t = useMessages(referMessages);
   const [code, setCode] = useState('');
   const [isApplied, setIsApplied] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
@@ -42,14 +45,15 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
 
   const copyCode = async () => {
     await platform.clipboard.setText(referralCode);
-    if (mountedRef.current) MessageBar.show('Referral code copied');
+    if (mountedRef.current) MessageBar.show(referMessages.get().copied);
   };
 
   const shareReferral = async () => {
     try {
       await URLService.launchShareIntent();
     } catch (error) {
-      if (mountedRef.current) MessageBar.show(`Couldn't open share sheet: ${failureText(error)}`);
+      if (!mountedRef.current) return;
+      MessageBar.show(referMessages.get().shareFailed({ reason: failureText(error) }));
     }
   };
 
@@ -65,7 +69,7 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
       case 'applied':
         isAppliedRef.current = true;
         setIsApplied(true);
-        MessageBar.show('Referral code applied successfully!');
+        MessageBar.show(referMessages.get().applied);
         break;
       case 'tasksRequired':
         setUnmetTasks(outcome.tasks);
@@ -90,11 +94,11 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
     <View style={styles.section}>
       <View style={styles.card}>
         <View style={styles.codeBox}>
-          <Text style={styles.codeLabel}>Your Referral Code</Text>
+          <Text style={styles.codeLabel}>{t.codeLabel}</Text>
           <Text
             style={styles.code}
             selectable
-            accessibilityLabel={`Your referral code ${referralCode}`}
+            accessibilityLabel={t.codeName({ code: referralCode })}
           >
             {referralCode}
           </Text>
@@ -102,18 +106,18 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
         <Pressable
           onPress={() => void copyCode()}
           accessibilityRole="button"
-          accessibilityLabel="Copy"
+          accessibilityLabel={t.copy}
           style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         >
-          <Text style={styles.pillText}>Copy</Text>
+          <Text style={styles.pillText}>{t.copy}</Text>
         </Pressable>
         <Pressable
           onPress={() => void shareReferral()}
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={t.share}
           style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         >
-          <Text style={styles.pillText}>Share</Text>
+          <Text style={styles.pillText}>{t.share}</Text>
         </Pressable>
       </View>
       <View style={styles.entry}>
@@ -121,9 +125,9 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
           <TextInput
             value={code}
             onChangeText={onChangeCode}
-            placeholder="Enter referral code"
+            placeholder={t.codeHint}
             placeholderTextColor={AppColors.grey}
-            accessibilityLabel="Enter referral code"
+            accessibilityLabel={t.codeHint}
             editable={enabled}
             autoCapitalize="none"
             autoCorrect={false}
@@ -143,7 +147,7 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
           onPress={applyCode}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel="Apply"
+          accessibilityLabel={t.apply}
           accessibilityState={{ disabled: !enabled, busy: isApplying }}
           style={({ pressed }) => [
             styles.apply,
@@ -154,11 +158,11 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
           {isApplying ? (
             <ActivityIndicator size="small" color={AppColors.white} />
           ) : (
-            <Text style={styles.applyText}>Apply</Text>
+            <Text style={styles.applyText}>{t.apply}</Text>
           )}
         </Pressable>
       </View>
-      <Sheet control={tasksSheet} accessibilityLabel="Tasks to unlock the referral bonus">
+      <Sheet control={tasksSheet} accessibilityLabel={t.tasksSheet}>
         <TaskRequiredContent tasks={unmetTasks} />
       </Sheet>
     </View>

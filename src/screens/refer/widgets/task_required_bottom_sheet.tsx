@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { referMessages } from '@/locales/en/refer';
 import { AppIcon } from '@/widgets/app_icon';
 import { useSheetContext } from '@/widgets/sheet_context';
 
@@ -14,27 +16,28 @@ export interface TaskRequiredContentProps {
 /** The tasks a friend's code still waits for. */
 export function TaskRequiredContent({ tasks }: TaskRequiredContentProps) {
   const sheet = useSheetContext();
+  const t = useMessages(referMessages);
   return (
     <View style={styles.content}>
       <AppIcon name="alert" size={48} color={AppColors.warning} />
       <Text style={styles.title} accessibilityRole="header">
-        Complete These Tasks To Unlock Referral Bonus
+        {t.tasksTitle}
       </Text>
       <View style={styles.list} accessibilityRole="list">
         {tasks.map((task, index) => (
           <View key={`${index}-${task}`} style={styles.row}>
             <AppIcon name="check-circle" size={22} color={AppColors.accent} />
-            <Text style={styles.label}>{taskLabel(task)}</Text>
+            <Text style={styles.label}>{taskLabel(task, t)}</Text>
           </View>
         ))}
       </View>
       <Pressable
         onPress={() => sheet.close()}
         accessibilityRole="button"
-        accessibilityLabel="OK, Got it"
+        accessibilityLabel={t.gotIt}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>OK, Got it</Text>
+        <Text style={styles.buttonText}>{t.gotIt}</Text>
       </Pressable>
     </View>
   );

@@ -1,0 +1,18 @@
+import { i18n, params } from '@/i18n/messages';
+
+/**
+ * Opening addresses and the share sheet: the invitation shared with a friend, and the failures a
+ * screen shows after its own words ("Couldn't open share sheet: …").
+ */
+export const linksMessages = i18n('links', {
+  shareText: params(
+    '🐼 Zuvelo Time! Solve fun tasks & earn real rewards 💸 🎯 UPI • Amazon Pay • Google Play Gift Cards 🎁 👉 {link}',
+  ),
+  shareSubject: 'Zuvelo Invite',
+  invalidUrl: params('Invalid URL: {url}'),
+  hostError: params('Native code error: {reason}'),
+  unexpected: 'Unexpected error',
+  unexpectedWith: params('Unexpected error: {reason}'),
+  openRefused: 'Failed to open the URL natively.',
+  shareRefused: 'Failed to open the share sheet.',
+});

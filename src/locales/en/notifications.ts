@@ -1,0 +1,7 @@
+import { i18n } from '@/i18n/messages';
+
+/** The notification channel, as Android's settings show it. */
+export const notificationsMessages = i18n('notifications', {
+  channelName: 'High Importance Notifications',
+  channelDescription: 'Used for important notifications like redeem updates',
+});
