@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { Config } from '@/core/config';
+import { language } from '@/i18n/language';
 
 import { FakeStore, installFakePlatform } from '../../test/fakes';
 import {
@@ -434,6 +435,11 @@ describe('failures', () => {
     expect(await offline.get('/tasks/quiz/status')).toEqual(NETWORK_ERROR);
     expect(await offline.post('/tasks/quiz/submit', { body: { a: 1 } })).toEqual(NETWORK_ERROR);
     expect(await offline.getMyProfile()).toBeNull();
+    language.set('hi');
+    expect(await offline.get('/tasks/quiz/status')).toEqual({
+      statusCode: 500,
+      body: '{"error":"नेटवर्क में गड़बड़ी"}',
+    });
   });
 
   it('gives the network error when the store fails', async () => {

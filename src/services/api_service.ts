@@ -6,6 +6,7 @@ import {
   optionalInt,
   optionalString,
 } from '@/core/json';
+import { apiMessages } from '@/locales/en/api';
 import {
   createHttpClient,
   decodeBodyText,
@@ -41,9 +42,9 @@ const JSON_TYPE = 'application/json';
 /** A text body goes out as UTF-8 and says so. */
 const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
 
-/** Returned for every request that could not be made or answered. */
+/** Returned for every request that could not be made or answered; its text is shown as it is. */
 function networkError(): ApiResponse {
-  return { statusCode: 500, body: encodeJson({ error: 'Network error' }) };
+  return { statusCode: 500, body: encodeJson({ error: apiMessages.get().networkError }) };
 }
 
 function isAuthFailure(status: number): boolean {

@@ -12,6 +12,8 @@ import {
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { formatCoins } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { widgetsMessages } from '@/locales/en/widgets';
 
 const coinImage = require('../../assets/img/coin.png') as number;
 
@@ -120,6 +122,7 @@ export function CoinBadge({
   /** Swaps the number with a 300 ms scale transition whenever the balance changes. */
   animateChanges?: boolean;
 }) {
+  const t = useMessages(widgetsMessages);
   const text = formatCoins(coins);
   const textStyle = [styles.coinText, { color: textColor }];
   const number = <Text style={textStyle}>{text}</Text>;
@@ -127,7 +130,7 @@ export function CoinBadge({
     <View
       style={[styles.badge, { backgroundColor }]}
       accessible
-      accessibilityLabel="Coin balance"
+      accessibilityLabel={t.coinBalance}
       accessibilityValue={{ text }}
     >
       <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />

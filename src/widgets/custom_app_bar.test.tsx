@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { language } from '@/i18n/language';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 
 import { endOfFrame, statusBarStyle } from '../../test/support/status_bar';
@@ -25,6 +26,16 @@ describe('CustomAppBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'History' })).toBeOnTheScreen();
     expect(screen.getByText('Redeem')).toBeOnTheScreen();
+  });
+
+  it('names the back arrow and the balance in the shown language, and follows a switch', () => {
+    language.set('hi');
+    render(<CustomAppBar title="रिडीम" coins={1250} onBack={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('कॉइन बैलेंस')).toHaveProp('accessibilityValue', { text: '1250' });
+    act(() => language.set('en'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Coin balance')).toBeOnTheScreen();
   });
 
   it('gives light status bar icons while shown and the screen below its own style after', async () => {

@@ -15,6 +15,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { widgetsMessages } from '@/locales/en/widgets';
 import { AppIcon } from '@/widgets/app_icon';
 import { CoinBadge } from '@/widgets/coin_badge';
 
@@ -31,6 +33,7 @@ export interface CustomAppBarProps {
 /** The coloured app bar with rounded bottom corners that reaches under the status bar. */
 export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
+  const t = useMessages(widgetsMessages);
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]} role="banner">
@@ -40,7 +43,7 @@ export function CustomAppBar({ title, onBack, coins, action }: CustomAppBarProps
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t.back}
           hitSlop={12}
           style={styles.back}
         >

@@ -52,6 +52,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
+import { useMessages } from '@/i18n/messages';
+import { widgetsMessages } from '@/locales/en/widgets';
 import { useKeyboardTop } from '@/widgets/keyboard_top';
 import { Portal } from '@/widgets/paper';
 import { SheetContext, type SheetContextValue } from '@/widgets/sheet_context';
@@ -106,6 +108,7 @@ export function Sheet({
 }: SheetProps) {
   const { isOpen, close } = control;
   const insets = useSafeAreaInsets();
+  const t = useMessages(widgetsMessages);
   // Drawn while open and during the slide-out that follows a close.
   const [drawn, setDrawn] = useState(isOpen);
   if (isOpen && !drawn) setDrawn(true);
@@ -215,7 +218,7 @@ export function Sheet({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t.closeSheet}
           />
         ) : (
           // Modal all the same: the dimmed area takes the touch and does nothing.

@@ -6,6 +6,8 @@ import { i18n } from '@/i18n/messages';
  */
 export const hostMessages = i18n('host', {
   advertisement: 'Advertisement',
+  /** The stand-in banner at the foot of the task screens. */
+  bannerAd: 'Ad',
   closeAd: 'Close ad',
   updateTitle: 'Update required',
   updateText: 'A new version of Zuvelo is available.',

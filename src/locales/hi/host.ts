@@ -2,6 +2,7 @@ import type { FeatureTranslation } from '@/i18n/translation';
 
 export const host = {
   advertisement: 'विज्ञापन',
+  bannerAd: 'विज्ञापन',
   closeAd: 'विज्ञापन बंद करें',
   updateTitle: 'अपडेट ज़रूरी है',
   updateText: 'Zuvelo का नया वर्ज़न आ गया है।',

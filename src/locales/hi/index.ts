@@ -1,4 +1,5 @@
 // The Hindi catalogue: one entry per feature, named as its English module names it in `i18n()`.
+import { api } from './api';
 import { host } from './host';
 import { links } from './links';
 import { navigation } from './navigation';
@@ -6,5 +7,6 @@ import { notifications } from './notifications';
 import { profile } from './profile';
 import { refer } from './refer';
 import { routes } from './routes';
+import { widgets } from './widgets';
 
-export const hi = { host, links, navigation, notifications, profile, refer, routes };
+export const hi = { api, host, links, navigation, notifications, profile, refer, routes, widgets };
