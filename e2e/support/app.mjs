@@ -51,8 +51,8 @@ export async function signIn(page, url, account = ACCOUNTS.demo) {
   await page.goto(url);
   await page.getByText('Loading Please Wait').waitFor(TIMEOUT);
   await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
-  await page.getByText('Choose an account').waitFor(TIMEOUT);
-  await page.getByRole('button', { name: new RegExp(`^${account.name},`) }).click();
+  // The chooser's own words follow the browser's language; the account's name does not.
+  await page.getByRole('button', { name: new RegExp(`^${account.name},`) }).click(TIMEOUT);
 }
 
 /** The number in the first coin badge on screen. */
