@@ -9,6 +9,8 @@ export const linksMessages = i18n('links', {
     '🐼 Zuvelo Time! Solve fun tasks & earn real rewards 💸 🎯 UPI • Amazon Pay • Google Play Gift Cards 🎁 👉 {link}',
   ),
   shareSubject: 'Zuvelo Invite',
+  /** What the sign-in page says when its policy link does not open. */
+  linkUnavailable: 'Unable to open the link.',
   invalidUrl: params('Invalid URL: {url}'),
   hostError: params('Native code error: {reason}'),
   unexpected: 'Unexpected error',

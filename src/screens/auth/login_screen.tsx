@@ -15,6 +15,7 @@ import { Config } from '@/core/config';
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { linksMessages } from '@/locales/en/links';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
@@ -40,7 +41,8 @@ export function LoginScreen({ navigation }: Props) {
       await URLService.launchWithNative(Config.privacyPolicyUrl);
     } catch {
       // The kit's own default display time, which this bar has always had.
-      if (mountedRef.current) MessageBar.show('Unable to open the link.', { durationMs: 7000 });
+      if (!mountedRef.current) return;
+      MessageBar.show(linksMessages.get().linkUnavailable, { durationMs: 7000 });
     }
   }, [mountedRef]);
 
