@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
+import { formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
@@ -32,6 +35,7 @@ export function RewardConfirmationScreen({
   duration,
 }: RewardConfirmationScreenProps) {
   const insets = useSafeAreaInsets();
+  const t = useMessages(tasksMessages);
   const [wholeSeconds] = useState(() => Math.trunc(duration / 1000));
   const [seconds, setSeconds] = useState(wholeSeconds);
 
@@ -51,8 +55,7 @@ export function RewardConfirmationScreen({
   }, [wholeSeconds]);
 
   useBackHandler(() => {
-    if (seconds >= 1)
-      MessageBar.show('⏳ Please wait for the countdown to finish.', { durationMs: 1000 });
+    if (seconds >= 1) MessageBar.show(t.waitForTheCountdown, { durationMs: 1000 });
     else onClose();
     return true;
   });
@@ -71,12 +74,12 @@ export function RewardConfirmationScreen({
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         {seconds >= 1 ? (
-          <Text style={styles.wait}>{`⏳ Please wait ${seconds} seconds...`}</Text>
+          <Text style={styles.wait}>{t.waitSeconds({ seconds: formatCount(seconds) })}</Text>
         ) : (
-          <Text style={styles.ready}>Next questions are ready!</Text>
+          <Text style={styles.ready}>{t.questionsReady}</Text>
         )}
         {seconds === 0 ? (
-          <AccentButton label="Okay" onPress={onContinue} style={styles.button} />
+          <AccentButton label={t.okay} onPress={onContinue} style={styles.button} />
         ) : null}
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { captchaMessages } from '@/locales/en/captcha';
 import { CaptchaQuestion } from '@/models/captcha_question';
 import { CaptchaResult } from '@/models/captcha_result';
 import { CaptchaStatus } from '@/models/captcha_status';
@@ -12,7 +13,7 @@ export class CaptchaService {
   getCaptchaStatus(): Promise<CaptchaStatus> {
     return taskRecord(
       this.apiService.get('/tasks/captcha/status'),
-      () => 'Failed to get captcha status',
+      () => captchaMessages.get().statusFailed,
       CaptchaStatus.fromJson,
     );
   }
@@ -20,7 +21,7 @@ export class CaptchaService {
   generateCaptcha(): Promise<CaptchaQuestion> {
     return taskRecord(
       this.apiService.post('/tasks/captcha/generate'),
-      () => 'Failed to generate captcha',
+      () => captchaMessages.get().generateFailed,
       CaptchaQuestion.fromJson,
     );
   }
@@ -29,7 +30,7 @@ export class CaptchaService {
   submitCaptcha(token: string, answer: string): Promise<CaptchaResult> {
     return taskRecord(
       this.apiService.post('/tasks/captcha/submit', { body: { token, answer } }),
-      () => 'Captcha submission failed',
+      () => captchaMessages.get().submitFailed,
       CaptchaResult.fromJson,
     );
   }
@@ -37,7 +38,7 @@ export class CaptchaService {
   claimCaptchaReward(token: string): Promise<CaptchaResult> {
     return taskRecord(
       this.apiService.post('/tasks/captcha/claim-reward', { body: { token } }),
-      () => 'Failed to claim captcha reward',
+      () => captchaMessages.get().claimFailed,
       CaptchaResult.fromJson,
     );
   }

@@ -1,3 +1,4 @@
+import { findspotMessages } from '@/locales/en/findspot';
 import { FindSpotResult } from '@/models/findspot_result';
 import { FindSpotStatus } from '@/models/findspot_status';
 import { FindSpotTask } from '@/models/findspot_task';
@@ -12,7 +13,7 @@ export class FindSpotService {
   getStatus(): Promise<FindSpotStatus> {
     return taskRecord(
       this.apiService.get('/tasks/findspot/status'),
-      () => 'Failed to fetch Emoji Spot status',
+      () => findspotMessages.get().statusFailed,
       FindSpotStatus.fromJson,
       'data',
     );
@@ -21,7 +22,7 @@ export class FindSpotService {
   generateTask(): Promise<FindSpotTask> {
     return taskRecord(
       this.apiService.get('/tasks/findspot'),
-      () => 'Failed to generate Emoji Spot task',
+      () => findspotMessages.get().generateFailed,
       FindSpotTask.fromJson,
       'data',
     );
@@ -31,7 +32,7 @@ export class FindSpotService {
   submitAnswer(index: number): Promise<FindSpotResult> {
     return taskRecord(
       this.apiService.post('/tasks/findspot/submit', { body: { answer: index } }),
-      () => 'Emoji Spot submission failed',
+      () => findspotMessages.get().submitFailed,
       FindSpotResult.fromJson,
     );
   }
@@ -39,7 +40,7 @@ export class FindSpotService {
   claimReward(token: string): Promise<FindSpotResult> {
     return taskRecord(
       this.apiService.post('/tasks/findspot/claim', { body: { token } }),
-      () => 'Failed to claim Emoji Spot reward',
+      () => findspotMessages.get().claimFailed,
       FindSpotResult.fromJson,
     );
   }

@@ -1,3 +1,5 @@
+import { formatCount } from '@/i18n/format';
+import { quizMessages } from '@/locales/en/quiz';
 import { QuizQuestion } from '@/models/quiz_question';
 import { QuizResult } from '@/models/quiz_result';
 import { QuizStatus } from '@/models/quiz_status';
@@ -5,14 +7,17 @@ import { QuizStatus } from '@/models/quiz_status';
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
 
-/** Math Quiz: status, question, answer, reward claim. */
+/**
+ * Math Quiz: status, question, answer, reward claim. A failure's text is made in the shown
+ * language when the request fails.
+ */
 export class QuizService {
   constructor(private readonly apiService: ApiService) {}
 
   getQuizStatus(): Promise<QuizStatus> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/status'),
-      (code) => `Failed to get quiz status (${code})`,
+      (code) => quizMessages.get().statusFailed({ code: formatCount(code) }),
       QuizStatus.fromJson,
     );
   }
@@ -20,7 +25,10 @@ export class QuizService {
   getQuestion(): Promise<QuizQuestion> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/question'),
-      (code) => (code === 403 ? 'Daily quiz limit reached' : `Failed to load quiz (${code})`),
+      (code) =>
+        code === 403
+          ? quizMessages.get().limitReached
+          : quizMessages.get().loadFailed({ code: formatCount(code) }),
       QuizQuestion.fromJson,
     );
   }
@@ -29,7 +37,7 @@ export class QuizService {
   submitAnswer(answer: number): Promise<QuizResult> {
     return taskRecord(
       this.apiService.post('/tasks/quiz/submit', { body: { answer: String(answer) } }),
-      (code) => `Quiz submission failed (${code})`,
+      (code) => quizMessages.get().submitFailed({ code: formatCount(code) }),
       QuizResult.fromJson,
     );
   }
@@ -38,7 +46,7 @@ export class QuizService {
   claimReward(token?: string | null): Promise<QuizResult> {
     return taskRecord(
       this.apiService.post('/tasks/quiz/claim-reward', token != null ? { body: { token } } : {}),
-      (code) => `Quiz reward claim failed (${code})`,
+      (code) => quizMessages.get().claimFailed({ code: formatCount(code) }),
       QuizResult.fromJson,
     );
   }

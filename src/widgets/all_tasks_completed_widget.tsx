@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { AppIcon } from '@/widgets/app_icon';
 
 /** Milliseconds from `now` to 23:59:59.000 of the same local day; never negative. */
@@ -29,6 +31,7 @@ export function formatDuration(spanMs: number): string {
  * next tick). It never asks the screen to reload.
  */
 export function AllTasksCompletedWidget() {
+  const t = useMessages(tasksMessages);
   const [timeLeft, setTimeLeft] = useState(() => calculateTimeLeft());
 
   useEffect(() => {
@@ -39,10 +42,10 @@ export function AllTasksCompletedWidget() {
   return (
     <View style={styles.column}>
       <AppIcon name="party-popper" size={64} color={AppColors.success} />
-      <Text style={styles.title}>Round complete!</Text>
-      <Text style={styles.line}>Next challenge awaits tomorrow!</Text>
-      <Text style={styles.line}>Next at round start midnight!</Text>
-      <Text style={styles.time} accessibilityLabel={`Time left ${formatDuration(timeLeft)}`}>
+      <Text style={styles.title}>{t.roundComplete}</Text>
+      <Text style={styles.line}>{t.tomorrow}</Text>
+      <Text style={styles.line}>{t.midnight}</Text>
+      <Text style={styles.time} accessibilityLabel={t.timeLeft({ time: formatDuration(timeLeft) })}>
         {formatDuration(timeLeft)}
       </Text>
     </View>

@@ -1,6 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { Button } from '@/widgets/paper';
@@ -23,7 +26,7 @@ export async function showAppInstallTaskBottomSheet(
 ): Promise<void> {
   const choice = await sheets.show<InstallTaskChoice>(
     <AppInstallTaskContent thresholdSeconds={thresholdSeconds} />,
-    { dismissOnTapOutside: false, accessibilityLabel: 'Important Task' },
+    { dismissOnTapOutside: false, accessibilityLabel: tasksMessages.get().importantTask },
   );
   if (choice === 'howTo') onHowToComplete();
   else if (choice === 'okay') onOkay();
@@ -45,21 +48,19 @@ function AppInstallTaskContent({
   thresholdSeconds: number;
 }) {
   const sheet = useSheetContext<InstallTaskChoice>();
+  const t = useMessages(tasksMessages);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.warning}>
         <AppIcon name="alert" size={64} color={AppColors.warning} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        - Important Task -
+        {t.importantTaskHeading}
       </Text>
-      {buildStep('gesture-tap', 'Tap "Okay" to load the ad, then tap on the ad.')}
-      {buildStep(
-        'download',
-        `Install the app shown and open it for at least ${thresholdSeconds} seconds.`,
-      )}
-      {buildStep('check-decagram', 'Your important task will be completed successfully!')}
-      {buildStep('help-circle', 'Need help? Watch "How to Complete?" for instructions.')}
+      {buildStep('gesture-tap', t.stepLoadAd)}
+      {buildStep('download', t.stepInstall({ seconds: formatCount(thresholdSeconds) }))}
+      {buildStep('check-decagram', t.stepDone)}
+      {buildStep('help-circle', t.stepHelp)}
       <View style={styles.buttons}>
         <Button
           mode="outlined"
@@ -67,15 +68,15 @@ function AppInstallTaskContent({
           textColor={AppColors.accent}
           onPress={() => sheet.close('howTo')}
           accessibilityRole="button"
-          accessibilityLabel="How To Complete?"
+          accessibilityLabel={t.howToComplete}
           style={[styles.button, styles.outlined]}
           labelStyle={styles.buttonLabel}
           contentStyle={styles.buttonContent}
         >
-          How To Complete?
+          {t.howToComplete}
         </Button>
         <AccentButton
-          label="Okay"
+          label={t.okay}
           icon="check"
           onPress={() => sheet.close('okay')}
           style={styles.button}

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon } from '@/widgets/app_icon';
 import { useSheetContext } from '@/widgets/sheet_context';
@@ -20,16 +22,18 @@ export async function showResultDialog(
   sheets: SheetPresenter,
   { isCorrect, onNext }: ResultDialogOptions,
 ): Promise<void> {
+  const t = tasksMessages.get();
   const pressed = await sheets.show<true>(<ResultContent isCorrect={isCorrect} />, {
     dismissOnTapOutside: false,
-    accessibilityLabel: isCorrect ? 'Correct Answer!' : 'Wrong Answer',
+    accessibilityLabel: isCorrect ? t.correct : t.wrong,
   });
   if (pressed) onNext();
 }
 
 function ResultContent({ isCorrect }: { isCorrect: boolean }) {
   const sheet = useSheetContext<true>();
-  const label = isCorrect ? 'Next' : 'Try Again';
+  const t = useMessages(tasksMessages);
+  const label = isCorrect ? t.next : t.tryAgain;
   return (
     <View style={styles.content}>
       <AppIcon
@@ -38,7 +42,7 @@ function ResultContent({ isCorrect }: { isCorrect: boolean }) {
         color={isCorrect ? AppColors.success : AppColors.error}
       />
       <Text style={styles.title} accessibilityRole="header">
-        {isCorrect ? 'Correct Answer!' : 'Wrong Answer'}
+        {isCorrect ? t.correct : t.wrong}
       </Text>
       <AccentButton label={label} onPress={() => sheet.close(true)} style={styles.button} />
     </View>

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -21,14 +24,19 @@ export interface TaskStatusBarProps {
 }
 
 export function TaskStatusBar({ used, limit, waitSeconds = 0 }: TaskStatusBarProps) {
+  const t = useMessages(tasksMessages);
+  const attempts = t.attempts({
+    used: formatCount(used),
+    limit: limit === null ? '?' : formatCount(limit),
+  });
   return (
     <View style={styles.statusBar}>
       <AppIcon name="lock-clock" size={22} color={AppColors.accent} />
-      <Text style={styles.statusText}>{`Attempts: ${used} / ${limit ?? '?'}`}</Text>
+      <Text style={styles.statusText}>{attempts}</Text>
       {waitSeconds > 0 ? (
         <>
           <AppIcon name="clock-outline" size={20} color={AppColors.accent} />
-          <Text style={styles.statusText}>{`Wait ${waitSeconds} s`}</Text>
+          <Text style={styles.statusText}>{t.pause({ seconds: formatCount(waitSeconds) })}</Text>
         </>
       ) : null}
     </View>
@@ -44,11 +52,12 @@ export interface QuestionCardProps {
 
 /** The all-done view once the day is done, the pause while one runs, else the question. */
 export function QuestionCard({ completed, countdown, text }: QuestionCardProps) {
+  const t = useMessages(tasksMessages);
   if (completed) return <AllTasksCompletedWidget />;
   return (
     <View style={styles.card}>
       <Text style={styles.cardText} accessibilityRole="text">
-        {countdown >= 1 ? `Next in ${countdown} s` : text}
+        {countdown >= 1 ? t.nextIn({ seconds: formatCount(countdown) }) : text}
       </Text>
     </View>
   );

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { useMessages } from '@/i18n/messages';
+import { captchaMessages } from '@/locales/en/captcha';
 import type { CaptchaQuestion } from '@/models/captcha_question';
-import { puzzleNamed } from '@/puzzles/puzzle_names';
-import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
+import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
@@ -30,8 +31,8 @@ export function captchaTaskConfig(
       return { correct: true, showInstallTask: result.showInstallTask === true };
     },
     afterWrongAnswer: 'reload',
-    gate: { installTaskThresholdSeconds: 40, installAdFailureText: ADS_NOT_AVAILABLE },
-    missingTokenText: '⚠️ Something went wrong. Try again.',
+    gate: { installTaskThresholdSeconds: 40, installAdFailureText: adsNotAvailable },
+    missingTokenText: () => captchaMessages.get().missingToken,
     claim: (token) => captchaService.claimCaptchaReward(token ?? ''),
     resetAfterClaim: true,
   };
@@ -41,12 +42,9 @@ export function CaptchaScreen() {
   const captchaService = useOwnService(CaptchaService);
   const [config] = useState(() => captchaTaskConfig(captchaService));
   const cycle = useTaskCycle(config);
+  const t = useMessages(captchaMessages);
   return (
-    <TaskScreenFrame
-      title={puzzleNamed('captcha').title}
-      cycle={cycle}
-      toastOnBackDuringPause={false}
-    >
+    <TaskScreenFrame title={t.title} cycle={cycle} toastOnBackDuringPause={false}>
       <OptionTaskBody cycle={cycle} label={(option) => option} />
     </TaskScreenFrame>
   );

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
+import { formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { findspotMessages } from '@/locales/en/findspot';
 import type { FindSpotTask } from '@/models/findspot_task';
 
 const CellColors = {
@@ -27,10 +30,11 @@ export interface EmojiGridProps {
  * `answerIndex`, at the moment of the tap; the verdict of the result sheet is the backend's.
  */
 export function EmojiGrid({ task, selectedIndex, enabled, onTap }: EmojiGridProps) {
+  const t = useMessages(findspotMessages);
   const columns = gridColumns(task.gridSize);
   const width = `${100 / columns}%` as const;
   return (
-    <View style={styles.grid} accessibilityLabel={`Emoji grid, ${columns} columns`}>
+    <View style={styles.grid} accessibilityLabel={t.grid({ columns: formatCount(columns) })}>
       {task.grid.map((emoji, index) => {
         let color: string = CellColors.untouched;
         if (selectedIndex !== null) {
@@ -43,7 +47,7 @@ export function EmojiGrid({ task, selectedIndex, enabled, onTap }: EmojiGridProp
               onPress={() => onTap(index)}
               disabled={!enabled}
               accessibilityRole="button"
-              accessibilityLabel={`Cell ${index + 1}: ${emoji}`}
+              accessibilityLabel={t.cell({ number: formatCount(index + 1), emoji })}
               accessibilityState={{ disabled: !enabled, selected: index === selectedIndex }}
               style={[styles.cell, { backgroundColor: color }]}
             >

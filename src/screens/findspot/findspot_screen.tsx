@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import { useMessages } from '@/i18n/messages';
+import { findspotMessages } from '@/locales/en/findspot';
 import type { FindSpotTask } from '@/models/findspot_task';
-import { puzzleNamed } from '@/puzzles/puzzle_names';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
@@ -25,7 +26,7 @@ export function findSpotTaskConfig(
     tokenOf: (task) => task.token,
     resetTokenOnLoad: true,
     storeStatusAtOnce: true,
-    loadFailureText: '⚠️ Failed to load FindSpot task.',
+    loadFailureText: () => findspotMessages.get().loadFailed,
     checkSubmit: (state) =>
       state.token !== null && !isLocked(state) && state.selectedOption === null
         ? 'submit'
@@ -42,9 +43,9 @@ export function findSpotTaskConfig(
     afterWrongAnswer: 'reload',
     gate: {
       installTaskThresholdSeconds: 35,
-      installAdFailureText: 'Ads Not Available. Please try again.',
+      installAdFailureText: () => findspotMessages.get().adsNotAvailable,
     },
-    missingTokenText: '⚠️ Something went wrong. No token found.',
+    missingTokenText: () => findspotMessages.get().missingToken,
     claim: (token) => findSpotService.claimReward(token ?? ''),
     resetAfterClaim: false,
   };
@@ -55,6 +56,7 @@ export function FindSpotScreen() {
   const [config] = useState(() => findSpotTaskConfig(findSpotService));
   const cycle = useTaskCycle(config);
   const { state } = cycle;
+  const t = useMessages(findspotMessages);
 
   let body = null;
   if (state.status?.completed === true) body = <AllTasksCompletedWidget />;
@@ -69,7 +71,7 @@ export function FindSpotScreen() {
     );
 
   return (
-    <TaskScreenFrame title={puzzleNamed('findspot').title} cycle={cycle} toastOnBackDuringPause>
+    <TaskScreenFrame title={t.title} cycle={cycle} toastOnBackDuringPause>
       <TaskStatusBar
         used={state.used}
         limit={state.status?.limit ?? null}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { useMessages } from '@/i18n/messages';
+import { quizMessages } from '@/locales/en/quiz';
 import type { QuizQuestion } from '@/models/quiz_question';
-import { puzzleNamed } from '@/puzzles/puzzle_names';
-import { ADS_NOT_AVAILABLE } from '@/screens/task_cycle/handle_ad_or_task';
+import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
@@ -30,7 +31,7 @@ export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestio
       };
     },
     afterWrongAnswer: 'pause',
-    gate: { installTaskThresholdSeconds: 30, installAdFailureText: ADS_NOT_AVAILABLE },
+    gate: { installTaskThresholdSeconds: 30, installAdFailureText: adsNotAvailable },
     // Without a token the claim goes out with an empty body.
     missingTokenText: null,
     claim: (token) => quizService.claimReward(token),
@@ -42,8 +43,9 @@ export function QuizScreen() {
   const quizService = useOwnService(QuizService);
   const [config] = useState(() => quizTaskConfig(quizService));
   const cycle = useTaskCycle(config);
+  const t = useMessages(quizMessages);
   return (
-    <TaskScreenFrame title={puzzleNamed('quiz').title} cycle={cycle} toastOnBackDuringPause={false}>
+    <TaskScreenFrame title={t.title} cycle={cycle} toastOnBackDuringPause={false}>
       <OptionTaskBody cycle={cycle} label={(option) => String(option)} />
     </TaskScreenFrame>
   );

@@ -1,14 +1,18 @@
 import { NativeAdHelper } from '@/helpers/ad_helper';
+import { tasksMessages } from '@/locales/en/tasks';
 import { showAppInstallTaskBottomSheet } from '@/widgets/app_install_task_sheet';
 import type { SheetPresenter } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
+
+/** A text read at the moment it is shown, so it is in the language shown then. */
+export type ShownText = () => string;
 
 /** What differs between the puzzles' gates. */
 export interface GateValues {
   /** Least whole seconds between the sheet's "Okay" and the end of the ad. */
   installTaskThresholdSeconds: number;
   /** Error toast when the install task's ad cannot be shown. */
-  installAdFailureText: string;
+  installAdFailureText: ShownText;
 }
 
 export interface GateRun {
@@ -23,8 +27,8 @@ export interface GateRun {
   sheets: SheetPresenter;
 }
 
-export const ADS_NOT_AVAILABLE = '⚠️ Ads Not Available. Please try again.';
-export const INSTALL_TASK_NOT_COMPLETED = '⚠️ Install App Task not completed';
+/** The gate's usual toast when no ad can be shown. */
+export const adsNotAvailable: ShownText = () => tasksMessages.get().adsNotAvailable;
 
 /**
  * The reward gate after a right answer: an interstitial, or first the install-task sheet when
@@ -32,16 +36,16 @@ export const INSTALL_TASK_NOT_COMPLETED = '⚠️ Install App Task not completed
  * nothing when the sheet is closed without "Okay".
  */
 export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<void> {
-  const failed = (text: string) => () => {
+  const failed = (text: ShownText) => () => {
     if (!run.isMounted()) return;
-    ToastMessage.error(text);
+    ToastMessage.error(text());
     run.onReload();
   };
 
   if (!run.showInstallTask) {
     await NativeAdHelper.showInterstitial(() => {
       if (run.isMounted()) run.onReward();
-    }, failed(ADS_NOT_AVAILABLE));
+    }, failed(adsNotAvailable));
     return;
   }
 
@@ -56,7 +60,7 @@ export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<
       if (elapsedSeconds >= values.installTaskThresholdSeconds) {
         run.onReward();
       } else {
-        failed(INSTALL_TASK_NOT_COMPLETED)();
+        failed(() => tasksMessages.get().installNotCompleted)();
       }
     }, failed(values.installAdFailureText));
   };

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
+import { useMessages } from '@/i18n/messages';
+import { tasksMessages } from '@/locales/en/tasks';
 import { LiveCoins } from '@/providers/coin_provider';
 import { RewardConfirmationScreen } from '@/screens/reward_confirmation_screen';
 import { AdBannerWidget } from '@/screens/task_cycle/ad_banner_widget';
@@ -12,7 +14,7 @@ import { CoveredView } from '@/widgets/covered_view';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { ToastMessage } from '@/widgets/toast_message';
 
-import { CONFIRMATION, type TaskCycle, WAIT_FOR_COUNTDOWN } from './use_task_cycle';
+import { CONFIRMATION_MS, type TaskCycle } from './use_task_cycle';
 
 export interface TaskScreenFrameProps {
   title: string;
@@ -39,18 +41,19 @@ export function TaskScreenFrame({
 }: TaskScreenFrameProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const t = useMessages(tasksMessages);
   const { state } = cycle;
 
   const onBack = () => {
     // Under the reward confirmation the bar is out of reach; should a press come, it stays.
     if (state.confirming) return;
-    if (state.countdown !== 0) ToastMessage.error(WAIT_FOR_COUNTDOWN);
+    if (state.countdown !== 0) ToastMessage.error(t.waitForCountdown);
     else navigation.goBack();
   };
 
   useBackHandler(() => {
     if (state.countdown === 0) return false;
-    if (toastOnBackDuringPause) ToastMessage.error(WAIT_FOR_COUNTDOWN);
+    if (toastOnBackDuringPause) ToastMessage.error(t.waitForCountdown);
     return true;
   });
 
@@ -62,7 +65,11 @@ export function TaskScreenFrame({
         </LiveCoins>
         {state.isLoading ? (
           <View style={styles.loading} role="main">
-            <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.accent}
+              accessibilityLabel={t.loading}
+            />
           </View>
         ) : (
           <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
@@ -76,9 +83,9 @@ export function TaskScreenFrame({
       {cycle.sheets.outlet}
       {state.confirming ? (
         <RewardConfirmationScreen
-          title={CONFIRMATION.title}
-          subtitle={CONFIRMATION.subtitle}
-          duration={CONFIRMATION.duration}
+          title={t.greatJob}
+          subtitle={t.getReady}
+          duration={CONFIRMATION_MS}
           onContinue={() => void cycle.claimReward()}
           onClose={cycle.closeConfirmation}
         />

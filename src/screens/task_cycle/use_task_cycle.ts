@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
+import { tasksMessages } from '@/locales/en/tasks';
 import type { TaskStatus } from '@/models/task_status';
 import { showResultDialog } from '@/widgets/result_sheet';
 import { type SheetHost, useSheetHost } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 
-import { type GateValues, handleAdOrTask } from './handle_ad_or_task';
+import { type GateValues, handleAdOrTask, type ShownText } from './handle_ad_or_task';
 import {
   acceptsTap,
   initialTaskState,
@@ -39,7 +40,7 @@ export interface TaskConfig<Q, O> {
   /** Emoji Spot: the status is kept even when the question request then fails. */
   storeStatusAtOnce: boolean;
   /** Error toast of a failed load; null for a silent failure. */
-  loadFailureText: string | null;
+  loadFailureText: ShownText | null;
   /**
    * Whether a tap submits: "submit", "ignore" (nothing happens), or "invalid" (the toast
    * "⚠️ Invalid attempt. Please retry.").
@@ -51,7 +52,7 @@ export interface TaskConfig<Q, O> {
   afterWrongAnswer: 'pause' | 'reload';
   gate: GateValues;
   /** Error toast when the claim has no token; null sends the claim without one. */
-  missingTokenText: string | null;
+  missingTokenText: ShownText | null;
   claim(token: string | null): Promise<{ reward: number | null }>;
   /** A successful claim clears the token, the selection and the verdict. */
   resetAfterClaim: boolean;
@@ -59,20 +60,13 @@ export interface TaskConfig<Q, O> {
 
 /** Seconds of the pause after "Try Again" or a claim. */
 export const PAUSE_SECONDS = 10;
-/** Title, subtitle and wait of the reward confirmation screen. */
-export const CONFIRMATION = {
-  title: '🎉 Great job!',
-  subtitle: 'Get ready for the next challenge.',
-  duration: 10_000,
-} as const;
-
-export const INVALID_ATTEMPT = '⚠️ Invalid attempt. Please retry.';
-export const CLAIM_FAILED = '⚠️ Failed to claim reward.';
-export const WAIT_FOR_COUNTDOWN = '⏳ Please wait for countdown to finish.';
+/** Milliseconds of the reward confirmation screen's wait. */
+export const CONFIRMATION_MS = 10_000;
 
 /** The reward toast; a claim reply without a reward still says the reward was claimed. */
-export function rewardText(reward: number | null): string {
-  return reward === null ? '🎉 Reward claimed!' : `🎉 You earned ${reward} coins!`;
+function rewardText(reward: number | null): string {
+  const t = tasksMessages.get();
+  return reward === null ? t.claimed : t.earned(reward);
 }
 
 export interface TaskCycle<Q, O> {
@@ -125,7 +119,7 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
       dispatch({ type: 'loadSucceeded', status, question, token });
     } catch {
       if (!mountedRef.current) return;
-      if (config.loadFailureText !== null) ToastMessage.error(config.loadFailureText);
+      if (config.loadFailureText !== null) ToastMessage.error(config.loadFailureText());
       dispatch({ type: 'loadFailed' });
     }
   }, [config, dispatch, mountedRef]);
@@ -178,7 +172,7 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
   const submitAnswer = useCallback(
     async (option: O) => {
       const check = config.checkSubmit(stateRef.current, option);
-      if (check === 'invalid') ToastMessage.error(INVALID_ATTEMPT);
+      if (check === 'invalid') ToastMessage.error(tasksMessages.get().invalidAttempt);
       if (check !== 'submit') return;
       const token = stateRef.current.token;
       if (token === null) return;
@@ -201,7 +195,7 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
     dispatch({ type: 'confirmationClosed' });
     const token = stateRef.current.token;
     if (token === null && config.missingTokenText !== null) {
-      ToastMessage.error(config.missingTokenText);
+      ToastMessage.error(config.missingTokenText());
       void load();
       return;
     }
@@ -213,7 +207,7 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
       startCountdown();
     } catch {
       if (!mountedRef.current) return;
-      ToastMessage.error(CLAIM_FAILED);
+      ToastMessage.error(tasksMessages.get().claimFailed);
       void load();
     }
   }, [config, dispatch, load, mountedRef, startCountdown]);

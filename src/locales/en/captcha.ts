@@ -1,0 +1,12 @@
+import { i18n } from '@/i18n/messages';
+
+/** Find Word: its screen's title and toast, and its requests' failures. */
+export const captchaMessages = i18n('captcha', {
+  title: 'Find Word',
+  /** The claim had no token to send. */
+  missingToken: '⚠️ Something went wrong. Try again.',
+  statusFailed: 'Failed to get captcha status',
+  generateFailed: 'Failed to generate captcha',
+  submitFailed: 'Captcha submission failed',
+  claimFailed: 'Failed to claim captcha reward',
+});

@@ -1,0 +1,11 @@
+import { i18n, params } from '@/i18n/messages';
+
+/** Math Quiz: its screen's title and its requests' failures (`code` is the HTTP status). */
+export const quizMessages = i18n('quiz', {
+  title: 'Math Quiz',
+  statusFailed: params('Failed to get quiz status ({code})'),
+  limitReached: 'Daily quiz limit reached',
+  loadFailed: params('Failed to load quiz ({code})'),
+  submitFailed: params('Quiz submission failed ({code})'),
+  claimFailed: params('Quiz reward claim failed ({code})'),
+});
