@@ -1,5 +1,6 @@
 import { AppException } from '@/core/errors';
 import { JsonFormatError, JsonTypeError } from '@/core/json';
+import { language } from '@/i18n/language';
 import { CaptchaQuestion } from '@/models/captcha_question';
 import { FindSpotTask } from '@/models/findspot_task';
 import { QuizQuestion } from '@/models/quiz_question';
@@ -50,6 +51,7 @@ const STATUS = { used: 3, remaining: 7, limit: 10, completed: false };
 const quiz = () => new QuizService(api());
 const captcha = () => new CaptchaService(api());
 const findSpot = () => new FindSpotService(api());
+const taskServices = () => ({ quiz: quiz(), captcha: captcha(), findSpot: findSpot() });
 
 type Operation = () => Promise<unknown>;
 
@@ -202,6 +204,37 @@ describe('QuizService and 403', () => {
   ])('reads a 403 for %s as "%s"', async (_label, run, text) => {
     answer(403, { error: 'Daily limit reached. Come back tomorrow!' });
     await expect(run()).rejects.toThrow(new AppException(text));
+  });
+});
+
+describe('failure texts in Hindi', () => {
+  // Made when the request fails, in the language shown then: services built while English was
+  // shown say it in Hindi once Hindi is on.
+  it.each<[string, (built: ReturnType<typeof taskServices>) => Promise<unknown>, number, string]>([
+    ['a quiz question', (s) => s.quiz.getQuestion(), 500, 'क्विज़ लोड नहीं हो पाया (500)'],
+    [
+      'a quiz question at the limit',
+      (s) => s.quiz.getQuestion(),
+      403,
+      'आज की क्विज़ सीमा पूरी हो गई',
+    ],
+    [
+      'a Find Word submit',
+      (s) => s.captcha.submitCaptcha('t', 'A'),
+      400,
+      'कैप्चा जमा नहीं हो पाया',
+    ],
+    [
+      'an Emoji Spot claim',
+      (s) => s.findSpot.claimReward('t'),
+      500,
+      'इमोजी खोज का इनाम क्लेम नहीं हो पाया',
+    ],
+  ])('for %s', async (_label, run, status, text) => {
+    const built = taskServices();
+    language.set('hi');
+    answer(status, { error: 'backend text' });
+    await expect(run(built)).rejects.toThrow(new AppException(text));
   });
 });
 
