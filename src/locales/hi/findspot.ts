@@ -6,7 +6,7 @@ export const findspot = {
   cell: 'बॉक्स {number}: {emoji}',
   loadFailed: '⚠️ इमोजी टास्क लोड नहीं हो पाया।',
   missingToken: '⚠️ कुछ गड़बड़ हो गई। कोई टोकन नहीं मिला।',
-  adsNotAvailable: 'अभी विज्ञापन उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+  adsNotAvailable: 'विज्ञापन उपलब्ध नहीं है। फिर से कोशिश करें।',
   statusFailed: 'इमोजी खोज की स्थिति नहीं मिल पाई',
   generateFailed: 'इमोजी खोज टास्क नहीं बन पाया',
   submitFailed: 'इमोजी खोज का जवाब जमा नहीं हो पाया',

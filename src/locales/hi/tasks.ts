@@ -11,20 +11,21 @@ export const tasks = {
   next: 'आगे बढ़ें',
   tryAgain: 'फिर से कोशिश करें',
 
-  invalidAttempt: '⚠️ यह कोशिश मान्य नहीं है। फिर से कोशिश करें।',
+  invalidAttempt: '⚠️ यह कोशिश मान्य नहीं। फिर से कोशिश करें।',
   claimFailed: '⚠️ इनाम क्लेम नहीं हो पाया।',
   waitForCountdown: '⏳ कृपया उलटी गिनती खत्म होने तक रुकें।',
   earned: { one: '🎉 आपने {count} कॉइन कमाया!', other: '🎉 आपने {count} कॉइन्स कमाए!' },
   claimed: '🎉 इनाम मिल गया!',
 
-  adsNotAvailable: '⚠️ अभी विज्ञापन उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+  adsNotAvailable: '⚠️ विज्ञापन उपलब्ध नहीं है। फिर से कोशिश करें।',
   installNotCompleted: '⚠️ ऐप इंस्टॉल टास्क पूरा नहीं हुआ',
   importantTask: 'ज़रूरी टास्क',
   importantTaskHeading: '- ज़रूरी टास्क -',
   stepLoadAd: 'विज्ञापन लोड करने के लिए "ठीक है" पर टैप करें, फिर विज्ञापन पर टैप करें।',
-  stepInstall: 'दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम {seconds} सेकंड तक खुला रखें।',
+  // A no-break space keeps the seconds with their unit.
+  stepInstall: 'दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम {seconds}\u00A0सेकंड तक खुला रखें।',
   stepDone: 'आपका ज़रूरी टास्क सफलतापूर्वक पूरा हो जाएगा!',
-  stepHelp: 'मदद चाहिए? तरीका जानने के लिए "कैसे पूरा करें?" देखें।',
+  stepHelp: 'मदद चाहिए? "कैसे पूरा करें?" में तरीका देखें।',
   howToComplete: 'कैसे पूरा करें?',
   okay: 'ठीक है',
 

@@ -93,7 +93,7 @@ describe('Emoji Spot in Hindi', () => {
     await findText('- ज़रूरी टास्क -');
     expect(screen.getByLabelText('ज़रूरी टास्क')).toBeOnTheScreen();
     expect(
-      screen.getByText('दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम 35 सेकंड तक खुला रखें।'),
+      screen.getByText('दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम 35\u00A0सेकंड तक खुला रखें।'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'कैसे पूरा करें?' })).toBeOnTheScreen();
 
@@ -101,7 +101,7 @@ describe('Emoji Spot in Hindi', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ठीक है' }));
     await waitForRequests(backend.server, before + 2);
     // Emoji Spot's own text, without the warning sign, in Hindi.
-    expect(toastTexts()).toEqual(['अभी विज्ञापन उपलब्ध नहीं है। कृपया फिर से कोशिश करें।']);
+    expect(toastTexts()).toEqual(['विज्ञापन उपलब्ध नहीं है। फिर से कोशिश करें।']);
     await loaded();
   });
 
