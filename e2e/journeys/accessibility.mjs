@@ -263,6 +263,11 @@ export default {
     await page.getByRole('button', { name: /^Logout/ }).waitFor(TIMEOUT);
     await audit.check('profile');
 
+    // An address that names no page, signed in already: the not-found page over Home.
+    await page.goto(`${webUrl}/no-such-page`);
+    await page.getByText('404 - Page not found').waitFor(TIMEOUT);
+    await audit.check('page not found');
+
     // Signed in already, the page opens on Home, where the update check asks for the update.
     await page.goto(`${webUrl}/?update=available`);
     await page.getByText('Update required').waitFor(TIMEOUT);
