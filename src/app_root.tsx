@@ -25,6 +25,7 @@ import { type AppServices, ServicesProvider } from '@/services/app_services';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
+import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider, ThemeProvider } from '@/widgets/paper';
 import { appTheme } from '@/widgets/paper_theme';
 import { ToastOutlet } from '@/widgets/toast_message';
@@ -79,40 +80,43 @@ function AppScreens() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <AppErrorBoundary>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linkingOptions}
-            onStateChange={openRequestedRoute}
-            documentTitle={{ formatter: () => 'Zuvelo' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false }}
-              screenListeners={screenListeners}
+        {/* Sheets, drawn in the UI kit's portal layer, cover what is in here while open. */}
+        <ModalLayers>
+          <AppErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linkingOptions}
+              onStateChange={openRequestedRoute}
+              documentTitle={{ formatter: () => 'Zuvelo' }}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Main">
-                {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
-              </Stack.Screen>
-              <Stack.Screen name="Refer">
-                {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
-              </Stack.Screen>
-              <Stack.Screen name="History" component={HistoryScreen} />
-              {PUZZLES.map(({ route, Screen }) => (
-                <Stack.Screen key={route} name={route} component={Screen} />
-              ))}
-              <Stack.Screen name="NamedRoute">
-                {({ route }) => {
-                  const Page = AppRoutes.generateRoute(route.params.name);
-                  return <Page />;
-                }}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AppErrorBoundary>
-        <HostOverlays />
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false }}
+                screenListeners={screenListeners}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Main">
+                  {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
+                </Stack.Screen>
+                <Stack.Screen name="Refer">
+                  {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
+                </Stack.Screen>
+                <Stack.Screen name="History" component={HistoryScreen} />
+                {PUZZLES.map(({ route, Screen }) => (
+                  <Stack.Screen key={route} name={route} component={Screen} />
+                ))}
+                <Stack.Screen name="NamedRoute">
+                  {({ route }) => {
+                    const Page = AppRoutes.generateRoute(route.params.name);
+                    return <Page />;
+                  }}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppErrorBoundary>
+          <HostOverlays />
+        </ModalLayers>
       </PaperProvider>
       {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a message bar
           (the gift code sheet confirms a copy with one) and a toast are drawn above any of them. */}

@@ -39,6 +39,7 @@ export const ACCOUNTS = {
   axe: { name: 'Axe Auditor', email: 'axe@zuvelo.test' },
   hindi: { name: 'Hindi Chooser', email: 'hindi@zuvelo.test' },
   hindiDevice: { name: 'Hindi Device', email: 'hindidevice@zuvelo.test' },
+  sheetFocus: { name: 'Focus Keeper', email: 'focus@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

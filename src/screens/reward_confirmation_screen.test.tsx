@@ -41,6 +41,9 @@ function open() {
 describe('RewardConfirmationScreen', () => {
   it('counts 10 down to 1 without a button, then offers "Okay"', () => {
     const { onContinue } = open();
+    // A modal layer of its own, named by its title, as a sheet is.
+    const layer = screen.getByLabelText('🎉 Great job!');
+    expect(layer.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(screen.getByText('🎉 Great job!')).toBeOnTheScreen();
     expect(screen.getByText('Get ready for the next challenge.')).toBeOnTheScreen();
     for (let n = 10; n >= 1; n--) {

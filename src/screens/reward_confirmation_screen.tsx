@@ -63,7 +63,11 @@ export function RewardConfirmationScreen({
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      // A modal layer over the task screen (which is covered meanwhile), named by its title.
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
     >
       {/* A light background: dark status bar icons while it is shown. */}
       <StatusBar style="dark" />

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
+import { MessageBar, MessageBarOutlet } from '@/widgets/message_bar';
+import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider } from '@/widgets/paper';
+import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
 
 import { back, drag as dragSheet, settleAnimations } from '../../test/support/sheet_gestures';
 import { Sheet, type SheetOptions, useSheetControl } from './sheet';
@@ -186,5 +189,88 @@ describe('Sheet and the on-screen keyboard', () => {
     expect(count()).toEqual(before.map((n) => n + 1));
     unmount();
     expect(count()).toEqual(before);
+  });
+});
+
+describe('Sheet over the page', () => {
+  /** A page with a control, a sheet on it, and a second sheet that opens over the first. */
+  function Page() {
+    const first = useSheetControl();
+    const second = useSheetControl();
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={first.open} />
+        <Text>Page text</Text>
+        <Sheet control={first} accessibilityLabel="First sheet">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open another"
+            onPress={second.open}
+          />
+        </Sheet>
+        <Sheet control={second} accessibilityLabel="Second sheet">
+          <Text>Second content</Text>
+        </Sheet>
+      </>
+    );
+  }
+
+  function renderPage() {
+    render(
+      <>
+        <PaperProvider>
+          <ModalLayers>
+            <Page />
+          </ModalLayers>
+        </PaperProvider>
+        <MessageBarOutlet />
+        <ToastOutlet />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    settleAnimations();
+  }
+
+  /** What a screen reader can reach (hidden elements are left out of the queries). */
+  const reachable = () => ({
+    page: screen.queryByRole('button', { name: 'Open' }) !== null,
+    pageText: screen.queryByText('Page text') !== null,
+    first: screen.queryByRole('button', { name: 'Open another' }) !== null,
+    second: screen.queryByText('Second content') !== null,
+  });
+
+  it('takes the page out of reach while open, and gives it back as the close starts', () => {
+    renderPage();
+    expect(reachable()).toEqual({ page: false, pageText: false, first: true, second: false });
+    // Android leaves out what the page's root hides with its descendants; the browser, aria-hidden.
+    let root = screen.getByText('Page text', { includeHiddenElements: true }).parent;
+    while (root && root.props.importantForAccessibility !== 'no-hide-descendants') {
+      root = root.parent;
+    }
+    expect(root?.props['aria-hidden']).toBe(true);
+
+    back();
+    expect(reachable()).toEqual({ page: true, pageText: true, first: false, second: false });
+  });
+
+  it('covers a sheet with the one opened over it, and gives it back when that one closes', () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open another' }));
+    settleAnimations();
+    expect(reachable()).toEqual({ page: false, pageText: false, first: false, second: true });
+
+    back(); // the newer sheet answers first
+    expect(reachable()).toEqual({ page: false, pageText: false, first: true, second: false });
+    back();
+    expect(reachable()).toEqual({ page: true, pageText: true, first: false, second: false });
+  });
+
+  it('leaves toasts and message bars announced while a sheet is open', () => {
+    renderPage();
+    act(() => ToastMessage.error('Claim failed'));
+    act(() => MessageBar.show('Gift code copied to clipboard!'));
+    expect(screen.getByRole('alert', { name: 'Claim failed' })).toBeOnTheScreen();
+    expect(screen.getByText('Gift code copied to clipboard!')).toBeOnTheScreen();
+    expect(reachable().page).toBe(false);
   });
 });

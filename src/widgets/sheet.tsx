@@ -9,7 +9,9 @@
  * The content closes its sheet itself, through `useSheetContext().close()` (`./sheet_context`),
  * and reads there whether the sheet is still open; no `close` prop is handed down to it.
  *
- * - Modal: while open, nothing underneath takes a touch.
+ * - Modal: while open, nothing underneath takes a touch, the focus or a screen reader's attention:
+ *   the page (and a sheet opened earlier) is covered (`./modal_layers`). In the browser the
+ *   focus moves into the sheet as it opens and back to the control that opened it as it closes.
  * - A downward drag of the sheet and the system back action close it (on the web, Escape stands
  *   in for the back action). Both are handled here, once.
  * - `dismissOnTapOutside` (default true): a tap on the dimmed area outside closes it.
@@ -54,7 +56,9 @@ import { AppColors } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
 import { useMessages } from '@/i18n/messages';
 import { widgetsMessages } from '@/locales/en/widgets';
+import { CoveredView } from '@/widgets/covered_view';
 import { useKeyboardTop } from '@/widgets/keyboard_top';
+import { TakeFocus, useModalLayer } from '@/widgets/modal_layers';
 import { Portal } from '@/widgets/paper';
 import { SheetContext, type SheetContextValue } from '@/widgets/sheet_context';
 
@@ -120,6 +124,7 @@ export function Sheet({
   const [layerHeight, setLayerHeight] = useState(() => Dimensions.get('window').height);
   const keyboardTop = useKeyboardTop();
   const keyboardInset = keyboardTop === null ? 0 : Math.max(0, layerHeight - keyboardTop);
+  const { covered: coveredByLayer, ref: dialogRef } = useModalLayer(isOpen);
   const onClosedRef = useRef(onClosed);
   useLayoutEffect(() => {
     onClosedRef.current = onClosed;
@@ -204,13 +209,12 @@ export function Sheet({
 
   return (
     <Portal>
-      <View
+      <CoveredView
         style={StyleSheet.absoluteFill}
         onLayout={onLayerLayout}
         pointerEvents={isOpen ? 'auto' : 'none'}
-        // Hidden from assistive technology (and queries) while it slides out.
-        accessibilityElementsHidden={!isOpen}
-        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+        // Out of reach while it slides out, and while another sheet is open above it.
+        covered={!isOpen || coveredByLayer}
       >
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" />
         {dismissOnTapOutside ? (
@@ -226,7 +230,10 @@ export function Sheet({
         )}
         <Animated.View
           {...panResponder.panHandlers}
+          ref={dialogRef}
           onLayout={onLayout}
+          // In the browser the sheet itself takes the focus as it opens.
+          tabIndex={Platform.OS === 'web' ? -1 : undefined}
           accessibilityViewIsModal
           role="dialog"
           aria-modal
@@ -247,7 +254,9 @@ export function Sheet({
           {transparent ? null : <View style={styles.handle} />}
           <SheetContext.Provider value={context}>{children}</SheetContext.Provider>
         </Animated.View>
-      </View>
+        {/* After the content, whose own effects (a field that focuses itself) come first. */}
+        <TakeFocus target={dialogRef} />
+      </CoveredView>
     </Portal>
   );
 }
@@ -255,7 +264,15 @@ export function Sheet({
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
   // No text selection: in the browser a drag would select text, which ends the gesture.
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, userSelect: 'none' },
+  // The focus on the sheet itself needs no ring: a screen reader says the sheet's name.
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    userSelect: 'none',
+    outlineWidth: 0,
+  },
   opaque: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,

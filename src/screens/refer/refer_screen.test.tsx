@@ -227,6 +227,16 @@ describe('ReferralCodeSection', () => {
       .getAllByText(new RegExp(`^(${labels.join('|')})$`))
       .map((t) => t.props.children);
     expect(shown).toEqual(labels);
+    // A list a screen reader counts: each task an item of the one list.
+    const roles = (label: string) => {
+      const found: string[] = [];
+      for (let node = screen.getByText(label).parent; node; node = node.parent) {
+        const role = node.props.role ?? node.props.accessibilityRole;
+        if (typeof node.type === 'string' && role) found.push(role);
+      }
+      return found.slice(0, 2);
+    };
+    expect(labels.map(roles)).toEqual(labels.map(() => ['listitem', 'list']));
     expect(screen.queryByText('tasks_required')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK, Got it' }));
     expect(screen.queryByText('Complete These Tasks To Unlock Referral Bonus')).toBeNull();

@@ -25,7 +25,7 @@ export function TaskRequiredContent({ tasks }: TaskRequiredContentProps) {
       </Text>
       <View style={styles.list} accessibilityRole="list">
         {tasks.map((task, index) => (
-          <View key={`${index}-${task}`} style={styles.row}>
+          <View key={`${index}-${task}`} style={styles.row} role="listitem">
             <AppIcon name="check-circle" size={22} color={AppColors.accent} />
             <Text style={styles.label}>{taskLabel(task, t)}</Text>
           </View>
