@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMessages } from '@/i18n/messages';
 import { hostMessages } from '@/locales/en/host';
+import { useModalLayer } from '@/widgets/modal_layers';
 import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from '@/widgets/paper';
 import type { DevAccount } from '#shared/dev_id_token';
 
@@ -200,6 +201,8 @@ function AccountChooser({
 export function HostOverlays() {
   const request = useSyncExternalStore(subscribe, snapshot, snapshot);
   const t = useMessages(hostMessages);
+  // The host's pages cover the app as a sheet does: the page under them is out of reach.
+  useModalLayer(request !== null);
   if (!request) return null;
   return (
     <Portal>

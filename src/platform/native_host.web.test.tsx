@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { language } from '@/i18n/language';
+import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider } from '@/widgets/paper';
 
 import { HostOverlays, showInterstitialOverlay, showUpdateOverlay } from './host_overlays.web';
@@ -50,6 +52,29 @@ function startShow(host: WebNativeHost): Promise<unknown> {
 }
 
 describe('WebNativeHost interstitials', () => {
+  it.each([
+    ['the ad', showInterstitialOverlay],
+    ['"Update required"', showUpdateOverlay],
+  ])('takes the page out of reach while %s is up, and gives it back after', async (_n, open) => {
+    render(
+      <PaperProvider>
+        <ModalLayers>
+          <Pressable accessibilityRole="button" accessibilityLabel="Page button" />
+          <HostOverlays />
+        </ModalLayers>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Page button' })).toBeOnTheScreen();
+
+    act(() => void open());
+    expect(screen.queryByRole('button', { name: 'Page button' })).toBeNull();
+
+    const close = screen.getAllByRole('button').at(-1)!;
+    fireEvent.press(close);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Page button' })).toBeOnTheScreen();
+  });
+
   it('shows a preloaded ad until "Close ad" is pressed, then answers true and uses it up', async () => {
     renderOverlays();
     const host = new WebNativeHost(browser());
