@@ -5,7 +5,7 @@ export const redeem = {
   openHistory: 'इतिहास खोलें',
   option: { one: '{amount}, {count} कॉइन, {method}', other: '{amount}, {count} कॉइन्स, {method}' },
   notEnoughCoins: 'कॉइन्स कम हैं',
-  notEnoughCoinsText: 'इस इनाम को रिडीम करने के लिए आपके पास काफ़ी कॉइन्स नहीं हैं!',
+  notEnoughCoinsText: 'इस इनाम के लिए आपके पास काफ़ी कॉइन्स नहीं हैं!',
   goEarnNow: 'अभी कमाएँ',
   confirmSubtitle: 'अपने कॉइन्स रिडीम करें!',
   amountLabel: 'राशि',
