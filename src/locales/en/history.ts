@@ -22,12 +22,9 @@ export const historyMessages = i18n('history', {
   earningFailed: 'Failed to load history',
   redeemFailed: 'Failed to load redeem history',
   transactionsFailed: 'Failed to fetch transaction history',
-  // English has always said "coins" after any amount, 1 included.
+  // English has always said "coins" after every amount, 1 included: one form for every count.
   earningEntry: params<{ source: string; sign: string; description: string; date: string }>(
-    count({
-      one: '{source}, {sign}{count} coins, {description}, {date}',
-      other: '{source}, {sign}{count} coins, {description}, {date}',
-    }),
+    count({ other: '{source}, {sign}{count} coins, {description}, {date}' }),
   ),
   upiPayout: 'UPI Payout',
   amazonGiftCard: 'Amazon Gift Card',
@@ -39,13 +36,10 @@ export const historyMessages = i18n('history', {
   paymentSent: 'Payment was sent',
   pleaseWait: 'Please wait up to 24 hours',
   unauthorized: 'Performed unauthorized activity',
-  coins: count({ one: '{count} coins', other: '{count} coins' }),
+  coins: count({ other: '{count} coins' }),
   requestedOn: params<{ date: string }>('Requested on {date}'),
   redeemEntry: params<{ method: string; amount: string; date: string; status: string }>(
-    count({
-      one: '{method}, {amount}, {count} coins, requested on {date}, {status}',
-      other: '{method}, {amount}, {count} coins, requested on {date}, {status}',
-    }),
+    count({ other: '{method}, {amount}, {count} coins, requested on {date}, {status}' }),
   ),
   viewGiftCode: 'View Gift Code',
   giftCodeTitle: 'Your Gift Card Code',

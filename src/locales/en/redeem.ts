@@ -9,9 +9,9 @@ import { count, i18n, params } from '@/i18n/messages';
 export const redeemMessages = i18n('redeem', {
   title: 'Redeem',
   openHistory: 'Open history',
-  // English has always said "coins" after any cost, 1 included.
+  // English has always said "coins" after every cost, 1 included: one form for every count.
   option: params<{ amount: string; method: string }>(
-    count({ one: '{amount}, {count} coins, {method}', other: '{amount}, {count} coins, {method}' }),
+    count({ other: '{amount}, {count} coins, {method}' }),
   ),
   notEnoughCoins: 'Not Enough Coins',
   notEnoughCoinsText: 'You don’t have enough coins to redeem this reward!',
