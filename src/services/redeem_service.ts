@@ -11,6 +11,7 @@ import {
   type JsonValue,
   member,
 } from '@/core/json';
+import { redeemMessages } from '@/locales/en/redeem';
 import { RedeemGroup } from '@/models/redeem_group';
 import { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { type ApiResponse, ApiService } from '@/services/api_service';
@@ -44,13 +45,13 @@ export class RedeemService {
 
   async fetchRedeemOptions(): Promise<RedeemOptionsResult> {
     const response = await this.api.get('/redeem/options');
-    if (response.statusCode !== 200) throw new AppException('Failed to load redeem options');
+    if (response.statusCode !== 200) throw new AppException(redeemMessages.get().optionsFailed);
     const decoded = decodeJson(response.body);
-    if (decoded === null) throw new AppException('Invalid response from server');
+    if (decoded === null) throw new AppException(redeemMessages.get().invalidResponse);
     const body = asObject(decoded, 'body');
     const groups = member(body, 'groups');
     if (groups === undefined || groups === null) {
-      throw new AppException('Invalid response from server');
+      throw new AppException(redeemMessages.get().invalidResponse);
     }
     const coins = member(body, 'coins');
     return {
@@ -63,19 +64,19 @@ export class RedeemService {
   /** Binds a UPI ID to the account; the answer may carry a "message". */
   async bindUpi(upiId: string): Promise<JsonObject> {
     const response = await this.api.post('/redeem/bind-upi', { body: { upi_id: upiId } });
-    return bodyOrError(response, 'Failed to bind UPI ID');
+    return bodyOrError(response, redeemMessages.get().bindFailed);
   }
 
   /** Files a payout or gift-card request; the answer may carry a "message". */
   async redeem(method: string, amount: number): Promise<JsonObject> {
     const response = await this.api.post('/redeem', { body: { method, amount } });
-    return bodyOrError(response, 'Redeem failed');
+    return bodyOrError(response, redeemMessages.get().redeemFailed);
   }
 
   /** One page of past requests (pages count from 1). */
   async fetchRedeemHistory(page: number): Promise<RedeemHistoryEntry[]> {
     const response = await this.api.get(`/redeem/history?page=${page}`);
-    if (response.statusCode !== 200) throw new AppException('Failed to fetch redeem history');
+    if (response.statusCode !== 200) throw new AppException(redeemMessages.get().historyFailed);
     const list = asList(decodeJson(response.body), 'body');
     return decodeObjects(list, 'history', RedeemHistoryEntry.fromJson);
   }
@@ -83,9 +84,10 @@ export class RedeemService {
   /** The code of a delivered gift card. */
   async fetchGiftCardCode(id: number): Promise<string> {
     const response = await this.api.get(Config.redeemGiftViewUrl(id));
-    const code = member(bodyOrError(response, 'Gift code not available'), 'gift_card_code');
+    const unavailable = redeemMessages.get().giftCodeUnavailable;
+    const code = member(bodyOrError(response, unavailable), 'gift_card_code');
     // An answer without a code in text is no code: never an empty one.
-    if (typeof code !== 'string') throw new AppException('Gift code not available');
+    if (typeof code !== 'string') throw new AppException(unavailable);
     return code;
   }
 }

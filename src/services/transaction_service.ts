@@ -1,5 +1,6 @@
 import { AppException } from '@/core/errors';
 import { decodeObject, decodeObjects, requireList } from '@/core/json';
+import { historyMessages } from '@/locales/en/history';
 import { TransactionEntry } from '@/models/earning_entry';
 import { ApiService } from '@/services/api_service';
 
@@ -11,7 +12,7 @@ export class TransactionService {
   async fetchHistory(page: number): Promise<TransactionEntry[]> {
     const response = await this.api.get(`/transactions/history?page=${page}`);
     if (response.statusCode !== 200) {
-      throw new AppException('Failed to fetch transaction history');
+      throw new AppException(historyMessages.get().transactionsFailed);
     }
     const body = decodeObject(response.body);
     return decodeObjects(requireList(body, 'history'), 'history', TransactionEntry.fromJson);

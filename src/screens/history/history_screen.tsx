@@ -14,14 +14,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 import { AppIcon } from '@/widgets/app_icon';
 
 import { EarningHistoryTab } from './earning_history_tab';
 import { RedeemHistoryTab } from './redeem_history_tab';
 
 const TABS = [
-  { label: 'Redeem History', Page: RedeemHistoryTab },
-  { label: 'Earning History', Page: EarningHistoryTab },
+  { label: 'redeemTab', Page: RedeemHistoryTab },
+  { label: 'earningTab', Page: EarningHistoryTab },
 ] as const;
 
 /**
@@ -30,6 +32,7 @@ const TABS = [
  */
 export function HistoryScreen() {
   const navigation = useNavigation();
+  const t = useMessages(historyMessages);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -78,13 +81,13 @@ export function HistoryScreen() {
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t.back}
           hitSlop={12}
         >
           <AppIcon name="arrow-left" size={24} color={AppColors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          History
+          {t.title}
         </Text>
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -96,10 +99,12 @@ export function HistoryScreen() {
               style={[styles.tab, selected && styles.tabSelected]}
               onPress={() => select(i)}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t[tab.label]}
               aria-selected={selected}
             >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                {t[tab.label]}
+              </Text>
             </Pressable>
           );
         })}

@@ -20,6 +20,8 @@ import {
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 
 /** A page of exactly this many entries may be followed by another; any other size ends the list. */
 export const PAGE_SIZE = 10;
@@ -178,10 +180,11 @@ export function PagedHistoryList<T>({
   keyOf,
   emptyView,
 }: PagedHistoryListProps<T>) {
+  const t = useMessages(historyMessages);
   if (history.isFirstLoad) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel={t.loading} />
       </View>
     );
   }
@@ -203,7 +206,7 @@ export function PagedHistoryList<T>({
             <ActivityIndicator
               size="small"
               color={AppColors.accent}
-              accessibilityLabel="Loading more"
+              accessibilityLabel={t.loadingMore}
             />
           </View>
         ) : null

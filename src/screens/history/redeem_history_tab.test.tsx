@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Config } from '@/core/config';
+import { language } from '@/i18n/language';
 import { platform } from '@/platform/registry';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
@@ -172,4 +173,46 @@ it('reports a failed history page in the sheet, over the empty view', async () =
   expect(screen.getByText('No Redeem History Yet')).toBeOnTheScreen();
   const sheet = screen.getByLabelText('Failed to load redeem history');
   expect(within(sheet).getByRole('button', { name: 'Dismiss' })).toBeOnTheScreen();
+});
+
+describe('in Hindi', () => {
+  it.each([
+    [
+      'a delivered gift card',
+      entry(7),
+      'Amazon गिफ्ट कार्ड, ₹250, 500 कॉइन्स, 2025-01-31 को अनुरोध किया, पूरा हुआ',
+      'पूरा हुआ',
+      'भुगतान भेज दिया गया',
+    ],
+    [
+      'a status and a method the app does not know, for 1 coin',
+      entry(8, { status: 'on hold', method: 'steam_card', cost_coins: 1 }),
+      'STEAM_CARD, ₹250, 1 कॉइन, 2025-01-31 को अनुरोध किया, on hold',
+      'ON HOLD',
+      null,
+    ],
+  ])('draws %s', async (_label, request, name, pill, note) => {
+    language.set('hi');
+    serve([request]);
+    renderTab();
+    expect(await screen.findByLabelText(name)).toBeOnTheScreen();
+    expect(screen.getByText(pill)).toBeOnTheScreen();
+    expect(screen.getByText('2025-01-31 को अनुरोध किया')).toBeOnTheScreen();
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+
+  it('shows and copies a gift code in Hindi', async () => {
+    language.set('hi');
+    serve([entry(7)], { 7: [200, { gift_card_code: 'ZUV-HI' }] });
+    renderTab();
+    fireEvent.press(await screen.findByRole('button', { name: 'गिफ्ट कोड देखें' }));
+    const sheet = await screen.findByLabelText('आपका गिफ्ट कार्ड कोड');
+    expect(
+      within(sheet).getByRole('button', { name: 'Telegram से जुड़ें और 10 कॉइन्स तक पाएँ' }),
+    ).toBeOnTheScreen();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'कोड कॉपी करें' }));
+    await screen.findByText('गिफ्ट कोड कॉपी हो गया!');
+    fireEvent.press(within(sheet).getByRole('button', { name: 'बंद करें' }));
+    await waitFor(() => expect(screen.queryByText('ZUV-HI')).toBeNull());
+  });
 });

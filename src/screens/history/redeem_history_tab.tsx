@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { failureText } from '@/core/errors';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { useOwnService } from '@/services/app_services';
 import { RedeemService } from '@/services/redeem_service';
@@ -16,6 +18,7 @@ import { RedeemHistoryCard } from './widgets/redeem_history_card';
 /** The user's redeem requests, a page at a time, with the codes of delivered gift cards. */
 export function RedeemHistoryTab() {
   const service = useOwnService(RedeemService);
+  const t = useMessages(historyMessages);
   const mountedRef = useMounted();
   const sheets = useSheetHost();
 
@@ -23,7 +26,7 @@ export function RedeemHistoryTab() {
   const showGiftDialog = useCallback(
     ({ code = null, error = null }: { code?: string | null; error?: string | null }) => {
       void sheets.show(<GiftCodeBottomSheet code={code} error={error} />, {
-        accessibilityLabel: error === null ? 'Your Gift Card Code' : error,
+        accessibilityLabel: error === null ? historyMessages.get().giftCodeTitle : error,
       });
     },
     [sheets],
@@ -31,7 +34,7 @@ export function RedeemHistoryTab() {
 
   const history = usePagedHistory<RedeemHistoryEntry>({
     fetchPage: (page) => service.fetchRedeemHistory(page),
-    onFailure: () => showGiftDialog({ error: 'Failed to load redeem history' }),
+    onFailure: () => showGiftDialog({ error: historyMessages.get().redeemFailed }),
   });
   const { updateEntry } = history;
 
@@ -55,7 +58,7 @@ export function RedeemHistoryTab() {
     <View style={styles.tab}>
       <PagedHistoryList
         history={history}
-        accessibilityLabel="Redeem history"
+        accessibilityLabel={t.redeemList}
         keyOf={(entry, index) => `${entry.id}-${index}`}
         renderEntry={(entry, index) => (
           <RedeemHistoryCard
@@ -67,12 +70,7 @@ export function RedeemHistoryTab() {
             }
           />
         )}
-        emptyView={
-          <HistoryEmptyView
-            heading="No Redeem History Yet"
-            text="Your redeemed items and payouts will appear here."
-          />
-        }
+        emptyView={<HistoryEmptyView heading={t.redeemEmpty} text={t.redeemEmptyText} />}
       />
       {sheets.outlet}
     </View>

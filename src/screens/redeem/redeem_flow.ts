@@ -1,18 +1,13 @@
 import { failureText } from '@/core/errors';
 import { type JsonObject, jsonText, member } from '@/core/json';
+import { redeemMessages } from '@/locales/en/redeem';
 import type { CoinProvider } from '@/providers/coin_provider';
 import type { RedeemService } from '@/services/redeem_service';
 
 import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
 
 /** The texts the flow falls back on when an answer brings no "message" of its own. */
-export const RedeemTexts = {
-  bound: 'UPI ID bound',
-  /** A request with a UPI ID bound before, or for a gift card. */
-  submitted: 'Withdrawal request submitted',
-  /** A request right after binding the UPI ID. */
-  requestedAfterBinding: 'Withdrawal requested',
-} as const;
+type Fallback = 'bound' | 'submitted' | 'requestedAfterBinding';
 
 /** One option card as the user tapped it. */
 export interface RedeemChoice {
@@ -50,10 +45,10 @@ export interface RedeemPorts {
 
 const CANCELLED: RedeemOutcome = { kind: 'cancelled' };
 
-/** The answer's "message", or `fallback` when it has none. */
-function messageOr(response: JsonObject, fallback: string): string {
+/** The answer's "message", or the `fallback` text in the shown language when it has none. */
+function messageOr(response: JsonObject, fallback: Fallback): string {
   const message = member(response, 'message');
-  if (message === undefined || message === null) return fallback;
+  if (message === undefined || message === null) return redeemMessages.get()[fallback];
   return typeof message === 'string' ? message : jsonText(message);
 }
 
@@ -66,7 +61,7 @@ function messageOr(response: JsonObject, fallback: string): string {
 async function fileRequest(
   ports: RedeemPorts,
   choice: RedeemChoice,
-  fallback: string,
+  fallback: Fallback,
 ): Promise<string> {
   const countsBefore = ports.balance.backendCounts;
   const response = await ports.service.redeem(choice.method, choice.amount);
@@ -86,7 +81,7 @@ export async function runRedeem(ports: RedeemPorts, choice: RedeemChoice): Promi
   }
   if (!(await ports.confirm(choice.title, choice.amount, choice.cost))) return CANCELLED;
   try {
-    const message = await fileRequest(ports, choice, RedeemTexts.submitted);
+    const message = await fileRequest(ports, choice, 'submitted');
     ports.notify({ kind: 'success', text: message });
     return { kind: 'redeemed', message };
   } catch (error) {
@@ -104,9 +99,9 @@ async function bindThenRedeem(ports: RedeemPorts, choice: RedeemChoice): Promise
       // The typed ID, kept even when the request below fails: the next tap goes to the confirm
       // sheet.
       ports.upiId.current = upiId;
-      ports.notify({ kind: 'success', text: messageOr(bound, RedeemTexts.bound) });
+      ports.notify({ kind: 'success', text: messageOr(bound, 'bound') });
       if (await ports.confirm(choice.title, choice.amount, choice.cost)) {
-        const message = await fileRequest(ports, choice, RedeemTexts.requestedAfterBinding);
+        const message = await fileRequest(ports, choice, 'requestedAfterBinding');
         ports.notify({ kind: 'success', text: message });
         outcome = { kind: 'redeemed', message };
       }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MessageBarOutlet } from '@/widgets/message_bar';
@@ -301,5 +302,50 @@ describe('history button', () => {
     showRedeem();
     fireEvent.press(await screen.findByRole('button', { name: 'Open history' }));
     await screen.findByText('History page');
+  });
+});
+
+describe('in Hindi', () => {
+  it('names the cards, and walks the sheets and the notices in Hindi; backend texts as sent', async () => {
+    language.set('hi');
+    serve({
+      'GET /v2/redeem/options': { status: 200, body: catalogue(1000) },
+      'POST /v2/redeem/bind-upi': { status: 200, body: {} },
+      'POST /v2/redeem': { status: 200, body: {} },
+    });
+    showRedeem();
+    fireEvent.press(await card('₹25, 2500 कॉइन्स, Amazon Gift Card'));
+    await screen.findByText('कॉइन्स कम हैं');
+    fireEvent.press(screen.getByRole('button', { name: 'अभी कमाएँ' }));
+    await waitFor(() => expect(screen.queryByText('कॉइन्स कम हैं')).toBeNull());
+
+    fireEvent.press(await card('₹10, 1000 कॉइन्स, UPI Payout'));
+    await screen.findByText('UPI ID जोड़ें');
+    fireEvent.press(screen.getByRole('button', { name: 'UPI ID सेव करें' }));
+    expect(await screen.findByText('कृपया अपनी UPI ID डालें।')).toBeOnTheScreen();
+    // The field's own refusal follows a change of language while it is shown.
+    act(() => language.set('en'));
+    expect(screen.getByText('Please enter your UPI ID.')).toBeOnTheScreen();
+    act(() => language.set('hi'));
+
+    fireEvent.changeText(screen.getByLabelText('UPI ID'), 'ann@okbank');
+    fireEvent.press(screen.getByRole('button', { name: 'UPI ID सेव करें' }));
+    await screen.findByText('अपने कॉइन्स रिडीम करें!');
+    expect(screen.getByText('UPI ID जुड़ गई')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '1000 कॉइन्स से भुगतान करें' }));
+    await screen.findByText('निकासी का अनुरोध हो गया');
+    expect(provider.coins).toBe(0);
+  });
+
+  it("reads the service's own failure text in Hindi", async () => {
+    language.set('hi');
+    serve({
+      'GET /v2/redeem/options': { status: 200, body: catalogue(3000) },
+      'POST /v2/redeem': { status: 400, body: {} },
+    });
+    showRedeem();
+    fireEvent.press(await card(/Amazon Gift Card/));
+    fireEvent.press(await screen.findByRole('button', { name: '2500 कॉइन्स से भुगतान करें' }));
+    expect(await screen.findByRole('alert', { name: 'रिडीम नहीं हो पाया' })).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,9 @@ import { AppException } from '@/core/errors';
 import { AppColors, argbToCss, FontFamily, withOpacity } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
+import { formatCoins, formatRupees } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { redeemMessages } from '@/locales/en/redeem';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
 import type { RootStackParamList } from '@/navigation/root_stack';
@@ -54,6 +57,7 @@ export function redeemProgress(coins: number, cost: number): number {
 /** The Redeem tab: the catalogue, and payout or gift-card requests from it. */
 export function RedeemScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const t = useMessages(redeemMessages);
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
@@ -112,13 +116,13 @@ export function RedeemScreen() {
       <LiveCoins>
         {(coins) => (
           <CustomAppBar
-            title="Redeem"
+            title={t.title}
             coins={coins}
             action={
               <Pressable
                 onPress={openHistory}
                 accessibilityRole="button"
-                accessibilityLabel="Open history"
+                accessibilityLabel={t.openHistory}
                 hitSlop={10}
               >
                 <AppIcon name="history" size={26} color={AppColors.white} />
@@ -168,7 +172,7 @@ export function RedeemScreen() {
           ))}
         </ScrollView>
       )}
-      <Sheet control={notEnoughCoins} accessibilityLabel="Not Enough Coins">
+      <Sheet control={notEnoughCoins} accessibilityLabel={t.notEnoughCoins}>
         <NotEnoughCoinsSheet />
       </Sheet>
       {sheets.outlet}
@@ -187,7 +191,9 @@ function OptionCard({
   coins: number;
   onPress: () => void;
 }) {
+  const t = useMessages(redeemMessages);
   const color = argbToCss(group.color);
+  const amount = formatRupees(option.amount);
   const progress = redeemProgress(coins, option.cost);
   const logo = Object.hasOwn(LOGOS, option.logo) ? LOGOS[option.logo]! : FALLBACK_LOGO;
   return (
@@ -199,7 +205,7 @@ function OptionCard({
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`₹${option.amount}, ${option.cost} coins, ${group.title}`}
+      accessibilityLabel={t.option({ amount, method: group.title })(option.cost)}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Image
@@ -208,13 +214,13 @@ function OptionCard({
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={[styles.amount, { color }]}>{`₹${option.amount}`}</Text>
+      <Text style={[styles.amount, { color }]}>{amount}</Text>
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${progress * 100}%`, backgroundColor: color }]} />
       </View>
       <View style={[styles.pill, { backgroundColor: color }]}>
         <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
-        <Text style={styles.cost}>{option.cost}</Text>
+        <Text style={styles.cost}>{formatCoins(option.cost)}</Text>
       </View>
     </Pressable>
   );

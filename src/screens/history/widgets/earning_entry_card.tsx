@@ -1,6 +1,9 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily, withOpacity } from '@/core/theme';
+import { formatCoins } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 import type { TransactionEntry } from '@/models/earning_entry';
 import { AppIcon } from '@/widgets/app_icon';
 
@@ -11,13 +14,19 @@ const DEDUCT = { color: AppColors.negative, icon: 'arrow-up', sign: '-' } as con
 
 /** One coin movement: green with a downward arrow for an earning, red and upward otherwise. */
 export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
+  const t = useMessages(historyMessages);
   const look = entry.isEarning ? EARN : DEDUCT;
-  const signed = `${look.sign}${entry.amount}`;
+  const signed = `${look.sign}${formatCoins(entry.amount)}`;
   return (
     <View
       style={[styles.card, { borderColor: look.color }]}
       accessible
-      accessibilityLabel={`${entry.source}, ${signed} coins, ${entry.description}, ${entry.createdAt}`}
+      accessibilityLabel={t.earningEntry({
+        source: entry.source,
+        sign: look.sign,
+        description: entry.description,
+        date: entry.createdAt,
+      })(entry.amount)}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.1) }]}>
         <AppIcon name={look.icon} size={22} color={look.color} />

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/core/config';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 import type { CrashReporting } from '@/platform/types';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
@@ -30,9 +32,10 @@ function launchTelegram(crashReporting: CrashReporting): void {
 export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
   const sheet = useSheetContext();
   const { platform } = useServices();
+  const t = useMessages(historyMessages);
   const copyToClipboard = async (text: string) => {
     await platform.clipboard.setText(text);
-    MessageBar.show('Gift code copied to clipboard!', {
+    MessageBar.show(historyMessages.get().codeCopied, {
       color: AppColors.positive,
       durationMs: 2000,
     });
@@ -43,7 +46,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
       {error === null ? (
         <>
           <Text style={styles.heading} accessibilityRole="header">
-            Your Gift Card Code
+            {t.giftCodeTitle}
           </Text>
           <View style={styles.codeBox}>
             <Text style={styles.code} selectable>
@@ -52,7 +55,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
             <Pressable
               onPress={() => void copyToClipboard(code ?? '')}
               accessibilityRole="button"
-              accessibilityLabel="Copy Code"
+              accessibilityLabel={t.copyCode}
               hitSlop={8}
             >
               <AppIcon name="content-copy" size={22} color={AppColors.accent} />
@@ -60,7 +63,7 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
           </View>
           <OutlinedButton
             icon="send"
-            label="Join Telegram and get up to 10 coins"
+            label={t.joinTelegram}
             onPress={() => launchTelegram(platform.crashReporting)}
           />
         </>
@@ -70,12 +73,10 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
           <Text style={styles.error} accessibilityRole="alert">
             {error}
           </Text>
-          <Text style={styles.note}>
-            {'Gift cards will be stocked every 24 hours,\nso be patient 🙏'}
-          </Text>
+          <Text style={styles.note}>{t.restockNote}</Text>
           <OutlinedButton
             icon="send"
-            label="Join Telegram for Restock Alerts"
+            label={t.joinTelegramRestock}
             onPress={() => launchTelegram(platform.crashReporting)}
           />
         </>
@@ -84,10 +85,10 @@ export function GiftCodeBottomSheet({ code, error }: GiftCodeBottomSheetProps) {
         onPress={() => sheet.close()}
         style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={error === null ? 'Close' : 'Dismiss'}
+        accessibilityLabel={error === null ? t.close : t.dismiss}
       >
         <AppIcon name={error === null ? 'check' : 'cancel'} size={20} color={AppColors.white} />
-        <Text style={styles.closeText}>{error === null ? 'Close' : 'Dismiss'}</Text>
+        <Text style={styles.closeText}>{error === null ? t.close : t.dismiss}</Text>
       </Pressable>
     </View>
   );

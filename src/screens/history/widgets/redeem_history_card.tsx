@@ -1,36 +1,45 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily, withOpacity } from '@/core/theme';
+import { formatRupees } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { historyMessages } from '@/locales/en/history';
 import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
+type Texts = ReturnType<typeof historyMessages.get>;
+type TextKey = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
+
 interface StatusLook {
   color: string;
-  note: string;
+  /** The status word in the shown language; null for a word the app does not know. */
+  word: TextKey | null;
+  note: TextKey | null;
 }
 
 /** Exact, case-sensitive: "Completed" is just another word. */
 const STATUS: Readonly<Record<string, StatusLook>> = {
-  completed: { color: AppColors.positive, note: 'Payment was sent' },
-  processing: { color: AppColors.pending, note: 'Please wait up to 24 hours' },
-  rejected: { color: AppColors.negative, note: 'Performed unauthorized activity' },
+  completed: { color: AppColors.positive, word: 'completed', note: 'paymentSent' },
+  processing: { color: AppColors.pending, word: 'processing', note: 'pleaseWait' },
+  rejected: { color: AppColors.negative, word: 'rejected', note: 'unauthorized' },
 };
-const OTHER_STATUS: StatusLook = { color: AppColors.grey, note: '' };
+const OTHER_STATUS: StatusLook = { color: AppColors.grey, word: null, note: null };
 
-const METHOD_TITLE: Readonly<Record<string, string>> = {
-  upi: 'UPI Payout',
-  amazon: 'Amazon Gift Card',
-  google_play: 'Google Play Gift Card',
+const METHOD_TITLE: Readonly<Record<string, TextKey>> = {
+  upi: 'upiPayout',
+  amazon: 'amazonGiftCard',
+  google_play: 'googlePlayGiftCard',
 };
 
-export function statusLook(status: string): StatusLook {
+function statusLook(status: string): StatusLook {
   return Object.hasOwn(STATUS, status) ? STATUS[status]! : OTHER_STATUS;
 }
 
-export function methodTitle(method: string): string {
-  return Object.hasOwn(METHOD_TITLE, method) ? METHOD_TITLE[method]! : method.toUpperCase();
+/** The method's title in the shown language; a method the app does not know, as sent. */
+function methodTitle(method: string, t: Texts): string {
+  return Object.hasOwn(METHOD_TITLE, method) ? t[METHOD_TITLE[method]!] : method.toUpperCase();
 }
 
 /** Only a delivered gift card has a code to show. */
@@ -45,14 +54,22 @@ export interface RedeemHistoryCardProps {
 
 /** One past request: its method, amounts, date and status, and the way to its gift code. */
 export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardProps) {
+  const t = useMessages(historyMessages);
   const look = statusLook(entry.status);
-  const title = methodTitle(entry.method);
+  const title = methodTitle(entry.method, t);
+  const status = look.word === null ? entry.status : t[look.word];
+  const amount = formatRupees(entry.amount);
   const icon: AppIconName = entry.method === 'upi' ? 'wallet' : 'wallet-giftcard';
   return (
     <View style={styles.card}>
       <View
         accessible
-        accessibilityLabel={`${title}, ₹${entry.amount}, ${entry.costCoins} coins, requested on ${entry.createdDate}, ${entry.status}`}
+        accessibilityLabel={t.redeemEntry({
+          method: title,
+          amount,
+          date: entry.createdDate,
+          status,
+        })(entry.costCoins)}
         style={styles.summary}
       >
         <View style={styles.row}>
@@ -61,29 +78,29 @@ export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardPr
             {title}
           </Text>
           <View style={[styles.pill, { backgroundColor: withOpacity(look.color, 0.1) }]}>
-            <Text style={[styles.pillText, { color: look.color }]}>
-              {entry.status.toUpperCase()}
-            </Text>
+            <Text style={[styles.pillText, { color: look.color }]}>{status.toUpperCase()}</Text>
           </View>
         </View>
         <View style={styles.row}>
           <AppIcon name="currency-inr" size={16} color={AppColors.textSecondary} />
-          <Text style={styles.amount}>{`₹${entry.amount}`}</Text>
+          <Text style={styles.amount}>{amount}</Text>
           <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
-          <Text style={styles.coins}>{`${entry.costCoins} coins`}</Text>
+          <Text style={styles.coins}>{t.coins(entry.costCoins)}</Text>
         </View>
-        <Text style={styles.date}>{`Requested on ${entry.createdDate}`}</Text>
-        <Text style={[styles.note, { color: look.color }]}>{look.note}</Text>
+        <Text style={styles.date}>{t.requestedOn({ date: entry.createdDate })}</Text>
+        <Text style={[styles.note, { color: look.color }]}>
+          {look.note === null ? '' : t[look.note]}
+        </Text>
       </View>
       {hasGiftCode(entry) ? (
         <Pressable
           onPress={onViewGiftCode}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="View Gift Code"
+          accessibilityLabel={t.viewGiftCode}
         >
           <AppIcon name="eye" size={18} color={AppColors.accent} />
-          <Text style={styles.buttonText}>View Gift Code</Text>
+          <Text style={styles.buttonText}>{t.viewGiftCode}</Text>
         </Pressable>
       ) : null}
     </View>

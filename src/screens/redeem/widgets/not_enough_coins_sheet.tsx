@@ -1,6 +1,8 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { redeemMessages } from '@/locales/en/redeem';
 import { useSheetContext } from '@/widgets/sheet_context';
 
 const pembo = require('../../../../assets/images/pembo_nocoins.png') as ImageSourcePropType;
@@ -8,6 +10,7 @@ const pembo = require('../../../../assets/images/pembo_nocoins.png') as ImageSou
 /** Shown when the balance does not cover the tapped option. */
 export function NotEnoughCoinsSheet() {
   const sheet = useSheetContext();
+  const t = useMessages(redeemMessages);
   return (
     <View style={styles.content}>
       <Image
@@ -17,16 +20,16 @@ export function NotEnoughCoinsSheet() {
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.title} accessibilityRole="header">
-        Not Enough Coins
+        {t.notEnoughCoins}
       </Text>
-      <Text style={styles.text}>You don’t have enough coins to redeem this reward!</Text>
+      <Text style={styles.text}>{t.notEnoughCoinsText}</Text>
       <Pressable
         onPress={() => sheet.close()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel="Go Earn Now"
+        accessibilityLabel={t.goEarnNow}
       >
-        <Text style={styles.buttonText}>Go Earn Now</Text>
+        <Text style={styles.buttonText}>{t.goEarnNow}</Text>
       </Pressable>
     </View>
   );

@@ -12,6 +12,9 @@ import {
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { formatCoins, formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { redeemMessages } from '@/locales/en/redeem';
 import { AppIcon } from '@/widgets/app_icon';
 import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
 import { useSheetContext } from '@/widgets/sheet_context';
@@ -51,7 +54,7 @@ export function useRedeemBottomSheet(): RedeemBottomSheet {
       },
       async askForUpiId(submit: UpiSubmit) {
         await upiSheets.show(<UpiContent submit={submit} />, {
-          accessibilityLabel: 'UPI ID Binding',
+          accessibilityLabel: redeemMessages.get().upiTitle,
         });
       },
       outlet: (
@@ -67,16 +70,17 @@ export function useRedeemBottomSheet(): RedeemBottomSheet {
 
 function ConfirmContent({ title, amount, cost }: { title: string; amount: number; cost: number }) {
   const sheet = useSheetContext<boolean>();
-  const pay = `Pay  ${cost}`;
+  const t = useMessages(redeemMessages);
+  const pay = t.pay({ coins: formatCoins(cost) });
   return (
     <View style={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.subtitle}>Redeem your coins!</Text>
-      <Text style={styles.label}>Amount</Text>
+      <Text style={styles.subtitle}>{t.confirmSubtitle}</Text>
+      <Text style={styles.label}>{t.amountLabel}</Text>
       <View style={styles.amountBox}>
-        <Text style={styles.amount}>{`₹ ${amount}`}</Text>
+        <Text style={styles.amount}>{t.amount({ amount: formatCount(amount) })}</Text>
       </View>
       <Pressable
         onPress={() => sheet.close(true)}
@@ -90,44 +94,50 @@ function ConfirmContent({ title, amount, cost }: { title: string; amount: number
       <Pressable
         onPress={() => sheet.close(false)}
         accessibilityRole="button"
-        accessibilityLabel="Cancel Request"
+        accessibilityLabel={t.cancelRequest}
       >
-        <Text style={styles.cancelRequest}>Cancel Request</Text>
+        <Text style={styles.cancelRequest}>{t.cancelRequest}</Text>
       </Pressable>
     </View>
   );
 }
 
+/** The field's own refusals by key, so they follow the language; a submit failure as it came. */
+type FieldError = 'upiEmpty' | 'upiInvalid' | { text: string };
+
 function UpiContent({ submit }: { submit: UpiSubmit }) {
   const sheet = useSheetContext();
   const mountedRef = useMounted();
+  const t = useMessages(redeemMessages);
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [fieldError, setFieldError] = useState<FieldError | null>(null);
   const { focused, focusProps } = useFieldFocus();
+  const error =
+    fieldError === null ? null : typeof fieldError === 'string' ? t[fieldError] : fieldError.text;
 
   const save = async () => {
     const upiId = text.trim();
     if (upiId === '') {
-      setError('Please enter your UPI ID.');
+      setFieldError('upiEmpty');
       return;
     }
     if (!isValidUpiId(upiId)) {
-      setError('Enter a valid UPI ID.');
+      setFieldError('upiInvalid');
       return;
     }
-    setError(null);
+    setFieldError(null);
     const result = await submit(upiId);
     if (!mountedRef.current) return;
     if (result === null) sheet.close();
-    else setError(result);
+    else setFieldError({ text: result });
   };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.title} accessibilityRole="header">
-        UPI ID Binding
+        {t.upiTitle}
       </Text>
-      <Text style={styles.subtitle}>Once added, your UPI ID cannot be changed.</Text>
+      <Text style={styles.subtitle}>{t.upiNote}</Text>
       <View
         style={[
           styles.field,
@@ -139,7 +149,7 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="example@upi"
+          placeholder={t.upiPlaceholder}
           placeholderTextColor={AppColors.grey}
           autoFocus
           autoCapitalize="none"
@@ -150,7 +160,7 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
           onSubmitEditing={() => void save()}
           {...focusProps}
           style={[styles.input, fieldFocusStyles.input]}
-          accessibilityLabel="UPI ID"
+          accessibilityLabel={t.upiField}
           accessibilityHint={error ?? undefined}
         />
         <AppIcon name="at" size={20} color={AppColors.grey} />
@@ -164,18 +174,18 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
         <Pressable
           onPress={() => sheet.close()}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t.cancel}
           hitSlop={8}
         >
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text style={styles.cancel}>{t.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={() => void save()}
           style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="Save UPI ID"
+          accessibilityLabel={t.saveUpiId}
         >
-          <Text style={styles.saveText}>Save UPI ID</Text>
+          <Text style={styles.saveText}>{t.saveUpiId}</Text>
         </Pressable>
       </View>
     </ScrollView>
