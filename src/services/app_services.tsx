@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { WebSocketClient } from '@/core/websocket_client';
-import { type Platform,platform } from '@/platform/registry';
+import { type Platform, platform } from '@/platform/registry';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 
 import { ApiService } from './api_service';

@@ -11,6 +11,7 @@ import {
   requireString,
 } from '@/core/json';
 import { log, logPrivate } from '@/core/log';
+import { loginMessages } from '@/locales/en/login';
 import { UserModel } from '@/models/user_model';
 import { platform } from '@/platform/registry';
 import type { GoogleSignIn } from '@/platform/types';
@@ -44,21 +45,21 @@ export class AuthService {
       logPrivate('🔹 Google user: ', account?.email ?? 'null');
       if (!account) {
         log('❌ User canceled login');
-        throw new AppException('Login cancelled');
+        throw new AppException(loginMessages.get().cancelled);
       }
 
       const idToken = account.idToken;
       log(`🔹 Google ID Token: ${idToken ? 'present' : 'NULL'}`);
       if (!idToken) {
         log('❌ Google returned NULL idToken');
-        throw new AppException('Google Sign-In failed: invalid token');
+        throw new AppException(loginMessages.get().invalidToken);
       }
 
       const pushToken = await platform.push.getToken();
       log(`🔹 FCM Token: ${pushToken ? 'obtained' : 'none'}`);
       if (!pushToken) {
         log('❌ FCM token missing');
-        throw new AppException('Unable to get notification token');
+        throw new AppException(loginMessages.get().noPushToken);
       }
 
       log('🔹 Sending ID Token to backend: /auth/login');
@@ -85,7 +86,7 @@ export class AuthService {
       const error = body === null ? undefined : member(body, 'error');
       logPrivate('❌ Backend Error: ', jsonText(error));
       // Only a text says why; anything else in its place is no message for the user.
-      throw new AppException(typeof error === 'string' ? error : 'Login failed');
+      throw new AppException(typeof error === 'string' ? error : loginMessages.get().failed);
     } catch (error) {
       // The description may carry the backend's text or the account's details.
       logPrivate('❌ LOGIN ERROR: ', describeError(error));

@@ -8,12 +8,11 @@ import {
   requireList,
   requireObject,
 } from '@/core/json';
+import { streakMessages } from '@/locales/en/streak';
 import { StreakReward } from '@/models/streak_reward';
 import { StreakStatus } from '@/models/streak_status';
 
 import type { ApiService } from './api_service';
-
-const CLAIM_FAILED = 'Streak claim failed';
 
 /** The daily attendance streak: today's status, the cycle's rewards and the claim. */
 export class DailyStreakService {
@@ -21,14 +20,14 @@ export class DailyStreakService {
 
   async getStreakStatus(): Promise<StreakStatus> {
     const response = await this.apiService.get('/tasks/streak');
-    if (response.statusCode !== 200) throw new AppException('Failed to fetch streak status');
+    if (response.statusCode !== 200) throw new AppException(streakMessages.get().statusFailed);
     return StreakStatus.fromJson(requireObject(decodeObject(response.body), 'streak'));
   }
 
   /** The days of the cycle, in the order the backend sent them. */
   async getAllStreakRewards(): Promise<StreakReward[]> {
     const response = await this.apiService.get('/tasks/streak/all');
-    if (response.statusCode !== 200) throw new AppException('Failed to load streak rewards');
+    if (response.statusCode !== 200) throw new AppException(streakMessages.get().rewardsFailed);
     return decodeObjects(
       requireList(decodeObject(response.body), 'rewards'),
       'rewards',
@@ -47,7 +46,9 @@ export class DailyStreakService {
     if (response.statusCode !== 200) {
       const message = body === null ? null : member(body, 'message');
       throw new AppException(
-        message === undefined || message === null ? CLAIM_FAILED : jsonText(message),
+        message === undefined || message === null
+          ? streakMessages.get().claimFailed
+          : jsonText(message),
       );
     }
     if (body !== null) {
@@ -57,6 +58,6 @@ export class DailyStreakService {
         // Not a reward this app can read: reported below like any unreadable answer.
       }
     }
-    throw new AppException(CLAIM_FAILED);
+    throw new AppException(streakMessages.get().claimFailed);
   }
 }

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportToolkitError } from '@/core/error_hooks';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { feedbackMessages } from '@/locales/en/feedback';
 
 interface State {
   failed: boolean;
@@ -23,21 +25,27 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <StatusBar style="dark" />
-        <Text style={styles.text}>⚠️ Something went wrong.</Text>
-        <Pressable
-          style={styles.button}
-          onPress={() => this.setState({ failed: false })}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <DrawingFailed onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+/** The page in place of what failed to draw, in the language shown. */
+function DrawingFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useMessages(feedbackMessages);
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Text style={styles.text}>{t.drawingFailed}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={t.tryAgain}
+      >
+        <Text style={styles.buttonText}>{t.tryAgain}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
 import { AppColors } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { feedbackMessages } from '@/locales/en/feedback';
 import { ActivityIndicator } from '@/widgets/paper';
 
 /** The plain circular progress indicator, e.g. in place of a button that is waiting. */
@@ -9,5 +11,6 @@ export function LoadingWidget({
   size?: number;
   color?: string;
 }) {
-  return <ActivityIndicator animating size={size} color={color} accessibilityLabel="Loading" />;
+  const t = useMessages(feedbackMessages);
+  return <ActivityIndicator animating size={size} color={color} accessibilityLabel={t.loading} />;
 }

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { useMessages } from '@/i18n/messages';
+import { feedbackMessages } from '@/locales/en/feedback';
+
 const EYES_OPEN = require('../../assets/images/pembo_eye_open.png');
 const EYES_CLOSED = require('../../assets/images/pembo_eye_closed.png');
 
@@ -28,6 +31,7 @@ function blinkPause(random: () => number): number {
 
 /** The mascot as a loading view: it bobs up and down and blinks at random moments. */
 export function PemboLoadingWidget({ size, random = Math.random }: PemboLoadingWidgetProps) {
+  const t = useMessages(feedbackMessages);
   const [isBlinking, setIsBlinking] = useState(false);
   const [draw] = useState(() => random);
   const [bobbing] = useState(() => new Animated.Value(0));
@@ -71,7 +75,7 @@ export function PemboLoadingWidget({ size, random = Math.random }: PemboLoadingW
       source={isBlinking ? EYES_CLOSED : EYES_OPEN}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t.loading}
       style={{ width: size, height: size, transform: [{ translateY: bobbing }] }}
     />
   );

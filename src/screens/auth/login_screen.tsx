@@ -15,7 +15,10 @@ import { Config } from '@/core/config';
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { useMessages } from '@/i18n/messages';
+import { around } from '@/i18n/pieces';
 import { linksMessages } from '@/locales/en/links';
+import { loginMessages } from '@/locales/en/login';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
@@ -35,6 +38,7 @@ export function LoginScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
   const mountedRef = useMounted();
+  const t = useMessages(loginMessages);
 
   const launchURL = useCallback(async () => {
     try {
@@ -53,18 +57,20 @@ export function LoginScreen({ navigation }: Props) {
       const profile = await apiService.getMyProfile();
       if (!mountedRef.current) return;
       setIsLoading(false);
+      // Worded when shown, in the language shown then.
+      const texts = loginMessages.get();
       if (profile) {
         // Show the signed-in user's balance right away instead of the previous one.
         coinProvider.setCoins(user.coins);
-        ToastMessage.success(`Welcome back, ${user.name}!`);
+        ToastMessage.success(texts.welcome({ name: user.name }));
         navigation.replace('Main', { user: user.toJson() });
       } else {
-        ToastMessage.error('Login failed. Please try again.');
+        ToastMessage.error(texts.noProfile);
       }
     } catch (error) {
       if (!mountedRef.current) return;
       setIsLoading(false);
-      ToastMessage.error(failureText(error, 'Unexpected error occurred. Try again.'));
+      ToastMessage.error(failureText(error, loginMessages.get().unexpected));
     }
   }, [apiService, authService, coinProvider, mountedRef, navigation]);
 
@@ -77,7 +83,7 @@ export function LoginScreen({ navigation }: Props) {
           style={{ width: width * 0.75, height: width * 0.75 }}
           resizeMode="contain"
           accessible
-          accessibilityLabel="Pembo the panda"
+          accessibilityLabel={t.mascot}
         />
         <View style={styles.action}>
           {isLoading ? (
@@ -87,27 +93,46 @@ export function LoginScreen({ navigation }: Props) {
               onPress={handleLogin}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               accessibilityRole="button"
-              accessibilityLabel="Login with Google"
+              accessibilityLabel={t.loginWithGoogle}
             >
               <Image source={googleLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.buttonText}>Login with Google</Text>
+              <Text style={styles.buttonText}>{t.loginWithGoogle}</Text>
             </Pressable>
           )}
         </View>
-        <Text style={styles.legal}>
-          By signing in, you agree to our{' '}
-          <Text style={styles.link} onPress={launchURL} accessibilityRole="link">
-            Privacy Policy
-          </Text>
-        </Text>
-        <Text style={styles.legal}>
-          and{' '}
-          <Text style={styles.link} onPress={launchURL} accessibilityRole="link">
-            Terms and Conditions
-          </Text>
-        </Text>
+        <LegalLine
+          text={t.agreePrivacy}
+          slot="privacyPolicy"
+          link={t.privacyPolicy}
+          onPress={launchURL}
+        />
+        <LegalLine text={t.agreeTerms} slot="terms" link={t.terms} onPress={launchURL} />
       </ScrollView>
     </View>
+  );
+}
+
+/** A line of the sign-in terms with its link where the line's `{slot}` marker puts it. */
+function LegalLine({
+  text,
+  slot,
+  link,
+  onPress,
+}: {
+  text: string;
+  slot: string;
+  link: string;
+  onPress: () => void;
+}) {
+  const [before, after] = around(text, slot);
+  return (
+    <Text style={styles.legal}>
+      {before}
+      <Text style={styles.link} onPress={onPress} accessibilityRole="link">
+        {link}
+      </Text>
+      {after}
+    </Text>
   );
 }
 

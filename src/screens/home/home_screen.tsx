@@ -6,6 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { homeMessages } from '@/locales/en/home';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { LiveCoins } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
@@ -33,6 +35,7 @@ export function HomeScreen({ name, photo }: HomeScreenProps) {
   const { platform } = useServices();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const t = useMessages(homeMessages);
   const streakSheet = useSheetControl();
   // A new sheet content per opening, so every opening loads afresh.
   const [streakOpenings, setStreakOpenings] = useState(0);
@@ -66,7 +69,7 @@ export function HomeScreen({ name, photo }: HomeScreenProps) {
         <ReferBanner onTap={() => navigation.navigate('Refer')} />
         <View style={{ height: BOTTOM_SPACE }} />
       </ScrollView>
-      <Sheet control={streakSheet} transparent accessibilityLabel="Daily attendance rewards">
+      <Sheet control={streakSheet} transparent accessibilityLabel={t.streakSheet}>
         <DailyStreakSheet key={streakOpenings} />
       </Sheet>
     </View>

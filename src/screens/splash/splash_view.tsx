@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme_base';
+import { useMessages } from '@/i18n/messages';
+import { splashMessages } from '@/locales/en/splash';
 
 // Drawn by the start-up root before anything else has loaded: it imports nothing of the UI kit,
 // the navigator or the services, so the first script stays small.
@@ -20,6 +22,7 @@ const mascot = require('../../../assets/images/pembo_login.png');
  */
 export function SplashView() {
   const { width } = useWindowDimensions();
+  const t = useMessages(splashMessages);
   return (
     <View style={styles.page} role="main">
       <StatusBar style="dark" />
@@ -29,10 +32,10 @@ export function SplashView() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible
-        accessibilityLabel="Pembo the panda"
+        accessibilityLabel={t.mascot}
       />
-      <Text style={styles.text}>Loading Please Wait</Text>
-      <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading" />
+      <Text style={styles.text}>{t.loading}</Text>
+      <ActivityIndicator color={AppColors.accent} accessibilityLabel={t.progress} />
     </View>
   );
 }

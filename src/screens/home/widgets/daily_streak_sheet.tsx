@@ -13,6 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
+import { formatCount } from '@/i18n/format';
+import { useMessages } from '@/i18n/messages';
+import { streakMessages } from '@/locales/en/streak';
 import type { StreakReward } from '@/models/streak_reward';
 import type { StreakStatus } from '@/models/streak_status';
 import { useOwnService } from '@/services/app_services';
@@ -25,12 +28,14 @@ import {
   claimButtonState,
   claimToast,
   dayLabel,
+  dayTitle,
   type DayTone,
   dayTone,
   getRewardText,
   type RewardKind,
   rewardKind,
   showsMissedDay,
+  type StreakTexts,
 } from './streak_rules';
 
 const ICONS: Record<RewardKind, number> = {
@@ -45,18 +50,18 @@ const TONES: Record<DayTone, { fill: string; border: string; label: string }> = 
   locked: { fill: AppColors.lockedFill, border: AppColors.outline, label: AppColors.grey },
 };
 
-function DayCell({ reward }: { reward: StreakReward }) {
+function DayCell({ reward, t }: { reward: StreakReward; t: StreakTexts }) {
   const tone = TONES[dayTone(reward.status)];
   const claimed = reward.status === 'claimed';
-  const text = getRewardText(reward);
-  const label = dayLabel(reward.status);
+  const text = getRewardText(reward, t);
+  const label = dayLabel(reward.status, t);
   return (
     <View
       style={[styles.cell, { backgroundColor: tone.fill, borderColor: tone.border }]}
       accessible
-      accessibilityLabel={`Day ${reward.day}, ${text}, ${label}`}
+      accessibilityLabel={t.dayCell({ day: formatCount(reward.day), reward: text, state: label })}
     >
-      <Text style={styles.cellDay}>{`Day ${reward.day}`}</Text>
+      <Text style={styles.cellDay}>{dayTitle(reward, t)}</Text>
       <View style={styles.cellReward}>
         <Image
           source={ICONS[rewardKind(reward.displayType)]}
@@ -80,6 +85,7 @@ export function DailyStreakSheet() {
   const sheet = useSheetContext();
   const mountedRef = useMounted();
   const insets = useSafeAreaInsets();
+  const t = useMessages(streakMessages);
   const shownRef = useRef(sheet.isOpen);
   useLayoutEffect(() => {
     shownRef.current = sheet.isOpen;
@@ -107,7 +113,7 @@ export function DailyStreakSheet() {
       } catch {
         if (!isShown()) return;
         sheet.close();
-        ToastMessage.error('⚠️ Failed to load streak info');
+        ToastMessage.error(streakMessages.get().loadFailed);
       }
     };
     void loadData();
@@ -121,18 +127,18 @@ export function DailyStreakSheet() {
       const reward = await streakService.claimStreak();
       if (!isShown()) return;
       sheet.close();
-      ToastMessage.success(claimToast(reward));
+      ToastMessage.success(claimToast(reward, streakMessages.get()));
     } catch (error) {
       if (!isShown()) return;
       setIsClaiming(false);
-      ToastMessage.error(failureText(error) || 'Something went wrong!');
+      ToastMessage.error(failureText(error) || streakMessages.get().claimFailedFallback);
     }
   };
 
   if (isLoading) {
     return (
       <View style={[styles.sheet, styles.loading]}>
-        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel={t.progress} />
       </View>
     );
   }
@@ -144,14 +150,12 @@ export function DailyStreakSheet() {
     <View style={styles.sheet}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <Text style={styles.heading} accessibilityRole="header">
-          📅 Daily Attendance Rewards
+          {t.title}
         </Text>
         {missedDay ? (
           <View style={[styles.box, styles.warningBox]} accessibilityRole="alert">
             <AppIcon name="alert" size={22} color={AppColors.missedIcon} />
-            <Text style={[styles.boxText, { color: AppColors.missedText }]}>
-              You missed a day. Your streak has restarted from Day 1.
-            </Text>
+            <Text style={[styles.boxText, { color: AppColors.missedText }]}>{t.missedDay}</Text>
           </View>
         ) : null}
         {tasks.length > 0 ? (
@@ -159,7 +163,7 @@ export function DailyStreakSheet() {
             <View style={styles.boxRow}>
               <AppIcon name="information" size={22} color={AppColors.error} />
               <Text style={[styles.boxText, { color: AppColors.tasksText }]}>
-                Complete the required tasks to unlock your streak reward:
+                {t.requiredTasks}
               </Text>
             </View>
             <View style={styles.chips}>
@@ -177,26 +181,26 @@ export function DailyStreakSheet() {
           showsHorizontalScrollIndicator={false}
           focusable
           tabIndex={0}
-          accessibilityLabel="Streak days"
+          accessibilityLabel={t.days}
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
         >
           {rewards.map((reward, index) => (
-            <DayCell key={`${index}-${reward.day}`} reward={reward} />
+            <DayCell key={`${index}-${reward.day}`} reward={reward} t={t} />
           ))}
         </ScrollView>
         <Pressable
           onPress={() => void claim()}
           disabled={!button.enabled}
           accessibilityRole="button"
-          accessibilityLabel={button.label}
+          accessibilityLabel={t[button.label]}
           accessibilityState={{ disabled: !button.enabled, busy: isClaiming }}
           style={[
             styles.claim,
             { backgroundColor: button.tone === 'pink' ? AppColors.accent : AppColors.grey },
           ]}
         >
-          <Text style={styles.claimText}>{button.label}</Text>
+          <Text style={styles.claimText}>{t[button.label]}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -1,6 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { homeMessages } from '@/locales/en/home';
+import { puzzleMessages } from '@/locales/en/puzzles';
+import { puzzleTile } from '@/puzzles/puzzle_names';
 import { type Puzzle, PUZZLES } from '@/puzzles/puzzles';
 
 const idea = require('../../../../assets/home/idea.png') as number;
@@ -12,12 +16,14 @@ export interface EasyEarningSectionProps {
 
 /** "Brain Boost Time!": a tile for every puzzle. */
 export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
+  const t = useMessages(homeMessages);
+  const names = useMessages(puzzleMessages);
   const buildTaskTile = (puzzle: Puzzle) => (
     <Pressable
       key={puzzle.key}
       onPress={() => onOpen(puzzle)}
       accessibilityRole="button"
-      accessibilityLabel={puzzle.tile}
+      accessibilityLabel={puzzleTile(names, puzzle.key)}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: puzzle.tileColor },
@@ -26,7 +32,7 @@ export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
     >
       <Image source={puzzle.image} style={styles.image} accessibilityIgnoresInvertColors />
       <Text style={styles.label} numberOfLines={1}>
-        {puzzle.tile}
+        {puzzleTile(names, puzzle.key)}
       </Text>
     </Pressable>
   );
@@ -41,11 +47,11 @@ export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.title} accessibilityRole="header">
-          Brain Boost Time!
+          {t.brainBoost}
         </Text>
         <View style={styles.hot}>
           <View style={styles.hotFade} />
-          <Text style={styles.hotText}>HOT</Text>
+          <Text style={styles.hotText}>{t.hot}</Text>
         </View>
       </View>
       <View style={styles.row}>{PUZZLES.map(buildTaskTile)}</View>

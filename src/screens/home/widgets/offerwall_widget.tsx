@@ -3,12 +3,15 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { Config } from '@/core/config';
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { homeMessages } from '@/locales/en/home';
 import { URLService } from '@/services/url_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
 
 interface OfferTile {
-  label: string;
+  /** The key of its label. */
+  label: 'telegram' | 'youtube';
   image: ImageSourcePropType;
   link: string;
   color: string;
@@ -16,13 +19,13 @@ interface OfferTile {
 
 const TILES: readonly OfferTile[] = [
   {
-    label: 'Telegram',
+    label: 'telegram',
     image: require('../../../../assets/home/pubscale.png') as number,
     link: Config.telegramChannelUrl,
     color: AppColors.telegramTile,
   },
   {
-    label: 'YouTube',
+    label: 'youtube',
     image: require('../../../../assets/home/playtime.png') as number,
     link: Config.youtubeChannelUrl,
     color: AppColors.youtubeTile,
@@ -33,17 +36,18 @@ async function openUrl(link: string): Promise<void> {
   try {
     await URLService.launchWithNative(link);
   } catch (error) {
-    MessageBar.error(`❌ Could not open link: ${failureText(error)}`);
+    MessageBar.error(homeMessages.get().linkFailed({ reason: failureText(error) }));
   }
 }
 
-function buildOfferTile(tile: OfferTile) {
+function OfferTileView({ tile }: { tile: OfferTile }) {
+  const t = useMessages(homeMessages);
+  const label = t[tile.label];
   return (
     <Pressable
-      key={tile.label}
       onPress={() => void openUrl(tile.link)}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label}, Join Now`}
+      accessibilityLabel={t.linkTile({ name: label })}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: tile.color },
@@ -51,9 +55,9 @@ function buildOfferTile(tile: OfferTile) {
       ]}
     >
       <Image source={tile.image} style={styles.image} accessibilityIgnoresInvertColors />
-      <Text style={styles.label}>{tile.label}</Text>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>Join Now</Text>
+        <Text style={styles.pillText}>{t.joinNow}</Text>
         <AppIcon name="play" size={14} color={AppColors.white} />
       </View>
     </Pressable>
@@ -62,7 +66,13 @@ function buildOfferTile(tile: OfferTile) {
 
 /** The two community links. */
 export function OfferwallWidget() {
-  return <View style={styles.row}>{TILES.map(buildOfferTile)}</View>;
+  return (
+    <View style={styles.row}>
+      {TILES.map((tile) => (
+        <OfferTileView key={tile.label} tile={tile} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,21 @@
+import { useMessages } from '@/i18n/messages';
+import { homeMessages } from '@/locales/en/home';
+
 import { BounceBanner } from './bounce_banner';
 
 const pemboRefer = require('../../../../assets/home/pembo_refer.png') as number;
 
 /** Opens the refer screen. */
 export function ReferBanner({ onTap }: { onTap: () => void }) {
+  const t = useMessages(homeMessages);
   return (
     <BounceBanner
       image={pemboRefer}
       imageWidth={80}
       imageHeight={100}
-      title="Invite Friends"
-      subtitle="Share the app, share the joy!"
-      pill="Share Now"
+      title={t.referTitle}
+      subtitle={t.referSubtitle}
+      pill={t.referPill}
       onTap={onTap}
     />
   );

@@ -172,14 +172,14 @@ describe('claim button', () => {
   const s = (eligible: boolean, claimedToday: boolean) =>
     new StreakStatus(1, null, eligible, claimedToday, null);
   it.each([
-    ['claimed today, eligible', s(true, true), false, 'Claimed', 'grey', false],
-    ['claimed today, not eligible', s(false, true), false, 'Claimed', 'grey', false],
-    ['claimed today while claiming', s(true, true), true, 'Claimed', 'grey', false],
-    ['claiming, eligible', s(true, false), true, 'Claiming...', 'pink', false],
-    ['claiming, not eligible', s(false, false), true, 'Claiming...', 'grey', false],
-    ['not eligible', s(false, false), false, 'Claim', 'grey', false],
-    ['eligible', s(true, false), false, 'Claim', 'pink', true],
-    ['no status', null, false, 'Claim', 'grey', false],
+    ['claimed today, eligible', s(true, true), false, 'claimed', 'grey', false],
+    ['claimed today, not eligible', s(false, true), false, 'claimed', 'grey', false],
+    ['claimed today while claiming', s(true, true), true, 'claimed', 'grey', false],
+    ['claiming, eligible', s(true, false), true, 'claiming', 'pink', false],
+    ['claiming, not eligible', s(false, false), true, 'claiming', 'grey', false],
+    ['not eligible', s(false, false), false, 'claim', 'grey', false],
+    ['eligible', s(true, false), false, 'claim', 'pink', true],
+    ['no status', null, false, 'claim', 'grey', false],
   ] as const)('%s', (_name, st, claiming, label, tone, enabled) => {
     expect(claimButtonState(st, claiming)).toEqual({ label, tone, enabled });
   });

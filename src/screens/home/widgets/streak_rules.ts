@@ -1,7 +1,12 @@
+import { formatCoins, formatCount, formatRupees } from '@/i18n/format';
+import { streakMessages } from '@/locales/en/streak';
 import type { StreakReward } from '@/models/streak_reward';
 import type { StreakStatus } from '@/models/streak_status';
 
 const DAY_MS = 86_400 * 1000;
+
+/** The sheet's texts in one language: `useMessages(streakMessages)` while drawing. */
+export type StreakTexts = ReturnType<typeof streakMessages.get>;
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -126,7 +131,8 @@ export function showsMissedDay(
 }
 
 export interface ClaimButtonState {
-  label: 'Claimed' | 'Claiming...' | 'Claim';
+  /** The key of its text, which is also its screen-reader name. */
+  label: 'claimed' | 'claiming' | 'claim';
   tone: 'grey' | 'pink';
   enabled: boolean;
 }
@@ -137,10 +143,10 @@ export function claimButtonState(
   isClaiming: boolean,
 ): ClaimButtonState {
   const eligible = status?.eligible ?? false;
-  if (status?.claimedToday) return { label: 'Claimed', tone: 'grey', enabled: false };
-  if (isClaiming) return { label: 'Claiming...', tone: eligible ? 'pink' : 'grey', enabled: false };
-  if (!eligible) return { label: 'Claim', tone: 'grey', enabled: false };
-  return { label: 'Claim', tone: 'pink', enabled: true };
+  if (status?.claimedToday) return { label: 'claimed', tone: 'grey', enabled: false };
+  if (isClaiming) return { label: 'claiming', tone: eligible ? 'pink' : 'grey', enabled: false };
+  if (!eligible) return { label: 'claim', tone: 'grey', enabled: false };
+  return { label: 'claim', tone: 'pink', enabled: true };
 }
 
 export type RewardKind = 'coin' | 'giftCard' | 'cash';
@@ -159,15 +165,20 @@ export function rewardKind(displayType: string): RewardKind {
   }
 }
 
-export function getRewardText(reward: StreakReward): string {
+export function getRewardText(reward: StreakReward, t: StreakTexts = streakMessages.get()): string {
   switch (rewardKind(reward.displayType)) {
     case 'giftCard':
-      return `₹${reward.displayAmount} GV`;
+      return t.giftCard({ amount: formatRupees(reward.displayAmount) });
     case 'cash':
-      return `₹${reward.displayAmount} UPI`;
+      return t.cash({ amount: formatRupees(reward.displayAmount) });
     default:
-      return `${reward.coinReward} Coins`;
+      return t.coins({ coins: formatCoins(reward.coinReward) })(reward.coinReward);
   }
+}
+
+/** "Day 3" of a day cell. */
+export function dayTitle(reward: StreakReward, t: StreakTexts = streakMessages.get()): string {
+  return t.day({ day: formatCount(reward.day) });
 }
 
 /** Upper-cases the first character, leaving the rest as it is. */
@@ -177,9 +188,23 @@ export function capitalize(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
-/** The state label of a day cell: "Locked" when the backend sent no status. */
-export function dayLabel(status: string | null): string {
-  return status === null ? 'Locked' : capitalize(status);
+/** The states the app has words for; another state is shown as the backend sent it. */
+const STATE_TEXTS = {
+  claimed: 'claimedState',
+  available: 'availableState',
+  locked: 'lockedState',
+} as const satisfies Record<string, keyof StreakTexts>;
+
+/**
+ * The state label of a day cell: "Locked" when the backend sent no status; a state the app
+ * knows in the shown language, any other capitalized as sent.
+ */
+export function dayLabel(status: string | null, t: StreakTexts = streakMessages.get()): string {
+  if (status === null) return t.lockedState;
+  const known = Object.hasOwn(STATE_TEXTS, status)
+    ? STATE_TEXTS[status as keyof typeof STATE_TEXTS]
+    : null;
+  return known === null ? capitalize(status) : t[known];
 }
 
 export type DayTone = 'claimed' | 'available' | 'locked';
@@ -191,8 +216,7 @@ export function dayTone(status: string | null): DayTone {
 }
 
 /** The toast after a successful claim. */
-export function claimToast(reward: StreakReward): string {
-  return reward.missedStreak
-    ? `😕 You missed a day. Your streak was reset.\nBut you still earned ${reward.coinReward} coins!`
-    : `🎉 You earned ${reward.coinReward} coins!`;
+export function claimToast(reward: StreakReward, t: StreakTexts = streakMessages.get()): string {
+  const message = reward.missedStreak ? t.earnedAfterReset : t.earned;
+  return message({ coins: formatCoins(reward.coinReward) })(reward.coinReward);
 }

@@ -2,6 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUri } from '@/core/avatar_uri';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useMessages } from '@/i18n/messages';
+import { homeMessages } from '@/locales/en/home';
 import { CoinBadge } from '@/widgets/coin_badge';
 
 export interface UserHeaderProps {
@@ -19,10 +21,11 @@ export function initialOf(name: string): string {
 
 /** Avatar, greeting and the balance. */
 export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
+  const t = useMessages(homeMessages);
   const photo = avatarUri(photoUrl);
   return (
     <View style={styles.header}>
-      <View style={styles.avatar} accessibilityLabel="Profile picture" accessible>
+      <View style={styles.avatar} accessibilityLabel={t.profilePicture} accessible>
         {photo !== null ? (
           <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
         ) : (
@@ -31,9 +34,9 @@ export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
       </View>
       <View style={styles.greeting}>
         <Text style={styles.hi} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {`Hi.. ${name}`}
+          {t.greeting({ name })}
         </Text>
-        <Text style={styles.welcome}>Welcome Back</Text>
+        <Text style={styles.welcome}>{t.welcomeBack}</Text>
       </View>
       <CoinBadge
         coins={coins}

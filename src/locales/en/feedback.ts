@@ -1,0 +1,8 @@
+import { i18n } from '@/i18n/messages';
+
+/** The shared feedback views: the progress indicators and the page of a failed drawing. */
+export const feedbackMessages = i18n('feedback', {
+  loading: 'Loading',
+  drawingFailed: '⚠️ Something went wrong.',
+  tryAgain: 'Try again',
+});

@@ -1,0 +1,8 @@
+import { i18n } from '@/i18n/messages';
+
+/** The splash screen, also drawn by the start-up root before the app is ready. */
+export const splashMessages = i18n('splash', {
+  loading: 'Loading Please Wait',
+  mascot: 'Pembo the panda',
+  progress: 'Loading',
+});

@@ -1,0 +1,30 @@
+import type { FeatureTranslation } from '@/i18n/translation';
+
+export const streak = {
+  title: '📅 रोज़ की हाज़िरी के इनाम',
+  missedDay: 'आपसे एक दिन छूट गया। आपकी स्ट्रीक फिर से दिन 1 से शुरू हुई है।',
+  requiredTasks: 'स्ट्रीक का इनाम अनलॉक करने के लिए ये टास्क पूरे करें:',
+  days: 'स्ट्रीक के दिन',
+  progress: 'लोड हो रहा है',
+  day: 'दिन {day}',
+  dayCell: 'दिन {day}, {reward}, {state}',
+  coins: { one: '{coins} कॉइन', other: '{coins} कॉइन्स' },
+  giftCard: '{amount} GV',
+  cash: '{amount} UPI',
+  claimedState: 'क्लेम हो गया',
+  availableState: 'उपलब्ध',
+  lockedState: 'लॉक है',
+  claim: 'क्लेम करें',
+  claiming: 'क्लेम हो रहा है...',
+  claimed: 'क्लेम हो गया',
+  earned: { one: '🎉 आपने {coins} कॉइन कमाया!', other: '🎉 आपने {coins} कॉइन्स कमाए!' },
+  earnedAfterReset: {
+    one: '😕 आपसे एक दिन छूट गया। आपकी स्ट्रीक रीसेट हो गई।\nफिर भी आपने {coins} कॉइन कमाया!',
+    other: '😕 आपसे एक दिन छूट गया। आपकी स्ट्रीक रीसेट हो गई।\nफिर भी आपने {coins} कॉइन्स कमाए!',
+  },
+  loadFailed: '⚠️ स्ट्रीक की जानकारी लोड नहीं हो पाई',
+  claimFailedFallback: 'कुछ गड़बड़ हो गई!',
+  claimFailed: 'स्ट्रीक क्लेम नहीं हो पाई',
+  statusFailed: 'स्ट्रीक की स्थिति नहीं मिल पाई',
+  rewardsFailed: 'स्ट्रीक के इनाम लोड नहीं हो पाए',
+} satisfies FeatureTranslation;
