@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { MyApp } from '@/app_root';
 import { AppException } from '@/core/errors';
 import { WebSocketClient } from '@/core/websocket_client';
+import { language } from '@/i18n/language';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { createAppServices } from '@/services/app_services';
@@ -213,6 +214,57 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => release());
     await loginButton();
+  });
+});
+
+describe('start-up and sign-in in Hindi', () => {
+  beforeEach(() => language.set('hi'));
+
+  it('waits, offers sign-in, says why it failed, and greets on Home, all in Hindi', async () => {
+    server.handler = (req, res) => reply(res, 401, { error: 'no' });
+    renderApp();
+    expect(screen.getByText('लोड हो रहा है, कृपया रुकें')).toBeOnTheScreen();
+    const button = await screen.findByRole(
+      'button',
+      { name: 'Google से लॉगिन करें' },
+      { timeout: 4000 },
+    );
+    // The link sits where Hindi puts it, mid-sentence on the second line.
+    expect(screen.getByText('साइन इन करके, आप हमारी गोपनीयता नीति')).toBeOnTheScreen();
+    expect(screen.getByText('और नियम और शर्तों से सहमत होते हैं')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'नियम और शर्तों' })).toBeOnTheScreen();
+
+    const account = fakes.googleSignIn.next;
+    fakes.googleSignIn.next = null;
+    fireEvent.press(button);
+    expect(await screen.findByText('लॉगिन रद्द किया गया')).toBeOnTheScreen();
+    fakes.googleSignIn.next = account;
+
+    server.handler = (req, res) =>
+      req.url === '/v2/auth/login'
+        ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
+        : reply(res, 200, user);
+    fireEvent.press(await screen.findByRole('button', { name: 'Google से लॉगिन करें' }));
+    expect(await screen.findByText('फिर से स्वागत है, Asha!')).toBeOnTheScreen();
+    expect(await screen.findByText('नमस्ते.. Asha')).toBeOnTheScreen();
+    expect(screen.getByLabelText('कॉइन बैलेंस')).toHaveAccessibilityValue({ text: '75' });
+    for (const tile of ['शब्द खोजें', 'गणित हल करें', 'इमोजी खोजें']) {
+      expect(screen.getByRole('button', { name: tile })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: /^रोज़ की हाज़िरी/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Telegram, अभी जुड़ें' })).toBeOnTheScreen();
+  });
+
+  it('words an unreachable backend in Hindi', async () => {
+    const apiService = new ApiService({ baseUrl: 'http://127.0.0.1:9/v2' });
+    render(<MyApp services={createAppServices(apiService)} />);
+    const button = await screen.findByRole(
+      'button',
+      { name: 'Google से लॉगिन करें' },
+      { timeout: 4000 },
+    );
+    fireEvent.press(button);
+    expect(await screen.findByText('नेटवर्क में गड़बड़ी')).toBeOnTheScreen();
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { language } from '@/i18n/language';
 import { PaperProvider } from '@/widgets/paper';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastOutlet } from '@/widgets/toast_message';
@@ -273,4 +274,64 @@ describe('DailyStreakSheet', () => {
     expect(await claimButton('Claim')).toBeEnabled();
     expect(screen.queryByLabelText(/^Day /)).toBeNull();
   });
+});
+
+describe('DailyStreakSheet in Hindi', () => {
+  beforeEach(() => language.set('hi'));
+
+  it('names the days, their rewards and the states it knows in Hindi, another state as sent', async () => {
+    routes(streak({ eligible: true }), {
+      'GET /v2/tasks/streak/all': {
+        status: 200,
+        body: {
+          rewards: [
+            ...REWARDS.rewards,
+            { day: 5, coin_reward: 1, display_type: 'coin', status: 'pending review' },
+          ],
+        },
+      },
+    });
+    await openSheet();
+    expect(await screen.findByText('📅 रोज़ की हाज़िरी के इनाम')).toBeOnTheScreen();
+    for (const name of [
+      'दिन 1, 10 कॉइन्स, क्लेम हो गया',
+      'दिन 2, ₹10 GV, उपलब्ध',
+      'दिन 3, ₹5 UPI, लॉक है',
+      'दिन 4, 40 कॉइन्स, लॉक है',
+      'दिन 5, 1 कॉइन, Pending review',
+    ]) {
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('स्ट्रीक के दिन')).toBeOnTheScreen();
+    expect(await claimButton('क्लेम करें')).toBeEnabled();
+  });
+
+  it.each([
+    [1, false, '🎉 आपने 1 कॉइन कमाया!'],
+    [20, false, '🎉 आपने 20 कॉइन्स कमाए!'],
+    [5, true, '😕 आपसे एक दिन छूट गया। आपकी स्ट्रीक रीसेट हो गई।\nफिर भी आपने 5 कॉइन्स कमाए!'],
+  ])('words a claim of %d coins (missed day %s) by its number', async (coins, missed, text) => {
+    routes(streak({ eligible: true }), {
+      'POST /v2/tasks/streak/claim': {
+        status: 200,
+        body: { reward: { day: 1, coin_reward: coins, missedStreak: missed } },
+      },
+    });
+    await openSheet();
+    fireEvent.press(await claimButton('क्लेम करें'));
+    expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the backend says nothing', 500, {}, 'स्ट्रीक क्लेम नहीं हो पाई'],
+    ['the backend says why', 400, { message: 'Tasks first' }, 'Tasks first'],
+  ])(
+    "shows a failed claim in Hindi when %s, the backend's own text as sent",
+    async (_l, status, body, text) => {
+      routes(streak({ eligible: true }), { 'POST /v2/tasks/streak/claim': { status, body } });
+      await openSheet();
+      fireEvent.press(await claimButton('क्लेम करें'));
+      expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
+    },
+  );
 });
