@@ -40,7 +40,8 @@ export default {
 
     await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click();
     await page.getByRole('button', { name: 'लॉगआउट' }).click(TIMEOUT);
-    await page.getByRole('button', { name: 'Login with Google' }).waitFor(TIMEOUT);
+    // Signed out, the sign-in page stays in the language chosen.
+    await page.getByRole('button', { name: 'Google से लॉगिन करें' }).waitFor(TIMEOUT);
     await signIn(page, webUrl, ACCOUNTS.hindi);
     await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click(TIMEOUT);
     await page.getByRole('radio', { name: 'हिन्दी', checked: true }).waitFor(TIMEOUT);

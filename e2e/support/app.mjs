@@ -47,11 +47,16 @@ export const DEV_ACCOUNTS = Object.values(ACCOUNTS)
   .map((a) => `${a.name} <${a.email}>`)
   .join('; ');
 
-/** Opens the app at `url` and signs in with the named account of the chooser. */
+/**
+ * Opens the app at `url` and signs in with the named account of the chooser, in English or, in a
+ * browser that speaks it or after a choice of it, in Hindi.
+ */
 export async function signIn(page, url, account = ACCOUNTS.demo) {
   await page.goto(url);
-  await page.getByText('Loading Please Wait').waitFor(TIMEOUT);
-  await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
+  await page.getByText(/^(Loading Please Wait|लोड हो रहा है, कृपया रुकें)$/).waitFor(TIMEOUT);
+  await page
+    .getByRole('button', { name: /^(Login with Google|Google से लॉगिन करें)$/ })
+    .click(TIMEOUT);
   // The chooser's own words follow the browser's language; the account's name does not.
   await page.getByRole('button', { name: new RegExp(`^${account.name},`) }).click(TIMEOUT);
 }
