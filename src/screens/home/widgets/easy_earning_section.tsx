@@ -4,7 +4,6 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { useMessages } from '@/i18n/messages';
 import { homeMessages } from '@/locales/en/home';
 import { puzzleMessages } from '@/locales/en/puzzles';
-import { puzzleTile } from '@/puzzles/puzzle_names';
 import { type Puzzle, PUZZLES } from '@/puzzles/puzzles';
 
 const idea = require('../../../../assets/home/idea.png') as number;
@@ -23,7 +22,7 @@ export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
       key={puzzle.key}
       onPress={() => onOpen(puzzle)}
       accessibilityRole="button"
-      accessibilityLabel={puzzleTile(names, puzzle.key)}
+      accessibilityLabel={names[puzzle.key]}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: puzzle.tileColor },
@@ -32,7 +31,7 @@ export function EasyEarningSection({ onOpen }: EasyEarningSectionProps) {
     >
       <Image source={puzzle.image} style={styles.image} accessibilityIgnoresInvertColors />
       <Text style={styles.label} numberOfLines={1}>
-        {puzzleTile(names, puzzle.key)}
+        {names[puzzle.key]}
       </Text>
     </Pressable>
   );
