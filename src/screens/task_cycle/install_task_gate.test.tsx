@@ -11,6 +11,7 @@ import {
   taskScreenEnvironment,
   toastTexts,
   waitFor,
+  waitForLoad,
 } from '../../../test/support/task_screens';
 import { CaptchaScreen } from '../captcha/captcha_screen';
 import { FindSpotScreen } from '../findspot/findspot_screen';
@@ -116,6 +117,8 @@ describe('the install task of each puzzle', () => {
     } else {
       await findText('⚠️ Install App Task not completed');
       expect(screen.queryByText('🎉 Great job!')).toBeNull();
+      // The reward is given up for a new question: its answer is drawn before the test ends.
+      await waitForLoad();
     }
   });
 
@@ -129,5 +132,6 @@ describe('the install task of each puzzle', () => {
     await findText(text);
     expect(toastTexts()).toEqual([text]);
     expect(screen.queryByText('🎉 Great job!')).toBeNull();
+    await waitForLoad();
   });
 });
