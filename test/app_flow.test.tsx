@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '@/app_root';
@@ -26,22 +26,25 @@ const user = {
 let server: LocalServer;
 let uninstall: () => void;
 let fakes: FakePlatform;
+let channel: WebSocketClient;
+
+// Captured before any test fakes the timers, so waiting keeps real time.
+const realSetTimeout = globalThis.setTimeout;
 
 beforeAll(async () => {
   server = await startLocalServer();
   uninstall = installNodeHttpClient();
   // The main screen's live channel goes nowhere here.
-  WebSocketClient.setInstance(
-    new WebSocketClient({
-      createSocket: () => ({
-        onopen: null,
-        onmessage: null,
-        onerror: null,
-        onclose: null,
-        close() {},
-      }),
+  channel = new WebSocketClient({
+    createSocket: () => ({
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      close() {},
     }),
-  );
+  });
+  WebSocketClient.setInstance(channel);
 });
 afterAll(async () => {
   uninstall();
@@ -53,23 +56,50 @@ beforeEach(() => {
   fakes = installFakePlatform();
   CoinProvider.instance.setCoins(0);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The navigation bar animates on real timers while these tests wait for the network; React's
-  // act() notice about those frames says nothing about the app.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+  // The app's timers and animation frames (the home screen's banner bounces without end) run
+  // only while a test lets time pass, inside act(); the network runs in real time.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // The channel's pending open (and its time limit) ends with the test.
+  channel.disconnect();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/**
+ * Lets time pass until `condition` holds: the network in real time, and the app's clock a
+ * frame at a time. Each step is an act() of its own, so what it draws is drawn when it ends.
+ */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 800; i++) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+      await jest.advanceTimersByTimeAsync(16);
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function findText(text: string): Promise<void> {
+  return until(() => screen.queryAllByText(text).length > 0, text);
+}
+
+async function findTab(name: string) {
+  await until(() => screen.queryByRole('tab', { name }) !== null, `the ${name} tab`);
+}
 
 function renderApp() {
   const apiService = new ApiService({ baseUrl: `${server.origin}/v2` });
   return render(<MyApp services={createAppServices(apiService)} />);
 }
 
-const loginButton = () =>
-  screen.findByRole('button', { name: 'Login with Google' }, { timeout: 4000 });
+async function loginButton() {
+  const find = () => screen.queryByRole('button', { name: 'Login with Google' });
+  await until(() => find() !== null, 'the sign-in button');
+  return find()!;
+}
 
 describe('splash screen', () => {
   it('leads to the sign-in screen without a refresh when nothing is stored', async () => {
@@ -95,7 +125,7 @@ describe('splash screen', () => {
     server.handler = (_req, res) => reply(res, 200, bare);
     CoinProvider.instance.setCoins(12);
     renderApp();
-    await screen.findByRole('tab', { name: 'Home' }, { timeout: 4000 });
+    await findTab('Home');
     expect(CoinProvider.instance.coins).toBe(0);
   });
 });
@@ -114,7 +144,7 @@ describe('sign-in screen', () => {
       throw new Error('no browser');
     });
     fireEvent.press(screen.getByText('Privacy Policy'));
-    expect(await screen.findByText('Unable to open the link.')).toBeOnTheScreen();
+    await findText('Unable to open the link.');
   });
 
   it('signs in, greets the user and shows their balance', async () => {
@@ -124,8 +154,8 @@ describe('sign-in screen', () => {
         ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
         : reply(res, 200, user);
     fireEvent.press(button);
-    await screen.findByText('Welcome back, Asha!');
-    await screen.findByRole('tab', { name: 'Home' });
+    await findText('Welcome back, Asha!');
+    await findTab('Home');
     expect(CoinProvider.instance.coins).toBe(75);
 
     // The sign-in screen was replaced, so the system back action finds nothing to return to.
@@ -150,7 +180,7 @@ describe('sign-in screen', () => {
     const button = await openLogin();
     arrange(fakes);
     fireEvent.press(button);
-    await screen.findByText(text);
+    await findText(text);
     await loginButton();
   });
 
@@ -182,7 +212,7 @@ describe('sign-in screen', () => {
       const button = await openLogin();
       server.handler = (_req, res) => reply(res, status, body, type);
       fireEvent.press(button);
-      await screen.findByText(text);
+      await findText(text);
       await loginButton();
     },
   );
@@ -194,7 +224,7 @@ describe('sign-in screen', () => {
         ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
         : reply(res, 500, { error: 'down' });
     fireEvent.press(button);
-    await screen.findByText('Login failed. Please try again.');
+    await findText('Login failed. Please try again.');
     expect(fakes.storage.snapshot()).toMatchObject({ access_token: 't', refresh_token: 'r' });
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
@@ -208,8 +238,9 @@ describe('sign-in screen', () => {
         release = () => resolve(null);
       });
     fireEvent.press(button);
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Login with Google' })).toBeNull(),
+    await until(
+      () => screen.queryByRole('button', { name: 'Login with Google' }) === null,
+      'the button to go',
     );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => release());
@@ -277,12 +308,12 @@ describe('status bar', () => {
           ? reply(res, 200, user)
           : reply(res, 401, { error: 'no' });
     renderApp();
-    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+    await until(() => statusBarStyle() === 'dark-content', 'dark icons');
 
     fireEvent.press(await loginButton());
-    await screen.findByRole('tab', { name: 'Home' });
+    await findTab('Home');
     // The home and profile pages are light, the redeem page has the pink app bar.
-    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+    await until(() => statusBarStyle() === 'dark-content', 'dark icons');
     for (const [tab, style] of [
       ['Redeem', 'light-content'],
       ['Profile', 'dark-content'],
@@ -290,7 +321,7 @@ describe('status bar', () => {
       ['Home', 'dark-content'],
     ]) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      await waitFor(() => expect(statusBarStyle()).toBe(style));
+      await until(() => statusBarStyle() === style, `${style} on ${tab}`);
     }
   });
 });
