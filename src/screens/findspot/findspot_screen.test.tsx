@@ -80,6 +80,7 @@ describe('FindSpotScreen (Emoji Spot)', () => {
     expect(toastTexts()).toEqual(['⏳ Please wait for countdown to finish.']);
     advance(10_000);
     await waitFor(() => !screen.queryByText(/Wait \d+ s/), 'the pause to end');
+    await waitForLoad();
   });
 
   it('marks a wrong tap red at once; after "Wrong Answer" a new grid loads at once', async () => {
