@@ -95,9 +95,9 @@ function renderApp() {
   return render(<MyApp services={createAppServices(apiService)} />);
 }
 
-async function loginButton() {
-  const find = () => screen.queryByRole('button', { name: 'Login with Google' });
-  await until(() => find() !== null, 'the sign-in button');
+async function loginButton(name = 'Login with Google') {
+  const find = () => screen.queryByRole('button', { name });
+  await until(() => find() !== null, `the button "${name}"`);
   return find()!;
 }
 
@@ -255,11 +255,7 @@ describe('start-up and sign-in in Hindi', () => {
     server.handler = (req, res) => reply(res, 401, { error: 'no' });
     renderApp();
     expect(screen.getByText('लोड हो रहा है, कृपया रुकें')).toBeOnTheScreen();
-    const button = await screen.findByRole(
-      'button',
-      { name: 'Google से लॉगिन करें' },
-      { timeout: 4000 },
-    );
+    const button = await loginButton('Google से लॉगिन करें');
     // The link sits where Hindi puts it, mid-sentence on the second line.
     expect(screen.getByText('साइन इन करके, आप हमारी गोपनीयता नीति')).toBeOnTheScreen();
     expect(screen.getByText('और नियम और शर्तों से सहमत होते हैं')).toBeOnTheScreen();
@@ -268,16 +264,16 @@ describe('start-up and sign-in in Hindi', () => {
     const account = fakes.googleSignIn.next;
     fakes.googleSignIn.next = null;
     fireEvent.press(button);
-    expect(await screen.findByText('लॉगिन रद्द किया गया')).toBeOnTheScreen();
+    await findText('लॉगिन रद्द किया गया');
     fakes.googleSignIn.next = account;
 
     server.handler = (req, res) =>
       req.url === '/v2/auth/login'
         ? reply(res, 200, { user, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
         : reply(res, 200, user);
-    fireEvent.press(await screen.findByRole('button', { name: 'Google से लॉगिन करें' }));
-    expect(await screen.findByText('फिर से स्वागत है, Asha!')).toBeOnTheScreen();
-    expect(await screen.findByText('नमस्ते.. Asha')).toBeOnTheScreen();
+    fireEvent.press(await loginButton('Google से लॉगिन करें'));
+    await findText('फिर से स्वागत है, Asha!');
+    await findText('नमस्ते.. Asha');
     expect(screen.getByLabelText('कॉइन बैलेंस')).toHaveAccessibilityValue({ text: '75' });
     for (const tile of ['शब्द खोजें', 'गणित हल करें', 'इमोजी खोजें']) {
       expect(screen.getByRole('button', { name: tile })).toBeOnTheScreen();
@@ -289,13 +285,9 @@ describe('start-up and sign-in in Hindi', () => {
   it('words an unreachable backend in Hindi', async () => {
     const apiService = new ApiService({ baseUrl: 'http://127.0.0.1:9/v2' });
     render(<MyApp services={createAppServices(apiService)} />);
-    const button = await screen.findByRole(
-      'button',
-      { name: 'Google से लॉगिन करें' },
-      { timeout: 4000 },
-    );
+    const button = await loginButton('Google से लॉगिन करें');
     fireEvent.press(button);
-    expect(await screen.findByText('नेटवर्क में गड़बड़ी')).toBeOnTheScreen();
+    await findText('नेटवर्क में गड़बड़ी');
   });
 });
 
