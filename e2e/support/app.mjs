@@ -40,6 +40,9 @@ export const ACCOUNTS = {
   hindi: { name: 'Hindi Chooser', email: 'hindi@zuvelo.test' },
   hindiDevice: { name: 'Hindi Device', email: 'hindidevice@zuvelo.test' },
   sheetFocus: { name: 'Focus Keeper', email: 'focus@zuvelo.test' },
+  englishWalker: { name: 'English Walker', email: 'enwalk@zuvelo.test' },
+  hindiWalker: { name: 'Hindi Walker', email: 'hiwalk@zuvelo.test' },
+  hindiPlayer: { name: 'Hindi Player', email: 'hiplay@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

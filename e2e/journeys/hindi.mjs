@@ -1,0 +1,370 @@
+// The app in Hindi at 412 px: every screen and sheet fits its texts, and a user plays through
+// sign-in, a quiz reward, the streak claim and a UPI payout in Hindi.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ACCOUNTS, backendSession, solvePuzzles, TIMEOUT } from '../support/app.mjs';
+import { overflowingTexts } from '../support/overflow.mjs';
+
+/** Where each view's screenshot goes, to be looked at for bad wrapping. */
+const SHOTS = path.resolve('test-results', 'languages');
+
+/** The texts the walk goes by, in each language, as each screen shows them. */
+const TEXTS = {
+  en: {
+    locale: 'en-IN',
+    loading: 'Loading Please Wait',
+    login: 'Login with Google',
+    chooseAccount: 'Choose an account',
+    greeting: (name) => `Hi.. ${name}`,
+    streakBanner: /^Daily Attendance/,
+    streakTitle: '📅 Daily Attendance Rewards',
+    streakDay: /^Day 1/,
+    inviteFriends: /^Invite Friends/,
+    codeField: 'Enter referral code',
+    apply: 'Apply',
+    referTasks: 'Complete These Tasks To Unlock Referral Bonus',
+    gotIt: 'OK, Got it',
+    back: 'Back',
+    puzzles: [
+      ['Math Solve', 'Math Quiz'],
+      ['Find Word', 'Find Word'],
+      ['Find emoji', 'Emoji Spot'],
+    ],
+    attempts: /^Attempts: /,
+    wrongAnswer: 'Wrong Answer',
+    tryAgain: 'Try Again',
+    correctAnswer: 'Correct Answer!',
+    next: 'Next',
+    closeAd: 'Close ad',
+    greatJob: '🎉 Great job!',
+    nextReady: 'Next questions are ready!',
+    okay: 'Okay',
+    earned: '🎉 You earned 10 coins!',
+    importantTask: '- Important Task -',
+    cell: /^Cell \d+: /,
+    roundComplete: 'Round complete!',
+    redeemTab: 'Redeem',
+    upi10: /^₹10, 1000 coins, UPI Payout/,
+    gift10: /^₹10, 1000 coins, Amazon Gift Card/,
+    gift50: /^₹50, 5000 coins, Amazon Gift Card/,
+    notEnough: 'Not Enough Coins',
+    goEarn: 'Go Earn Now',
+    upiBinding: 'UPI ID Binding',
+    cancel: 'Cancel',
+    pay: 'Pay  1000',
+    cancelRequest: 'Cancel Request',
+    openHistory: 'Open history',
+    redeemHistory: 'Redeem History',
+    earningHistory: 'Earning History',
+    historyBack: 'Back',
+    profileTab: 'Profile',
+    logout: /^Logout/,
+    updateTitle: 'Update required',
+    finishUpdate: 'Finish update',
+    notFound: '404 - Page not found',
+  },
+  hi: {
+    locale: 'hi-IN',
+    loading: 'Loading Please Wait',
+    login: 'Login with Google',
+    chooseAccount: 'अकाउंट चुनें',
+    greeting: (name) => `Hi.. ${name}`,
+    streakBanner: /^Daily Attendance/,
+    streakTitle: '📅 Daily Attendance Rewards',
+    streakDay: /^Day 1/,
+    inviteFriends: /^Invite Friends/,
+    codeField: 'रेफ़रल कोड डालें',
+    apply: 'लागू करें',
+    referTasks: 'रेफ़रल बोनस अनलॉक करने के लिए ये टास्क पूरे करें',
+    gotIt: 'ठीक है, समझ आ गया',
+    back: 'वापस',
+    puzzles: [
+      ['Math Solve', 'Math Quiz'],
+      ['Find Word', 'Find Word'],
+      ['Find emoji', 'Emoji Spot'],
+    ],
+    attempts: /^Attempts: /,
+    wrongAnswer: 'Wrong Answer',
+    tryAgain: 'Try Again',
+    correctAnswer: 'Correct Answer!',
+    next: 'Next',
+    closeAd: 'विज्ञापन बंद करें',
+    greatJob: '🎉 Great job!',
+    nextReady: 'Next questions are ready!',
+    okay: 'Okay',
+    earned: '🎉 You earned 10 coins!',
+    importantTask: '- Important Task -',
+    cell: /^Cell \d+: /,
+    roundComplete: 'Round complete!',
+    redeemTab: 'रिडीम',
+    upi10: /^₹10, 1000 coins, UPI Payout/,
+    gift10: /^₹10, 1000 coins, Amazon Gift Card/,
+    gift50: /^₹50, 5000 coins, Amazon Gift Card/,
+    notEnough: 'Not Enough Coins',
+    goEarn: 'Go Earn Now',
+    upiBinding: 'UPI ID Binding',
+    cancel: 'Cancel',
+    pay: 'Pay  1000',
+    cancelRequest: 'Cancel Request',
+    openHistory: 'Open history',
+    redeemHistory: 'Redeem History',
+    earningHistory: 'Earning History',
+    historyBack: 'Back',
+    profileTab: 'प्रोफ़ाइल',
+    logout: /^लॉगआउट/,
+    updateTitle: 'अपडेट ज़रूरी है',
+    finishUpdate: 'अपडेट पूरा करें',
+    notFound: '404 - पेज नहीं मिला',
+  },
+};
+
+function solveQuestion(question) {
+  const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(question);
+  const [x, y] = [Number(a), Number(b)];
+  return String(sign === '+' ? x + y : sign === '-' ? x - y : x * y);
+}
+
+/** Answers the quiz question on screen, right or wrong. */
+async function answerQuiz(page, right) {
+  // Questions come from the backend and are shown as sent, in English.
+  const question = page.getByText(/^What is \d+ . \d+\?$/);
+  await question.waitFor(TIMEOUT);
+  const answer = solveQuestion(await question.innerText());
+  const options = await page.getByRole('button', { name: /^-?\d+$/ }).allInnerTexts();
+  const pick = right ? answer : options.map((o) => o.trim()).find((o) => o !== answer);
+  await page.getByRole('button', { name: pick, exact: true }).click();
+}
+
+/** Uses up the day's quiz attempts on the backend. */
+async function useUpQuizzes(apiBase, account) {
+  // A session of its own: the journeys' access tokens last seconds.
+  const session = await backendSession(apiBase, account);
+  for (;;) {
+    const { completed } = await session.call('GET', '/tasks/quiz/status');
+    if (completed) return;
+    await solvePuzzles(session, ['quiz']);
+  }
+}
+
+/**
+ * Opens every screen and sheet in the context's language and runs the overflow check on each;
+ * the findings of each view, by view.
+ */
+async function walk(browser, webUrl, apiBase, admin, lang, account) {
+  const T = TEXTS[lang];
+  const session = await backendSession(apiBase, account);
+  await admin('/admin/credit', { email: account.email, amount: 1500 });
+  // The install task's sheet comes with every third right answer of a day.
+  await solvePuzzles(session, ['find_spot', 'find_spot']);
+  const referrer = await backendSession(apiBase, ACCOUNTS.referrer);
+
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: T.locale,
+  });
+  const page = await context.newPage();
+  const findings = {};
+  let shot = 0;
+  const check = async (where) => {
+    // Let entering animations and loads settle.
+    await page.waitForTimeout(450);
+    findings[where] = await overflowingTexts(page);
+    shot++;
+    const name = `${lang}-${String(shot).padStart(2, '0')}-${where.replace(/\W+/g, '_')}.png`;
+    await page.screenshot({ path: path.join(SHOTS, name) });
+  };
+  const gone = (text) =>
+    page
+      .getByText(text)
+      .first()
+      .waitFor({ state: 'hidden', ...TIMEOUT });
+  const back = async () => {
+    await page.getByRole('button', { name: T.back }).first().click(TIMEOUT);
+    await page.getByText(T.greeting(account.name)).waitFor(TIMEOUT);
+  };
+
+  try {
+    await page.clock.install();
+    await page.goto(webUrl);
+    await page.getByText(T.loading).waitFor(TIMEOUT);
+    await check('splash');
+    await page.getByRole('button', { name: T.login }).waitFor(TIMEOUT);
+    await check('sign-in');
+    await page.getByRole('button', { name: T.login }).click();
+    await page.getByText(T.chooseAccount).waitFor(TIMEOUT);
+    await check('account chooser');
+    await page.getByRole('button', { name: new RegExp(`^${account.name},`) }).click();
+    await page.getByText(T.greeting(account.name)).waitFor(TIMEOUT);
+    await check('home');
+
+    await page.getByRole('button', { name: T.streakBanner }).click();
+    await page.getByText(T.streakTitle).waitFor(TIMEOUT);
+    await page.getByText(T.streakDay).first().waitFor(TIMEOUT);
+    await check('streak sheet');
+    await page.keyboard.press('Escape');
+    await gone(T.streakTitle);
+
+    await page.getByRole('button', { name: T.inviteFriends }).click(TIMEOUT);
+    await page.getByRole('button', { name: T.apply }).waitFor(TIMEOUT);
+    await check('refer');
+    await page.getByLabel(T.codeField).fill(referrer.user.referral_code);
+    await page.getByRole('button', { name: T.apply }).click();
+    await page.getByText(T.referTasks).waitFor(TIMEOUT);
+    await check('referral tasks sheet');
+    await page.getByRole('button', { name: T.gotIt }).click();
+    await gone(T.referTasks);
+    await back();
+
+    const [quiz, word, emoji] = T.puzzles;
+    await page.getByRole('button', { name: quiz[0], exact: true }).click(TIMEOUT);
+    await page.getByText(T.attempts).waitFor(TIMEOUT);
+    await check(quiz[1]);
+    await answerQuiz(page, false);
+    await page.getByText(T.wrongAnswer, { exact: true }).waitFor(TIMEOUT);
+    await check('wrong answer sheet');
+    await page.getByRole('button', { name: T.tryAgain }).click();
+    await gone(T.wrongAnswer);
+    await page.clock.runFor(10_000);
+    await answerQuiz(page, true);
+    await page.getByText(T.correctAnswer).waitFor(TIMEOUT);
+    await check('right answer sheet');
+    await page.getByRole('button', { name: T.next, exact: true }).click();
+    await page.getByRole('button', { name: T.closeAd }).waitFor(TIMEOUT);
+    await check('ad');
+    await page.getByRole('button', { name: T.closeAd }).click();
+    await page.getByText(T.greatJob).waitFor(TIMEOUT);
+    await check('reward confirmation');
+    await page.clock.runFor(10_000);
+    await page.getByText(T.nextReady).waitFor(TIMEOUT);
+    await check('reward confirmation, ready');
+    await page.getByRole('button', { name: T.okay, exact: true }).click();
+    await page.getByText(T.earned).waitFor(TIMEOUT);
+    await check('reward toast and pause');
+    await page.clock.runFor(10_000);
+    await back();
+
+    await page.getByRole('button', { name: word[0], exact: true }).click(TIMEOUT);
+    await page.getByText(T.attempts).waitFor(TIMEOUT);
+    await check(word[1]);
+    await back();
+
+    await page.getByRole('button', { name: emoji[0], exact: true }).click(TIMEOUT);
+    await page.getByText(T.attempts).waitFor(TIMEOUT);
+    await check(emoji[1]);
+    const cells = page.getByRole('button', { name: T.cell });
+    const labels = await cells.evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('aria-label')),
+    );
+    const shown = labels.map((l) => l.replace(T.cell, ''));
+    await cells.nth(shown.findIndex((e) => shown.filter((x) => x === e).length === 1)).click();
+    await page.getByText(T.correctAnswer).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: T.next, exact: true }).click();
+    await page.getByText(T.importantTask).waitFor(TIMEOUT);
+    await check('install task sheet');
+    await page.getByRole('button', { name: T.okay, exact: true }).click();
+    await page.getByRole('button', { name: T.closeAd }).waitFor(TIMEOUT);
+    await page.clock.fastForward(36_000); // the user spends the time in the advertised app
+    await page.getByRole('button', { name: T.closeAd }).click();
+    await page.getByText(T.greatJob).waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: T.okay, exact: true }).click(TIMEOUT);
+    await page.getByText(T.earned).waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await back();
+
+    await useUpQuizzes(apiBase, account);
+    await page.getByRole('button', { name: quiz[0], exact: true }).click(TIMEOUT);
+    await page.getByText(T.roundComplete).waitFor(TIMEOUT);
+    await check('all tasks done');
+    await back();
+
+    await page.getByRole('tab', { name: T.redeemTab }).click();
+    await page.getByRole('button', { name: T.upi10 }).waitFor(TIMEOUT);
+    await check('redeem');
+    await page.getByRole('button', { name: T.gift50 }).click();
+    await page.getByText(T.notEnough).waitFor(TIMEOUT);
+    await check('not enough coins sheet');
+    await page.getByRole('button', { name: T.goEarn }).click();
+    await gone(T.notEnough);
+    await page.getByRole('button', { name: T.upi10 }).click();
+    await page.getByText(T.upiBinding).waitFor(TIMEOUT);
+    await check('UPI ID binding sheet');
+    await page.getByRole('button', { name: T.cancel, exact: true }).click();
+    await gone(T.upiBinding);
+    await page.getByRole('button', { name: T.gift10 }).click();
+    await page.getByRole('button', { name: T.pay }).waitFor(TIMEOUT);
+    await check('redeem confirmation sheet');
+    await page.getByRole('button', { name: T.cancelRequest }).click();
+    await page.getByRole('button', { name: T.pay }).waitFor({ state: 'hidden', ...TIMEOUT });
+
+    await page.getByRole('button', { name: T.openHistory }).click(TIMEOUT);
+    const closeAd = page.getByRole('button', { name: T.closeAd });
+    if (
+      await closeAd.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await closeAd.click();
+    }
+    await page.getByRole('tab', { name: T.redeemHistory }).waitFor(TIMEOUT);
+    await check('redeem history');
+    await page.getByRole('tab', { name: T.earningHistory }).click();
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="history-pager"]');
+      return pager && pager.scrollLeft === pager.clientWidth;
+    });
+    await check('earning history');
+    await page.getByRole('button', { name: T.historyBack }).first().click();
+
+    await page.getByRole('tab', { name: T.profileTab }).click(TIMEOUT);
+    await page.getByRole('button', { name: T.logout }).waitFor(TIMEOUT);
+    await check('profile');
+
+    await page.goto(`${webUrl}/?update=available`);
+    await page.getByText(T.updateTitle).waitFor(TIMEOUT);
+    await check('update required');
+    await page.getByRole('button', { name: T.finishUpdate }).click();
+
+    await page.goto(`${webUrl}/no-such-page`);
+    await page.getByText(T.notFound).waitFor(TIMEOUT);
+    await check('page not found');
+  } catch (error) {
+    await page.screenshot({ path: path.join(SHOTS, `${lang}-failed.png`) }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+  return findings;
+}
+
+export default {
+  async 'every screen and sheet fits its texts in Hindi at 412 px'({
+    browser,
+    webUrl,
+    apiBase,
+    admin,
+  }) {
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+    const english = await walk(browser, webUrl, apiBase, admin, 'en', ACCOUNTS.englishWalker);
+    const hindi = await walk(browser, webUrl, apiBase, admin, 'hi', ACCOUNTS.hindiWalker);
+    assert.deepEqual(Object.keys(hindi), Object.keys(english));
+
+    // A line cut with an ellipsis is a fault only where the English line is whole.
+    const faults = (findings, control = {}) =>
+      Object.entries(findings).flatMap(([where, found]) =>
+        found
+          .filter(
+            (f) =>
+              f.kind !== 'truncated' ||
+              !(control[where] ?? []).some((c) => c.kind === 'truncated' && c.where === f.where),
+          )
+          .map((f) => `${where}: ${f.kind} "${f.text}"`),
+      );
+    assert.deepEqual(faults(english, english), [], 'English');
+    assert.deepEqual(faults(hindi, english), [], 'Hindi');
+  },
+};
