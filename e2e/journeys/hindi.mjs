@@ -27,6 +27,7 @@ const TEXTS = {
     referTasks: 'Complete These Tasks To Unlock Referral Bonus',
     gotIt: 'OK, Got it',
     back: 'Back',
+    /** Each puzzle's tile and title: quiz, find word, emoji spot. */
     puzzles: [
       ['Math Solve', 'Math Quiz'],
       ['Find Word', 'Find Word'],
@@ -81,37 +82,37 @@ const TEXTS = {
     gotIt: 'ठीक है, समझ आ गया',
     back: 'वापस',
     puzzles: [
-      ['Math Solve', 'Math Quiz'],
-      ['Find Word', 'Find Word'],
-      ['Find emoji', 'Emoji Spot'],
+      ['Math Solve', 'गणित क्विज़'],
+      ['Find Word', 'शब्द खोजें'],
+      ['Find emoji', 'इमोजी खोजें'],
     ],
-    attempts: /^Attempts: /,
-    wrongAnswer: 'Wrong Answer',
-    tryAgain: 'Try Again',
-    correctAnswer: 'Correct Answer!',
-    next: 'Next',
+    attempts: /^कोशिशें: /,
+    wrongAnswer: 'गलत जवाब',
+    tryAgain: 'फिर से कोशिश करें',
+    correctAnswer: 'सही जवाब!',
+    next: 'आगे बढ़ें',
     closeAd: 'विज्ञापन बंद करें',
-    greatJob: '🎉 Great job!',
-    nextReady: 'Next questions are ready!',
-    okay: 'Okay',
-    earned: '🎉 You earned 10 coins!',
-    importantTask: '- Important Task -',
-    cell: /^Cell \d+: /,
-    roundComplete: 'Round complete!',
+    greatJob: '🎉 शाबाश!',
+    nextReady: 'अगले सवाल तैयार हैं!',
+    okay: 'ठीक है',
+    earned: '🎉 आपने 10 कॉइन्स कमाए!',
+    importantTask: '- ज़रूरी टास्क -',
+    cell: /^बॉक्स \d+: /,
+    roundComplete: 'राउंड पूरा हुआ!',
     redeemTab: 'रिडीम',
-    upi10: /^₹10, 1000 coins, UPI Payout/,
-    gift10: /^₹10, 1000 coins, Amazon Gift Card/,
-    gift50: /^₹50, 5000 coins, Amazon Gift Card/,
-    notEnough: 'Not Enough Coins',
-    goEarn: 'Go Earn Now',
-    upiBinding: 'UPI ID Binding',
-    cancel: 'Cancel',
-    pay: 'Pay  1000',
-    cancelRequest: 'Cancel Request',
-    openHistory: 'Open history',
-    redeemHistory: 'Redeem History',
-    earningHistory: 'Earning History',
-    historyBack: 'Back',
+    upi10: /^₹10, 1000 कॉइन्स, UPI Payout/,
+    gift10: /^₹10, 1000 कॉइन्स, Amazon Gift Card/,
+    gift50: /^₹50, 5000 कॉइन्स, Amazon Gift Card/,
+    notEnough: 'कॉइन्स कम हैं',
+    goEarn: 'अभी कमाएँ',
+    upiBinding: 'UPI ID जोड़ें',
+    cancel: 'रद्द करें',
+    pay: '1000 कॉइन्स से भुगतान करें',
+    cancelRequest: 'अनुरोध रद्द करें',
+    openHistory: 'इतिहास खोलें',
+    redeemHistory: 'रिडीम का इतिहास',
+    earningHistory: 'कमाई का इतिहास',
+    historyBack: 'वापस',
     profileTab: 'प्रोफ़ाइल',
     logout: /^लॉगआउट/,
     updateTitle: 'अपडेट ज़रूरी है',
@@ -138,7 +139,7 @@ async function answerQuiz(page, right) {
 }
 
 /** Uses up the day's quiz attempts on the backend. */
-async function useUpQuizzes(apiBase, account) {
+async function spendQuizAttempts(apiBase, account) {
   // A session of its own: the journeys' access tokens last seconds.
   const session = await backendSession(apiBase, account);
   for (;;) {
@@ -219,8 +220,9 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
 
     const [quiz, word, emoji] = T.puzzles;
     await page.getByRole('button', { name: quiz[0], exact: true }).click(TIMEOUT);
+    await page.getByText(quiz[1], { exact: true }).last().waitFor(TIMEOUT);
     await page.getByText(T.attempts).waitFor(TIMEOUT);
-    await check(quiz[1]);
+    await check('quiz screen');
     await answerQuiz(page, false);
     await page.getByText(T.wrongAnswer, { exact: true }).waitFor(TIMEOUT);
     await check('wrong answer sheet');
@@ -246,13 +248,15 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
     await back();
 
     await page.getByRole('button', { name: word[0], exact: true }).click(TIMEOUT);
+    await page.getByText(word[1], { exact: true }).last().waitFor(TIMEOUT);
     await page.getByText(T.attempts).waitFor(TIMEOUT);
-    await check(word[1]);
+    await check('find word screen');
     await back();
 
     await page.getByRole('button', { name: emoji[0], exact: true }).click(TIMEOUT);
+    await page.getByText(emoji[1], { exact: true }).last().waitFor(TIMEOUT);
     await page.getByText(T.attempts).waitFor(TIMEOUT);
-    await check(emoji[1]);
+    await check('emoji spot screen');
     const cells = page.getByRole('button', { name: T.cell });
     const labels = await cells.evaluateAll((nodes) =>
       nodes.map((n) => n.getAttribute('aria-label')),
@@ -274,7 +278,7 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
     await page.clock.runFor(10_000);
     await back();
 
-    await useUpQuizzes(apiBase, account);
+    await spendQuizAttempts(apiBase, account);
     await page.getByRole('button', { name: quiz[0], exact: true }).click(TIMEOUT);
     await page.getByText(T.roundComplete).waitFor(TIMEOUT);
     await check('all tasks done');
