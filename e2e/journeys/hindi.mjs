@@ -371,4 +371,82 @@ export default {
     assert.deepEqual(faults(english, english), [], 'English');
     assert.deepEqual(faults(hindi, english), [], 'Hindi');
   },
+
+  async 'in Hindi: sign in, a quiz reward, the streak claim and a UPI payout'({
+    browser,
+    webUrl,
+    apiBase,
+    admin,
+  }) {
+    const account = ACCOUNTS.hindiPlayer;
+    await backendSession(apiBase, account);
+    const { coins } = await admin('/admin/credit', { email: account.email, amount: 990 });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'hi-IN',
+    });
+    const page = await context.newPage();
+    // The badge of the screen in front; the one of the screen beneath it is hidden.
+    const balanceShows = (expected) =>
+      page
+        .getByLabel('कॉइन बैलेंस')
+        .filter({ visible: true })
+        .first()
+        .getByText(String(expected), { exact: true })
+        .waitFor(TIMEOUT);
+    try {
+      await page.clock.install();
+      await page.goto(webUrl);
+      await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
+      await page.getByText('अकाउंट चुनें').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: /^Hindi Player,/ }).click();
+      await page.getByRole('tab', { name: 'होम', selected: true }).waitFor(TIMEOUT);
+      await balanceShows(coins);
+
+      // A right answer, the ad, the confirmation's wait, the claim: ten coins.
+      await page.getByRole('button', { name: 'Math Solve', exact: true }).click();
+      await page.getByText('गणित क्विज़', { exact: true }).last().waitFor(TIMEOUT);
+      await page.getByText('कोशिशें: 0 / 10').waitFor(TIMEOUT);
+      await answerQuiz(page, true);
+      await page.getByText('सही जवाब!').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'आगे बढ़ें', exact: true }).click();
+      await page.getByRole('button', { name: 'विज्ञापन बंद करें' }).click(TIMEOUT);
+      await page.getByText('🎉 शाबाश!').waitFor(TIMEOUT);
+      await page.getByText('⏳ कृपया 10 सेकंड रुकें...').waitFor(TIMEOUT);
+      assert.equal(await page.getByRole('button', { name: 'ठीक है', exact: true }).count(), 0);
+      await page.clock.runFor(10_000);
+      await page.getByText('अगले सवाल तैयार हैं!').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'ठीक है', exact: true }).click();
+      await page.getByText('🎉 आपने 10 कॉइन्स कमाए!').waitFor(TIMEOUT);
+      await page.getByText('अगला सवाल 10 सेकंड में').waitFor(TIMEOUT);
+      await balanceShows(coins + 10);
+      await page.clock.runFor(10_000);
+      await page.getByText('कोशिशें: 1 / 10').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'वापस' }).click();
+
+      // The day's streak reward, open now that a puzzle is solved today.
+      await page.getByRole('button', { name: /^Daily Attendance/ }).click(TIMEOUT);
+      await page.getByText('📅 Daily Attendance Rewards').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'Claim', exact: true }).click(TIMEOUT);
+      await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+      await page.getByText('📅 Daily Attendance Rewards').waitFor({ state: 'hidden', ...TIMEOUT });
+      await balanceShows(coins + 20);
+
+      // The first UPI payout: the UPI ID bound, then paid with the coins earned above.
+      await page.getByRole('tab', { name: 'रिडीम' }).click();
+      await page.getByRole('button', { name: /^₹10, 1000 कॉइन्स, UPI Payout/ }).click(TIMEOUT);
+      await page.getByText('UPI ID जोड़ें').waitFor(TIMEOUT);
+      await page.getByLabel('UPI ID', { exact: true }).fill('hindi.player@okbank');
+      await page.getByRole('button', { name: 'UPI ID सेव करें' }).click();
+      await page.getByText('₹ 10', { exact: true }).waitFor(TIMEOUT);
+      await page.getByRole('button', { name: '1000 कॉइन्स से भुगतान करें' }).click(TIMEOUT);
+      await page.getByText('निकासी का अनुरोध हो गया').waitFor(TIMEOUT);
+      await balanceShows(coins + 20 - 1000);
+    } catch (error) {
+      await page.screenshot({ path: path.resolve('test-results', 'hindi-play.png') });
+      throw error;
+    } finally {
+      await context.close();
+    }
+  },
 };
