@@ -68,23 +68,23 @@ const TEXTS = {
   },
   hi: {
     locale: 'hi-IN',
-    loading: 'Loading Please Wait',
-    login: 'Login with Google',
+    loading: 'लोड हो रहा है, कृपया रुकें',
+    login: 'Google से लॉगिन करें',
     chooseAccount: 'अकाउंट चुनें',
-    greeting: (name) => `Hi.. ${name}`,
-    streakBanner: /^Daily Attendance/,
-    streakTitle: '📅 Daily Attendance Rewards',
-    streakDay: /^Day 1/,
-    inviteFriends: /^Invite Friends/,
+    greeting: (name) => `नमस्ते.. ${name}`,
+    streakBanner: /^रोज़ की हाज़िरी/,
+    streakTitle: '📅 रोज़ की हाज़िरी के इनाम',
+    streakDay: /^दिन 1/,
+    inviteFriends: /^दोस्तों को बुलाएँ/,
     codeField: 'रेफ़रल कोड डालें',
     apply: 'लागू करें',
     referTasks: 'रेफ़रल बोनस अनलॉक करने के लिए ये टास्क पूरे करें',
     gotIt: 'ठीक है, समझ आ गया',
     back: 'वापस',
     puzzles: [
-      ['Math Solve', 'गणित क्विज़'],
-      ['Find Word', 'शब्द खोजें'],
-      ['Find emoji', 'इमोजी खोजें'],
+      ['गणित हल करें', 'गणित क्विज़'],
+      ['शब्द खोजें', 'शब्द खोजें'],
+      ['इमोजी खोजें', 'इमोजी खोजें'],
     ],
     attempts: /^कोशिशें: /,
     wrongAnswer: 'गलत जवाब',
@@ -397,14 +397,14 @@ export default {
     try {
       await page.clock.install();
       await page.goto(webUrl);
-      await page.getByRole('button', { name: 'Login with Google' }).click(TIMEOUT);
+      await page.getByRole('button', { name: 'Google से लॉगिन करें' }).click(TIMEOUT);
       await page.getByText('अकाउंट चुनें').waitFor(TIMEOUT);
       await page.getByRole('button', { name: /^Hindi Player,/ }).click();
       await page.getByRole('tab', { name: 'होम', selected: true }).waitFor(TIMEOUT);
       await balanceShows(coins);
 
       // A right answer, the ad, the confirmation's wait, the claim: ten coins.
-      await page.getByRole('button', { name: 'Math Solve', exact: true }).click();
+      await page.getByRole('button', { name: 'गणित हल करें', exact: true }).click();
       await page.getByText('गणित क्विज़', { exact: true }).last().waitFor(TIMEOUT);
       await page.getByText('कोशिशें: 0 / 10').waitFor(TIMEOUT);
       await answerQuiz(page, true);
@@ -425,11 +425,11 @@ export default {
       await page.getByRole('button', { name: 'वापस' }).click();
 
       // The day's streak reward, open now that a puzzle is solved today.
-      await page.getByRole('button', { name: /^Daily Attendance/ }).click(TIMEOUT);
-      await page.getByText('📅 Daily Attendance Rewards').waitFor(TIMEOUT);
-      await page.getByRole('button', { name: 'Claim', exact: true }).click(TIMEOUT);
-      await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
-      await page.getByText('📅 Daily Attendance Rewards').waitFor({ state: 'hidden', ...TIMEOUT });
+      await page.getByRole('button', { name: /^रोज़ की हाज़िरी/ }).click(TIMEOUT);
+      await page.getByText('📅 रोज़ की हाज़िरी के इनाम').waitFor(TIMEOUT);
+      await page.getByRole('button', { name: 'क्लेम करें', exact: true }).click(TIMEOUT);
+      await page.getByText('🎉 आपने 10 कॉइन्स कमाए!').waitFor(TIMEOUT);
+      await page.getByText('📅 रोज़ की हाज़िरी के इनाम').waitFor({ state: 'hidden', ...TIMEOUT });
       await balanceShows(coins + 20);
 
       // The first UPI payout: the UPI ID bound, then paid with the coins earned above.
