@@ -56,6 +56,9 @@ const TEXTS = {
     cancel: 'Cancel',
     pay: 'Pay  1000',
     cancelRequest: 'Cancel Request',
+    submitted: 'Withdrawal request submitted',
+    viewGiftCode: 'View Gift Code',
+    giftCodeTitle: 'Your Gift Card Code',
     openHistory: 'Open history',
     redeemHistory: 'Redeem History',
     earningHistory: 'Earning History',
@@ -109,6 +112,9 @@ const TEXTS = {
     cancel: 'रद्द करें',
     pay: '1000 कॉइन्स से भुगतान करें',
     cancelRequest: 'अनुरोध रद्द करें',
+    submitted: 'निकासी का अनुरोध भेज दिया गया',
+    viewGiftCode: 'गिफ्ट कोड देखें',
+    giftCodeTitle: 'आपका गिफ्ट कार्ड कोड',
     openHistory: 'इतिहास खोलें',
     redeemHistory: 'रिडीम का इतिहास',
     earningHistory: 'कमाई का इतिहास',
@@ -302,6 +308,16 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
     await check('redeem confirmation sheet');
     await page.getByRole('button', { name: T.cancelRequest }).click();
     await page.getByRole('button', { name: T.pay }).waitFor({ state: 'hidden', ...TIMEOUT });
+    // A gift card, completed by the backend at once, for its code in the history.
+    await page.getByRole('button', { name: T.gift10 }).click();
+    const filed = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/v2/redeem') && r.ok(),
+    );
+    await page.getByRole('button', { name: T.pay }).click(TIMEOUT);
+    const { id } = await (await filed).json();
+    await page.getByText(T.submitted).waitFor(TIMEOUT);
+    await check('redeem submitted toast');
+    await admin(`/admin/redeem/${id}/complete`);
 
     await page.getByRole('button', { name: T.openHistory }).click(TIMEOUT);
     const closeAd = page.getByRole('button', { name: T.closeAd });
@@ -314,7 +330,13 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
       await closeAd.click();
     }
     await page.getByRole('tab', { name: T.redeemHistory }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: T.viewGiftCode }).waitFor(TIMEOUT);
     await check('redeem history');
+    await page.getByRole('button', { name: T.viewGiftCode }).click();
+    await page.getByText(T.giftCodeTitle).waitFor(TIMEOUT);
+    await check('gift code sheet');
+    await page.keyboard.press('Escape');
+    await gone(T.giftCodeTitle);
     await page.getByRole('tab', { name: T.earningHistory }).click();
     await page.waitForFunction(() => {
       const pager = document.querySelector('[data-testid="history-pager"]');
