@@ -30,8 +30,10 @@ import { PaperProvider, ThemeProvider } from '@/widgets/paper';
 import { appTheme } from '@/widgets/paper_theme';
 import { ToastOutlet } from '@/widgets/toast_message';
 
-// The application root, which src/main.tsx loads behind the splash: whatever only the screens
-// need is here, so that the first frame waits for none of it.
+// The application root, which start-up loads behind the splash: whatever only the screens need
+// is here, so that the first frame waits for none of it. The shared services come with it, built
+// by start-up's last step.
+export { createServices } from '@/start_up/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -56,4 +56,40 @@ describe('the start-up root', () => {
       uninstall();
     }
   });
+
+  it('asks for the stored sign-in one second after the splash was first drawn', async () => {
+    const fakes = installFakePlatform();
+    // Start-up takes most of that second; the splash's pause does not start again after it.
+    const initialize = fakes.crashReporting.initialize.bind(fakes.crashReporting);
+    fakes.crashReporting.initialize = () =>
+      new Promise<void>((resolve) => setTimeout(() => void initialize().then(resolve), 700));
+
+    const before = server.requests.length;
+    const probes = () => server.requests.slice(before).map((r) => r.url);
+    // Real turns of the event loop, the clock held: time for a request sent to reach the server.
+    const settle = async () => {
+      for (let i = 0; i < 200 && probes().length === 0; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+
+    const Root = main();
+    const uninstall = installNodeHttpClient();
+    try {
+      render(<Root />);
+      await act(() => jest.advanceTimersByTimeAsync(900));
+      await settle();
+      expect(screen.getByText('Loading Please Wait')).toBeOnTheScreen();
+      expect(probes()).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      await settle();
+      expect(probes()).toEqual(['/v2/user/me']);
+      expect(
+        await screen.findByRole('button', { name: 'Login with Google' }, { timeout: 4000 }),
+      ).toBeOnTheScreen();
+    } finally {
+      uninstall();
+    }
+  });
 });

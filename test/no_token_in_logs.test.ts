@@ -1,6 +1,6 @@
-import { startUp } from '@/main';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { startUp } from '@/start_up/steps';
 
 import { installFakePlatform } from './fakes';
 import { asReleaseBuild } from './support/build_kind';

@@ -414,7 +414,9 @@ describe('the generated Android project', () => {
 
   describe('notifications', () => {
     it('has the small icon that the foreground handler names', async () => {
-      const named = /smallIcon: '@mipmap\/(\w+)'/.exec(read(ROOT, 'src/main.tsx'))?.[1];
+      const named = /smallIcon: '@mipmap\/(\w+)'/.exec(
+        read(ROOT, 'src/start_up/push_handlers.ts'),
+      )?.[1];
       assert.equal(named, 'ic_launcher');
       const res = join(defaults, 'app/src/main/res');
       for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 
+import { takeSplashPause } from './splash_clock';
 import { SplashView } from './splash_view';
 
 export { SplashView };
@@ -26,8 +27,10 @@ export function SplashScreen({ navigation }: Props) {
     };
 
     const initializeApp = async () => {
+      // One second of splash, counted from when it was first drawn.
+      const pause = takeSplashPause();
       await new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, 1000);
+        timer = setTimeout(resolve, pause);
       });
       if (!mountedRef.current) return;
       try {

@@ -1,13 +1,14 @@
-import { installFakePlatform } from '../test/fakes';
-import { language } from './i18n/language';
+import { language } from '@/i18n/language';
+import type { RemoteMessage } from '@/platform/types';
+import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
+
+import { installFakePlatform } from '../../test/fakes';
 import {
   firebaseMessagingBackgroundHandler,
   handleForegroundMessage,
   handleOpenedMessage,
-  startUp,
-} from './main';
-import type { RemoteMessage } from './platform/types';
-import { HttpOverrides, SecureHttpOverrides } from './secure/secure_http_client';
+} from './push_handlers';
+import { startUp } from './steps';
 
 const message = (title: string | null, android = true): RemoteMessage => ({
   messageId: 'm1',
