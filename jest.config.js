@@ -12,7 +12,6 @@ const esmPackages = [
   'react-native-vector-icons',
   'react-native-mmkv',
   'react-native-nitro-modules',
-  '@noble/hashes',
   'lossless-json',
   'nanostores',
   '@nanostores/.*',

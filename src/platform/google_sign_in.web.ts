@@ -1,7 +1,7 @@
 import { type DevAccount, encodeDevIdToken } from '#shared/dev_id_token';
 
 import { parseDevAccounts } from './dev_sign_in';
-import { chooseAccountOverlay } from './host_overlays.web';
+import { chooseAccountOverlay } from './host_overlay_requests';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInConfig } from './types';
 
 export { DEFAULT_DEV_ACCOUNTS, parseDevAccounts } from './dev_sign_in';

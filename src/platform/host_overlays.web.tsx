@@ -8,91 +8,7 @@ import { useModalLayer } from '@/widgets/modal_layers';
 import { Avatar, Button, Modal, Portal, Text, TouchableRipple } from '@/widgets/paper';
 import type { DevAccount } from '#shared/dev_id_token';
 
-/*
- * In the browser the host application's full-screen UI (the interstitial ad, the Google account
- * chooser) is drawn by the app itself. The stand-in host and sign-in ask for an overlay through
- * the functions below; `HostOverlays`, mounted once at the root, draws whichever is asked for and
- * reports the user's answer back.
- */
-
-type OverlayRequest =
-  | { kind: 'interstitial'; finish: (shown: boolean) => void }
-  | { kind: 'update'; finish: (done: boolean) => void }
-  | {
-      kind: 'accounts';
-      accounts: readonly DevAccount[];
-      finish: (account: DevAccount | null) => void;
-    };
-
-let current: OverlayRequest | null = null;
-/** Every request finishes exactly once; this ends the one on screen with its "dismissed" answer. */
-let dismissCurrent: (() => void) | null = null;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    // Nobody left to answer: whatever was on screen counts as dismissed.
-    if (listeners.size === 0) dismissCurrent?.();
-  };
-}
-
-function snapshot(): OverlayRequest | null {
-  return current;
-}
-
-function open<T>(build: (finish: (answer: T) => void) => OverlayRequest, dismissed: T): Promise<T> {
-  // A new overlay replaces the one on screen, which is then answered as dismissed.
-  dismissCurrent?.();
-  return new Promise<T>((resolve) => {
-    let done = false;
-    let request: OverlayRequest | null = null;
-    const finish = (answer: T) => {
-      if (done) return;
-      done = true;
-      if (current === request) {
-        current = null;
-        dismissCurrent = null;
-        notify();
-      }
-      resolve(answer);
-    };
-    request = build(finish);
-    current = request;
-    dismissCurrent = () => finish(dismissed);
-    notify();
-  });
-}
-
-/** True while a `HostOverlays` is mounted to answer requests. */
-export function hostOverlaysMounted(): boolean {
-  return listeners.size > 0;
-}
-
-/** Shows the full-screen stand-in ad; true once the user has closed it. */
-export function showInterstitialOverlay(): Promise<boolean> {
-  if (!hostOverlaysMounted()) return Promise.resolve(false);
-  return open<boolean>((finish) => ({ kind: 'interstitial', finish }), false);
-}
-
-/** Lets the user pick one of the accounts; null when they cancel. */
-export function chooseAccountOverlay(accounts: readonly DevAccount[]): Promise<DevAccount | null> {
-  if (!hostOverlaysMounted()) {
-    return Promise.reject(new Error('The account chooser is not available'));
-  }
-  return open<DevAccount | null>((finish) => ({ kind: 'accounts', accounts, finish }), null);
-}
-
-/** Shows the full-screen stand-in of Play's immediate update; resolves once the user ends it. */
-export function showUpdateOverlay(): Promise<boolean> {
-  if (!hostOverlaysMounted()) return Promise.resolve(false);
-  return open<boolean>((finish) => ({ kind: 'update', finish }), false);
-}
+import { snapshot, subscribe } from './host_overlay_requests';
 
 /** A full-screen page of the host's own: a title, an optional line and one button. */
 function FullScreenOverlay({
@@ -197,7 +113,10 @@ function AccountChooser({
   );
 }
 
-/** Draws the overlay that the browser stand-in host or sign-in has asked for, if any. */
+/**
+ * Draws the overlay that the browser stand-in host or sign-in has asked for, if any (the requests
+ * are in host_overlay_requests.ts).
+ */
 export function HostOverlays() {
   const request = useSyncExternalStore(subscribe, snapshot, snapshot);
   const t = useMessages(hostMessages);

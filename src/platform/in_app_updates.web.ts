@@ -1,4 +1,4 @@
-import { showUpdateOverlay } from './host_overlays.web';
+import { showUpdateOverlay } from './host_overlay_requests';
 import type { InAppUpdates, UpdateAvailability } from './types';
 
 function updateAsked(): boolean {

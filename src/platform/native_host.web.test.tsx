@@ -5,7 +5,8 @@ import { language } from '@/i18n/language';
 import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider } from '@/widgets/paper';
 
-import { HostOverlays, showInterstitialOverlay, showUpdateOverlay } from './host_overlays.web';
+import { showInterstitialOverlay, showUpdateOverlay } from './host_overlay_requests';
+import { HostOverlays } from './host_overlays.web';
 import { type BrowserHostEnvironment, createNativeHost, WebNativeHost } from './native_host.web';
 import { PlatformException } from './types';
 

@@ -1,8 +1,8 @@
 import { hostMessages } from '@/locales/en/host';
-import { MessageBar } from '@/widgets/message_bar';
+import { MessageBar } from '@/widgets/message_bar_api';
 
 import { createClipboard } from './clipboard';
-import { showInterstitialOverlay } from './host_overlays.web';
+import { showInterstitialOverlay } from './host_overlay_requests';
 import { HostChannels, HostMethods, textArgument as text } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
 

@@ -1,8 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { Config } from '@/core/config';
 import { type HttpClient, HttpOverrides, type HttpOverridesOptions } from '@/platform/http_client';
+
+import { sha256Hex } from './sha256';
 
 /** The factory seam itself, for start-up: `HttpOverrides.global = new SecureHttpOverrides()`. */
 export { HttpOverrides };
@@ -16,7 +15,7 @@ export interface CertificatePin {
 
 /** SHA-256 of a certificate's DER bytes as 64 lowercase hexadecimal characters. */
 export function certificateSha256(derBytes: Uint8Array): string {
-  return bytesToHex(sha256(derBytes));
+  return sha256Hex(derBytes);
 }
 
 /**

@@ -1,59 +1,17 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme';
 import { Snackbar } from '@/widgets/paper';
 
-/** How long a message bar stays unless a screen asks otherwise. */
-export const MESSAGE_BAR_MS = 4000;
+import { attachMessageBarOutlet, type MessageBarEntry } from './message_bar_api';
 
-export interface MessageBarOptions {
-  /** Display time in milliseconds; four seconds when not given. */
-  durationMs?: number;
-  /** Background colour; the platform's dark bar when not given. */
-  color?: string;
-}
-
-interface MessageBarEntry {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  readonly color: string | undefined;
-}
-
-let outlet: ((entry: MessageBarEntry | null) => void) | null = null;
-let nextId = 1;
-
-/**
- * The transient bar at the bottom of the screen. One at a time: a new message replaces the one
- * shown. Drawn by the one `MessageBarOutlet` at the root; without it messages are dropped.
- */
-export const MessageBar = {
-  show(text: string, options: MessageBarOptions = {}): void {
-    outlet?.({
-      id: nextId++,
-      text,
-      durationMs: options.durationMs ?? MESSAGE_BAR_MS,
-      color: options.color,
-    });
-  },
-  /** Red, for failures. */
-  error(text: string, options: Omit<MessageBarOptions, 'color'> = {}): void {
-    MessageBar.show(text, { ...options, color: AppColors.error });
-  },
-};
+export { MESSAGE_BAR_MS, MessageBar, type MessageBarOptions } from './message_bar_api';
 
 /** Mount once at the root, above the navigation. */
 export function MessageBarOutlet() {
   const [entry, setEntry] = useState<MessageBarEntry | null>(null);
 
-  useLayoutEffect(() => {
-    const draw = (next: MessageBarEntry | null) => setEntry(next);
-    outlet = draw;
-    return () => {
-      if (outlet === draw) outlet = null;
-    };
-  }, []);
+  useLayoutEffect(() => attachMessageBarOutlet((next) => setEntry(next)), []);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

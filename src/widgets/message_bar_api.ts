@@ -1,0 +1,53 @@
+import { AppColors } from '@/core/theme_base';
+
+// What screens call to show a message bar, apart from the outlet that draws it with the UI kit
+// (message_bar.tsx), so that a device adapter in the first script can show one without the kit.
+
+/** How long a message bar stays unless a screen asks otherwise. */
+export const MESSAGE_BAR_MS = 4000;
+
+export interface MessageBarOptions {
+  /** Display time in milliseconds; four seconds when not given. */
+  durationMs?: number;
+  /** Background colour; the platform's dark bar when not given. */
+  color?: string;
+}
+
+export interface MessageBarEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly color: string | undefined;
+}
+
+type Outlet = (entry: MessageBarEntry | null) => void;
+
+let outlet: Outlet | null = null;
+let nextId = 1;
+
+/**
+ * The transient bar at the bottom of the screen. One at a time: a new message replaces the one
+ * shown. Drawn by the one `MessageBarOutlet` at the root; without it messages are dropped.
+ */
+export const MessageBar = {
+  show(text: string, options: MessageBarOptions = {}): void {
+    outlet?.({
+      id: nextId++,
+      text,
+      durationMs: options.durationMs ?? MESSAGE_BAR_MS,
+      color: options.color,
+    });
+  },
+  /** Red, for failures. */
+  error(text: string, options: Omit<MessageBarOptions, 'color'> = {}): void {
+    MessageBar.show(text, { ...options, color: AppColors.error });
+  },
+};
+
+/** Makes `draw` the one outlet; the returned function detaches it again. */
+export function attachMessageBarOutlet(draw: Outlet): () => void {
+  outlet = draw;
+  return () => {
+    if (outlet === draw) outlet = null;
+  };
+}
