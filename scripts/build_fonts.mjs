@@ -2,8 +2,10 @@
 // src/core/theme_base.ts) down to the characters it can draw: printable ASCII (names, e-mail and
 // UPI addresses, codes typed in or sent by the backend) plus every character of every literal
 // text in src/ (strings, templates and JSX text of .ts/.tsx files, string values of .json
-// catalogues). It writes assets/fonts/<face>.ttf for Android and assets/fonts/<face>.woff2 for
-// the web. The layout tables (GSUB/GPOS) are kept with every feature, and glyphs reached through
+// catalogues). It writes assets/fonts/<face>.ttf for Android (every character in one file) and,
+// for the web, each face in two parts: <face>.latin.woff2 and <face>.devanagari.woff2, with the
+// characters each holds as CSS `unicode-range` values in src/core/web_font_ranges.ts, so that a
+// page in English never fetches the Devanagari glyphs. The layout tables (GSUB/GPOS) are kept with every feature, and glyphs reached through
 // substitution are kept too, so scripts that need shaping (Poppins carries Devanagari) are drawn
 // right once their texts are in src/. Characters Poppins does not have (emoji) are left to the
 // system fonts.
@@ -110,22 +112,78 @@ export function codePointsOfTexts(files) {
 
 const hex = (code) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 
-/** One face cut down to the code points of `wanted` it has, as TTF and WOFF2. */
+/** Devanagari and what only its shaping uses: the joiners and the dotted circle. */
+const DEVANAGARI_BLOCKS = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cff],
+  [0x200c, 0x200d],
+  [0x25cc, 0x25cc],
+  [0xa8e0, 0xa8ff],
+];
+
+/** The web part of a face that carries `code`. */
+export function webPartOf(code) {
+  return DEVANAGARI_BLOCKS.some(([from, to]) => code >= from && code <= to)
+    ? 'devanagari'
+    : 'latin';
+}
+
+/** Sorted code points as a CSS `unicode-range` value: runs of neighbours become ranges. */
+export function unicodeRange(codes) {
+  const parts = [];
+  for (let i = 0; i < codes.length; i++) {
+    let end = i;
+    while (end + 1 < codes.length && codes[end + 1] === codes[end] + 1) end++;
+    const from = codes[i].toString(16).toUpperCase();
+    parts.push(end === i ? `U+${from}` : `U+${from}-${codes[end].toString(16).toUpperCase()}`);
+    i = end;
+  }
+  return parts.join(', ');
+}
+
+const WEB_PARTS = ['latin', 'devanagari'];
+const RANGES_FILE = path.join(root, 'src', 'core', 'web_font_ranges.ts');
+
+/** The module that tells the browser which characters each web part holds, formatted. */
+async function rangesModule(built) {
+  const lines = [
+    '// Written by `npm run fonts` (scripts/build_fonts.mjs); do not edit. The characters each web',
+    '// part of a face holds, as CSS `unicode-range` values: the browser fetches a part only when',
+    '// the page draws one of its characters.',
+    'export const WEB_FONT_RANGES = {',
+  ];
+  for (const { face, parts } of built) {
+    lines.push(`  ${face}: {`);
+    for (const part of WEB_PARTS) lines.push(`    ${part}: '${unicodeRange(parts[part])}',`);
+    lines.push('  },');
+  }
+  lines.push('} as const;', '');
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig(RANGES_FILE);
+  return prettier.format(lines.join('\n'), { ...options, filepath: RANGES_FILE });
+}
+
+/**
+ * One face cut down to the code points of `wanted` it has: one TTF with all of them, and a WOFF2
+ * per web part with that part's.
+ */
 export async function buildFace(face, wanted) {
   const weight = face.slice('Poppins_'.length);
   const full = fs.readFileSync(path.join(POPPINS, weight, `${face}.ttf`));
   const available = codePointsOf(full);
   const drawn = [...wanted.keys()].filter((code) => available.has(code)).sort((a, b) => a - b);
-  const text = String.fromCodePoint(...drawn);
-  return {
-    face,
-    drawn,
-    fullBytes: full.length,
-    outputs: {
-      ttf: await subsetFont(full, text, { targetFormat: 'sfnt' }),
-      woff2: await subsetFont(full, text, { targetFormat: 'woff2' }),
-    },
+  const parts = Object.fromEntries(
+    WEB_PARTS.map((part) => [part, drawn.filter((code) => webPartOf(code) === part)]),
+  );
+  const outputs = {
+    ttf: await subsetFont(full, String.fromCodePoint(...drawn), { targetFormat: 'sfnt' }),
   };
+  for (const part of WEB_PARTS) {
+    outputs[`${part}.woff2`] = await subsetFont(full, String.fromCodePoint(...parts[part]), {
+      targetFormat: 'woff2',
+    });
+  }
+  return { face, drawn, parts, fullBytes: full.length, outputs };
 }
 
 async function main() {
@@ -134,8 +192,10 @@ async function main() {
   const wanted = codePointsOfTexts(textSources(path.join(root, 'src')));
   const problems = [];
   const missingFromPoppins = new Set();
+  const builtFaces = [];
   for (const face of faces) {
     const built = await buildFace(face, wanted);
+    builtFaces.push(built);
     for (const code of wanted.keys()) if (!built.drawn.includes(code)) missingFromPoppins.add(code);
     for (const [ext, bytes] of Object.entries(built.outputs)) {
       const file = path.join(OUT_DIR, `${face}.${ext}`);
@@ -143,7 +203,8 @@ async function main() {
       if (!checkOnly) {
         fs.mkdirSync(OUT_DIR, { recursive: true });
         fs.writeFileSync(file, bytes);
-        console.log(`${rel}: ${built.drawn.length} characters, ${bytes.length} B`);
+        const count = ext === 'ttf' ? built.drawn.length : built.parts[ext.split('.')[0]].length;
+        console.log(`${rel}: ${count} characters, ${bytes.length} B`);
         continue;
       }
       const committed = fs.existsSync(file) ? fs.readFileSync(file) : null;
@@ -162,6 +223,14 @@ async function main() {
       }
       if (!committed.equals(bytes)) problems.push(`${rel} is not current`);
     }
+  }
+  const ranges = await rangesModule(builtFaces);
+  const rangesRel = path.relative(root, RANGES_FILE);
+  if (!checkOnly) {
+    fs.writeFileSync(RANGES_FILE, ranges);
+    console.log(`${rangesRel}: the characters of each web part`);
+  } else if (!fs.existsSync(RANGES_FILE) || fs.readFileSync(RANGES_FILE, 'utf8') !== ranges) {
+    problems.push(`${rangesRel} is not current`);
   }
   if (checkOnly) {
     if (problems.length) {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { installTextFaces } from '@/core/app_fonts';
 import { validateConfig } from '@/core/config';
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
@@ -47,6 +48,7 @@ export function main(): ComponentType {
   }
   // Before the first frame, so the splash is already in the language the app starts in.
   startLanguage();
+  installTextFaces();
   const ready = configError ? null : startUp();
 
   return function Root() {

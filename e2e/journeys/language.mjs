@@ -68,4 +68,35 @@ export default {
       await context.close();
     }
   },
+
+  async 'an English page fetches only the Latin part of the text faces'({ browser, webUrl }) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      const faces = [];
+      page.on('request', (request) => {
+        const name = /\/(Poppins_\w+\.(latin|devanagari))\.[0-9a-f]*\.?woff2$/.exec(request.url());
+        if (name) faces.push(name[1]);
+      });
+      await signIn(page, webUrl, ACCOUNTS.hindiDevice);
+      await page.getByRole('tab', { name: 'Home' }).waitFor(TIMEOUT);
+      await page.evaluate(() => document.fonts.ready);
+      assert.ok(faces.length > 0, 'no text face was fetched');
+      assert.deepEqual(
+        faces.filter((face) => !face.endsWith('.latin')),
+        [],
+      );
+
+      // The language row names Hindi in Hindi: the Devanagari part follows once it is drawn.
+      const devanagari = page.waitForRequest(
+        (r) => /\.devanagari\.[0-9a-f]*\.?woff2$/.test(r.url()),
+        TIMEOUT,
+      );
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('radio', { name: 'हिन्दी' }).waitFor(TIMEOUT);
+      await devanagari;
+    } finally {
+      await context.close();
+    }
+  },
 };

@@ -10,6 +10,7 @@ import {
   facesIn,
   literalTexts,
   textSources,
+  unicodeRange,
 } from '../../scripts/build_fonts.mjs';
 import { codePointsOf, tablesOf } from '../../scripts/font_cmap.mjs';
 
@@ -67,7 +68,30 @@ describe('font subset', () => {
     // Conjuncts and half forms have no code point of their own: more glyphs than characters.
     const glyphs = outputs.ttf.readUInt16BE(tableStart(outputs.ttf, 'maxp') + 4);
     assert.ok(glyphs > codes.size + 1, `${glyphs} glyphs for ${codes.size} characters`);
-    assert.equal(outputs.woff2.toString('latin1', 0, 4), 'wOF2');
+  });
+
+  it('splits the web faces into a Latin and a Devanagari part, each with its characters', async () => {
+    const text = 'Pay ₹10 नमस्ते';
+    const wanted = new Map([...text].map((c) => [c.codePointAt(0)!, 'fixture']));
+    const { parts, outputs } = (await buildFace('Poppins_400Regular', wanted)) as unknown as {
+      parts: Record<'latin' | 'devanagari', number[]>;
+      outputs: Record<string, Buffer>;
+    };
+    assert.equal(String.fromCodePoint(...parts.latin), ' 01Pay₹');
+    // त न म स, the vowel sign े and the virama ्, in code point order.
+    assert.deepEqual(parts.devanagari, [0x924, 0x928, 0x92e, 0x938, 0x947, 0x94d]);
+    for (const part of ['latin', 'devanagari']) {
+      assert.equal(outputs[`${part}.woff2`]?.toString('latin1', 0, 4), 'wOF2', part);
+    }
+  });
+
+  it('writes code points as CSS unicode-range values', () => {
+    const cases: [number[], string][] = [
+      [[0x20], 'U+20'],
+      [[0x20, 0x21, 0x22, 0x24], 'U+20-22, U+24'],
+      [[0x905, 0x906, 0x90a, 0x20b9], 'U+905-906, U+90A, U+20B9'],
+    ];
+    for (const [codes, range] of cases) assert.equal(unicodeRange(codes), range);
   });
 });
 

@@ -12,5 +12,8 @@ export const appFonts = {
   [FontFamily.bold]: require('../../assets/fonts/Poppins_700Bold.ttf'),
 };
 
+/** On Android the faces come from the package through `appFonts`: nothing to put in place. */
+export function installTextFaces(): void {}
+
 /** Whether the first screen after the splash waits until the faces above have loaded. */
 export const WAIT_FOR_TEXT_FONTS = true;
