@@ -48,7 +48,6 @@ export function main(): ComponentType {
   }
   // Before the first frame, so the splash is already in the language the app starts in.
   startLanguage();
-  installTextFaces();
   const ready = configError ? null : startUp();
 
   return function Root() {
@@ -59,6 +58,9 @@ export function main(): ComponentType {
     useEffect(() => {
       if (configError) return;
       markSplashShown();
+      // After the first frame: the splash's text is drawn at once in a fallback face, and no
+      // font request stands before the first paint.
+      installTextFaces();
       ready?.then(
         (s) => {
           if (mountedRef.current) setServices(s);

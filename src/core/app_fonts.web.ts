@@ -44,7 +44,7 @@ export function textFaceRules(uriOf: (asset: number) => string): string[] {
 
 const STYLE_ID = 'zuvelo-text-faces';
 
-/** Puts the rules in the page, once, before the first frame; nothing is fetched until drawn. */
+/** Puts the rules in the page, once; a part is fetched when the page draws one of its characters. */
 export function installTextFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
