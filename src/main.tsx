@@ -13,7 +13,7 @@ import { useMounted } from '@/core/use_mounted';
 import { notificationsMessages } from '@/locales/en/notifications';
 import { platform } from '@/platform/registry';
 import type { NotificationChannel, RemoteMessage } from '@/platform/types';
-import { startLanguage } from '@/providers/language_choice';
+import { languageShown, prefetchCatalogues, startLanguage } from '@/providers/language_choice';
 import { SplashView } from '@/screens/splash/splash_view';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import { ApiService } from '@/services/api_service';
@@ -239,13 +239,16 @@ export function main(): ComponentType {
     configError = error instanceof Error ? error.message : String(error);
     log(`❌ ${configError}`);
   }
-  // Before the first frame, so the splash is already in the language the app starts in.
+  // Before the first frame, so the splash is already in the language the app starts in. Where
+  // that language's texts still have to load, the splash stays up until they have.
   startLanguage();
+  const languageReady = languageShown();
   const ready = configError ? null : startUp();
 
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
     const [App, setApp] = useState<ComponentType<{ services: AppServices }> | null>(null);
+    const [languageSettled, setLanguageSettled] = useState(false);
     const fontsSettled = useFontsSettled();
     const mountedRef = useMounted();
     useEffect(() => {
@@ -259,9 +262,18 @@ export function main(): ComponentType {
         },
         (error: unknown) => log(`❌ The app could not be loaded: ${describeError(error)}`),
       );
+      void languageReady.then(() => {
+        if (mountedRef.current) setLanguageSettled(true);
+      });
+      // Behind the first frame, so an English reader's start never waits for other languages.
+      prefetchCatalogues();
     }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
-    return services && fontsSettled && App ? <App services={services} /> : <SplashView />;
+    return services && fontsSettled && App && languageSettled ? (
+      <App services={services} />
+    ) : (
+      <SplashView />
+    );
   };
 }
 

@@ -1,0 +1,15 @@
+import type { Catalogues } from './messages';
+
+/**
+ * In the browser the Hindi texts are a script of their own, so an English reader never downloads
+ * them: fetched right after the first frame, and waited for behind the splash when the app
+ * starts in Hindi.
+ */
+export const bundledCatalogues: Partial<Catalogues> = {};
+
+export function loadCatalogue(lang: keyof Catalogues): Promise<Catalogues[typeof lang]> {
+  switch (lang) {
+    case 'hi':
+      return import('@/locales/hi').then((module) => module.hi);
+  }
+}
