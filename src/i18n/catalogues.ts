@@ -8,6 +8,5 @@ import type { Catalogues } from './messages';
  */
 export const bundledCatalogues: Partial<Catalogues> = { hi };
 
-export function loadCatalogue(lang: keyof Catalogues): Promise<Catalogues[typeof lang]> {
-  return Promise.resolve(bundledCatalogues[lang]!);
-}
+/** Nothing to load: the catalogues above are whole. */
+export const loadCatalogue = undefined;

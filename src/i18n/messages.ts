@@ -9,7 +9,7 @@ import {
   type TranslationJSON,
   type Translations,
 } from '@nanostores/i18n';
-import { keepMount, type ReadableAtom } from 'nanostores';
+import { keepMount, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { type Language, LANGUAGE_ORDER } from '@/locales/languages';
@@ -84,23 +84,24 @@ export interface MessageDefiner {
 }
 
 /**
- * A message definer over a language store. The catalogues given are in from the start; any other
- * language's is loaded by `load` when asked for (`catalogue`). Once a catalogue is in, a switch
- * to its language redraws at once with no English frame in between; a text missing from a
- * catalogue, or a feature missing altogether, shows in English.
+ * A message definer over a language store. Without `load`, the catalogues given are whole. With
+ * it, a catalogue given holds only the features drawn before it can arrive (the splash), and
+ * `load` brings the whole of it when asked for (`catalogue`); its other features show in English
+ * until then, and are redrawn when it arrives. Once a catalogue is in, a switch to its language
+ * redraws at once with no English frame in between; a text missing from a catalogue, or a
+ * feature missing altogether, shows in English.
  */
 export function createMessages(
-  locale: ReadableAtom<Language>,
+  locale: WritableAtom<Language>,
   catalogues: Partial<Catalogues>,
-  load: (lang: OtherLanguage) => Promise<ComponentsJSON> = () =>
-    Promise.reject(new Error('no catalogue to load')),
+  load?: (lang: OtherLanguage) => Promise<ComponentsJSON>,
 ): MessageDefiner {
   const others = LANGUAGE_ORDER.filter((lang): lang is OtherLanguage => lang !== 'en');
   // Copies, so the features filled in below do not change the catalogues given; a catalogue
-  // still to load starts empty and is filled in place when it arrives.
+  // still to load is filled in place when it arrives.
   const cache: Record<string, ComponentsJSON> = { en: {} };
   for (const lang of others) cache[lang] = { ...catalogues[lang] };
-  const loaded = new Set<Language>(['en', ...others.filter((lang) => lang in catalogues)]);
+  const loaded = new Set<Language>(['en', ...(load ? [] : others)]);
   const loads = new Map<Language, Promise<void>>();
   const define = createI18n(locale, {
     baseLocale: 'en',
@@ -125,11 +126,13 @@ export function createMessages(
     if (loaded.has(lang)) return null;
     let loading = loads.get(lang);
     if (!loading) {
-      loading = load(lang as OtherLanguage).then(
+      loading = load!(lang as OtherLanguage).then(
         (features) => {
           // In place: the features defined so far hold empty entries of this same object.
           Object.assign(define.cache[lang] as unknown as ComponentsJSON, features);
           loaded.add(lang);
+          // Shown already (the start language): every feature is redrawn with its texts.
+          if (locale.get() === lang) locale.notify();
         },
         (error: unknown) => {
           loads.delete(lang);

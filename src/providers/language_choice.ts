@@ -40,23 +40,27 @@ let shown: Promise<void> = Promise.resolve();
 
 /**
  * Shows `lang` at once when its texts are in; otherwise once its catalogue has arrived, unless
- * another language was asked for meanwhile. A catalogue that cannot be loaded leaves the
- * language shown as it is.
+ * another language was asked for meanwhile. A catalogue that cannot be loaded leaves the shown
+ * language as it is. At start (`early`) it is shown at once, since the splash's texts are always
+ * in, and English is shown instead if the rest cannot be loaded.
  */
-function show(lang: Language): void {
+function show(lang: Language, early = false): void {
   wanted = lang;
   const loading = i18n.catalogue(lang);
+  if (!loading || early) display(lang);
   if (!loading) {
-    display(lang);
     shown = Promise.resolve();
     return;
   }
   shown = loading.then(
     () => {
-      if (wanted === lang) display(lang);
+      // Shown already at start; the texts that arrived redraw themselves.
+      if (!early && wanted === lang) display(lang);
     },
-    (error: unknown) =>
-      log(`❌ The ${LANGUAGES[lang].name} texts could not be loaded: ${describeError(error)}`),
+    (error: unknown) => {
+      log(`❌ The ${LANGUAGES[lang].name} texts could not be loaded: ${describeError(error)}`);
+      if (early && wanted === lang) display('en');
+    },
   );
 }
 
@@ -80,7 +84,8 @@ export function prefetchCatalogues(): void {
 /**
  * Chooses the start language, once, before the first frame, and returns it. A device whose
  * settings cannot be read starts in English. Where its texts are still to load (Hindi in the
- * browser), it is shown when they have arrived: wait for `languageShown()`.
+ * browser), it is shown at once with the splash's texts, and the rest follow: wait for
+ * `languageShown()` before drawing more than the splash.
  */
 export function startLanguage(): Language {
   let lang: Language = 'en';
@@ -90,7 +95,7 @@ export function startLanguage(): Language {
   } catch {
     // English, the base every text exists in.
   }
-  show(lang);
+  show(lang, true);
   return lang;
 }
 

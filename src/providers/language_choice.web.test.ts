@@ -1,5 +1,6 @@
 import type * as LanguageModule from '@/i18n/language';
 import type * as NavigationModule from '@/locales/en/navigation';
+import type * as SplashModule from '@/locales/en/splash';
 
 import type * as FakesModule from '../../test/fakes';
 import type * as ChoiceModule from './language_choice';
@@ -15,6 +16,7 @@ function load() {
     language: jest.requireActual<typeof LanguageModule>('@/i18n/language').language,
     navigation:
       jest.requireActual<typeof NavigationModule>('@/locales/en/navigation').navigationMessages,
+    splash: jest.requireActual<typeof SplashModule>('@/locales/en/splash').splashMessages,
     fakes: jest.requireActual<typeof FakesModule>('../../test/fakes'),
   };
 }
@@ -29,17 +31,18 @@ function start(m: Modules, saved: Record<string, string>, languages: string[]) {
 }
 
 describe('the Hindi texts in the browser', () => {
-  it('are waited for by a Hindi start, which shows no English once they are in', async () => {
+  it('are waited for by a Hindi start, whose splash is in Hindi from the first frame', async () => {
     const m = load();
     const { settings, lang } = start(m, {}, ['hi-IN']);
-    expect(lang).toBe('hi');
-    expect(m.language.get()).toBe('en');
-    expect(settings.contentLanguages).toEqual([]);
+    expect([lang, m.language.get()]).toEqual(['hi', 'hi']);
+    expect(m.splash.get().loading).toBe('लोड हो रहा है, कृपया रुकें');
+    expect(m.navigation.get().home).toBe('Home');
+    expect(settings.contentLanguages).toEqual(['hi-IN']);
 
     await m.choice.languageShown();
 
-    expect(m.language.get()).toBe('hi');
     expect(m.navigation.get().home).toBe('होम');
+    expect(m.splash.get().loading).toBe('लोड हो रहा है, कृपया रुकें');
     expect(settings.contentLanguages).toEqual(['hi-IN']);
   });
 
