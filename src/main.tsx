@@ -258,6 +258,9 @@ export function main(): ComponentType {
       // Asked for once the splash is drawn, so nothing behind it delays the first frame.
       loadAppRoot().then(
         (root) => {
+          // Behind the app's own script, so an English reader's start never shares the network
+          // with the other languages' texts; they are in long before a switch on Profile.
+          prefetchCatalogues();
           if (mountedRef.current) setApp(() => root.MyApp);
         },
         (error: unknown) => log(`❌ The app could not be loaded: ${describeError(error)}`),
@@ -265,8 +268,6 @@ export function main(): ComponentType {
       void languageReady.then(() => {
         if (mountedRef.current) setLanguageSettled(true);
       });
-      // Behind the first frame, so an English reader's start never waits for other languages.
-      prefetchCatalogues();
     }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
     return services && fontsSettled && App && languageSettled ? (
