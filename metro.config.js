@@ -45,7 +45,18 @@ const storeRoots = Object.fromEntries(
   ]),
 );
 
-function storeModule(moduleName) {
+// Inside nanostores, the store modules take only a symbol from clean-stores, which would bring
+// the task queue along (see src/i18n/bundle/nanostores_clean.js).
+const storeClean = path.resolve(__dirname, 'src/i18n/bundle/nanostores_clean.js');
+const nanostoresRoot = `${storeRoots['nanostores/']}${path.sep}`;
+
+function storeModule(moduleName, originModulePath) {
+  if (
+    originModulePath.startsWith(nanostoresRoot) &&
+    /\/clean-stores\/index\.js$/.test(moduleName)
+  ) {
+    return storeClean;
+  }
   if (moduleName in storeParts) return storeParts[moduleName];
   for (const [prefix, root] of Object.entries(storeRoots)) {
     if (moduleName.startsWith(prefix) && moduleName !== `${prefix}package.json`) {
@@ -57,7 +68,7 @@ function storeModule(moduleName) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconFamilies.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
-  const storeFile = storeModule(moduleName);
+  const storeFile = storeModule(moduleName, context.originModulePath);
   if (storeFile) return { type: 'sourceFile', filePath: storeFile };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: projectColor };

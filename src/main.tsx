@@ -7,7 +7,7 @@ import { validateConfig } from '@/core/config';
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
-import { startLanguage } from '@/providers/language_choice';
+import { languageShown, prefetchCatalogues, startLanguage } from '@/providers/language_choice';
 import { markSplashShown } from '@/screens/splash/splash_clock';
 import { SplashView } from '@/screens/splash/splash_view';
 import type { AppServices } from '@/services/app_services';
@@ -46,13 +46,16 @@ export function main(): ComponentType {
     configError = error instanceof Error ? error.message : String(error);
     log(`❌ ${configError}`);
   }
-  // Before the first frame, so the splash is already in the language the app starts in.
+  // Before the first frame, so the splash is already in the language the app starts in. Where
+  // that language's texts still have to load, the splash stays up until they have.
   startLanguage();
+  const languageReady = languageShown();
   const ready = configError ? null : startUp();
 
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
     const [App, setApp] = useState<ComponentType<{ services: AppServices }> | null>(null);
+    const [languageSettled, setLanguageSettled] = useState(false);
     const fontsSettled = useFontsSettled();
     const mountedRef = useMounted();
     useEffect(() => {
@@ -70,13 +73,23 @@ export function main(): ComponentType {
       // Asked for once the splash is drawn, so nothing behind it delays the first frame.
       loadAppRoot().then(
         (root) => {
+          // Behind the app's own script, so an English reader's start never shares the network
+          // with the other languages' texts; they are in long before a switch on Profile.
+          prefetchCatalogues();
           if (mountedRef.current) setApp(() => root.MyApp);
         },
         (error: unknown) => log(`❌ The app could not be loaded: ${describeError(error)}`),
       );
+      void languageReady.then(() => {
+        if (mountedRef.current) setLanguageSettled(true);
+      });
     }, [mountedRef]);
     if (configError) return <ConfigErrorPage message={configError} />;
-    return services && fontsSettled && App ? <App services={services} /> : <SplashView />;
+    return services && fontsSettled && App && languageSettled ? (
+      <App services={services} />
+    ) : (
+      <SplashView />
+    );
   };
 }
 

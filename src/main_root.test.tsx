@@ -1,11 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Config } from '@/core/config';
+import type * as WebCatalogues from '@/i18n/catalogues.web';
 
-import { installFakePlatform } from '../test/fakes';
+import { FakeSettings, installFakePlatform } from '../test/fakes';
 import { type LocalServer, reply, startLocalServer } from '../test/support/local_server';
 import { installNodeHttpClient } from '../test/support/node_http_client';
 import { main } from './main';
+
+// The browser's catalogues (an English start never asks for the Hindi ones before its app script), with the Hindi script's arrival in the test's hands.
+let arrive: (() => void) | null = null;
+jest.mock('@/i18n/catalogues', () => {
+  const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
+  return {
+    bundledCatalogues: web.bundledCatalogues,
+    loadCatalogue: (lang: 'hi') =>
+      new Promise<void>((resolve) => (arrive = resolve)).then(() => web.loadCatalogue(lang)),
+  };
+});
 
 let server: LocalServer;
 
@@ -87,6 +99,36 @@ describe('the start-up root', () => {
       expect(probes()).toEqual(['/v2/user/me']);
       expect(
         await screen.findByRole('button', { name: 'Login with Google' }, { timeout: 4000 }),
+      ).toBeOnTheScreen();
+    } finally {
+      uninstall();
+    }
+  });
+});
+
+describe('a start in Hindi in the browser', () => {
+  it('keeps its Hindi splash up until the Hindi texts are in, then signs in in Hindi', async () => {
+    const settings = new FakeSettings();
+    settings.languages = ['hi-IN'];
+    installFakePlatform({ settings });
+
+    const Root = main();
+    const uninstall = installNodeHttpClient();
+    try {
+      render(<Root />);
+      expect(screen.getByText('लोड हो रहा है, कृपया रुकें')).toBeOnTheScreen();
+
+      // Start-up has ended (its longest step gives up after 10 s) and the app's script is in, but
+      // the Hindi texts are held.
+      await act(() => jest.advanceTimersByTimeAsync(11_000));
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByText('लोड हो रहा है, कृपया रुकें')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /Login with Google/ })).toBeNull();
+
+      await act(async () => arrive!());
+      expect(
+        await screen.findByRole('button', { name: 'Google से लॉगिन करें' }, { timeout: 4000 }),
       ).toBeOnTheScreen();
     } finally {
       uninstall();

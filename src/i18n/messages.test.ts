@@ -47,6 +47,51 @@ describe('switching language', () => {
   });
 });
 
+describe('a catalogue loaded when first asked for', () => {
+  function deferred() {
+    let settle!: { resolve: (value: Record<string, never>) => void; reject: (e: Error) => void };
+    const promise = new Promise<Record<string, never>>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    return { promise, ...settle };
+  }
+
+  it('fills the features defined before and after its arrival, loading it once', async () => {
+    const locale = atom<Language>('en');
+    const arrival = deferred();
+    const load = jest.fn(() => arrival.promise);
+    const i18n = createMessages(locale, {}, load);
+    const tabs = i18n('tabs', { home: 'Home' });
+
+    const first = i18n.catalogue('hi');
+    expect(i18n.catalogue('hi')).toBe(first);
+    expect(i18n.catalogue('en')).toBeNull();
+    arrival.resolve({ tabs: { home: 'होम' }, streak: { title: 'रोज़ की हाज़िरी' } } as never);
+    await first;
+    const streak = i18n('streak', { title: 'Daily Attendance' });
+    locale.set('hi');
+
+    expect([tabs.get().home, streak.get().title]).toEqual(['होम', 'रोज़ की हाज़िरी']);
+    expect(i18n.catalogue('hi')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is tried again after a failed load', async () => {
+    const locale = atom<Language>('en');
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ tabs: { home: 'होम' } });
+    const i18n = createMessages(locale, {}, load);
+    const tabs = i18n('tabs', { home: 'Home' });
+
+    await expect(i18n.catalogue('hi')).rejects.toThrow('offline');
+    await i18n.catalogue('hi');
+    locale.set('hi');
+    expect(tabs.get().home).toBe('होम');
+  });
+});
+
 describe('placeholders and plurals', () => {
   it.each([
     ['a name', 'Hi.. {name}', { name: 'Asha' }, 'Hi.. Asha'],

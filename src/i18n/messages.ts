@@ -9,19 +9,18 @@ import {
   type TranslationJSON,
   type Translations,
 } from '@nanostores/i18n';
-import { useStore } from '@nanostores/react';
-import { keepMount, type ReadableAtom } from 'nanostores';
+import { keepMount, type ReadableAtom, type WritableAtom } from 'nanostores';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { hi } from '@/locales/hi';
-import type { Language } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER } from '@/locales/languages';
 
+import { bundledCatalogues, loadCatalogue } from './catalogues';
 import { formatCount } from './format';
 import { language } from './language';
+import type { Catalogues } from './translation';
 
+export type { Catalogues };
 export type { Messages } from '@nanostores/i18n';
-
-/** Every catalogue besides the English base, keyed by feature. */
-export type Catalogues = Record<Exclude<Language, 'en'>, ComponentsJSON>;
 
 /**
  * A feature's translation of its English messages: the same keys, a text for each text and the
@@ -70,26 +69,50 @@ export const count = transform((lang: string, translation: TranslationJSON, valu
   return strings(form, (text) => text.replace(/\{count\}/g, written));
 }) as unknown as typeof libraryCount;
 
+type OtherLanguage = Exclude<Language, 'en'>;
+
+/** A message definer, and how a language's catalogue gets in before that language is shown. */
+export interface MessageDefiner {
+  <Body extends Translations>(feature: string, base: Body): Messages<Body>;
+  /**
+   * Null when `lang`'s texts are in (English always is); otherwise the load of its catalogue,
+   * started once and shared by every caller. A failed load is tried again at the next call.
+   * Show `lang` only once this has resolved: until then its features would show in English.
+   */
+  catalogue(lang: Language): Promise<void> | null;
+}
+
 /**
- * A message definer over a language store and the catalogues. Every catalogue is in the bundle,
- * so a language switch redraws at once with no English frame in between; a text missing from a
- * catalogue, or a feature missing altogether, shows in English.
+ * A message definer over a language store. Without `load`, the catalogues given are whole. With
+ * it, a catalogue given holds only the features drawn before it can arrive (the splash), and
+ * `load` brings the whole of it when asked for (`catalogue`); its other features show in English
+ * until then, and are redrawn when it arrives. Once a catalogue is in, a switch to its language
+ * redraws at once with no English frame in between; a text missing from a catalogue, or a
+ * feature missing altogether, shows in English.
  */
-export function createMessages(locale: ReadableAtom<Language>, catalogues: Catalogues) {
-  // Copies, so the features filled in below do not change the catalogues given.
+export function createMessages(
+  locale: WritableAtom<Language>,
+  catalogues: Partial<Catalogues>,
+  load?: (lang: OtherLanguage) => Promise<ComponentsJSON>,
+): MessageDefiner {
+  const others = LANGUAGE_ORDER.filter((lang): lang is OtherLanguage => lang !== 'en');
+  // Copies, so the features filled in below do not change the catalogues given; a catalogue
+  // still to load is filled in place when it arrives.
   const cache: Record<string, ComponentsJSON> = { en: {} };
-  for (const [lang, features] of Object.entries(catalogues)) cache[lang] = { ...features };
+  for (const lang of others) cache[lang] = { ...catalogues[lang] };
+  const loaded = new Set<Language>(['en', ...(load ? [] : others)]);
+  const loads = new Map<Language, Promise<void>>();
   const define = createI18n(locale, {
     baseLocale: 'en',
     cache: cache as unknown as Record<Language, never>,
     // Never asked while every feature has an entry (below); an empty one is English throughout.
     get: async (_code, features) => Object.fromEntries(features.map((name) => [name, {}])),
   });
-  return function i18n<Body extends Translations>(feature: string, base: Body): Messages<Body> {
+  function i18n<Body extends Translations>(feature: string, base: Body): Messages<Body> {
     // A feature a catalogue lacks gets an empty entry there, so it shows in English; without
     // one the library would load it first and hold back the switch of every other feature.
-    for (const lang of Object.keys(catalogues)) {
-      const features = define.cache[lang as Language] as unknown as ComponentsJSON;
+    for (const lang of others) {
+      const features = define.cache[lang] as unknown as ComponentsJSON;
       features[feature] ??= {};
     }
     const messages = define(feature, base);
@@ -97,11 +120,43 @@ export function createMessages(locale: ReadableAtom<Language>, catalogues: Catal
     // component, and no unmount timer is left behind when the last screen that showed it closes.
     keepMount(messages);
     return messages;
+  }
+  i18n.catalogue = (lang: Language): Promise<void> | null => {
+    if (loaded.has(lang)) return null;
+    let loading = loads.get(lang);
+    if (!loading) {
+      loading = load!(lang as OtherLanguage).then(
+        (features) => {
+          // In place: the features defined so far hold empty entries of this same object.
+          Object.assign(define.cache[lang] as unknown as ComponentsJSON, features);
+          loaded.add(lang);
+          // Shown already (the start language): every feature is redrawn with its texts.
+          if (locale.get() === lang) locale.notify();
+        },
+        (error: unknown) => {
+          loads.delete(lang);
+          throw error;
+        },
+      );
+      loads.set(lang, loading);
+    }
+    return loading;
   };
+  return i18n;
 }
 
 /** Defines one feature's English texts: `export const fooMessages = i18n('foo', { … })`. */
-export const i18n = createMessages(language, { hi });
+export const i18n = createMessages(language, bundledCatalogues, loadCatalogue);
+
+/**
+ * A store's value; the component redraws when it changes. React's own external-store hook: the
+ * bundle needs no binding package for it.
+ */
+function useStore<T>(store: ReadableAtom<T>): T {
+  const subscribe = useCallback((onChange: () => void) => store.listen(onChange), [store]);
+  const read = useCallback(() => store.get(), [store]);
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 /** The shown language; the component redraws when it changes. */
 export function useLanguage(): Language {

@@ -1,4 +1,6 @@
-import type { TranslationJSON } from '@nanostores/i18n';
+import type { ComponentsJSON, TranslationJSON } from '@nanostores/i18n';
+
+import type { Language } from '@/locales/languages';
 
 /**
  * One feature's texts in a language other than English: a text for each English text and a
@@ -7,3 +9,6 @@ import type { TranslationJSON } from '@nanostores/i18n';
  * English modules, so a catalogue imports nothing that imports it back.
  */
 export type FeatureTranslation = Record<string, TranslationJSON>;
+
+/** Every catalogue besides the English base, keyed by feature. */
+export type Catalogues = Record<Exclude<Language, 'en'>, ComponentsJSON>;

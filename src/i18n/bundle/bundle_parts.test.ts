@@ -55,7 +55,7 @@ describe('the parts the bundle takes', () => {
     const kept = partList('src/i18n/bundle/nanostores_i18n.js').modules.map((m) =>
       path.join('node_modules', m),
     );
-    const sources = [...appSources, ...kept, 'node_modules/@nanostores/react/index.js'].map((s) =>
+    const sources = [...appSources, ...kept].map((s) =>
       s.startsWith('node_modules') ? read(s) : s,
     );
     const used = sources.flatMap((s) => valueImports(s, 'nanostores'));

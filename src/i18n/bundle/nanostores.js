@@ -5,4 +5,3 @@
 export { atom } from 'nanostores/atom/index.js';
 export { keepMount } from 'nanostores/keep-mount/index.js';
 export { onMount } from 'nanostores/lifecycle/index.js';
-export { listenKeys } from 'nanostores/listen-keys/index.js';

@@ -1,0 +1,12 @@
+import { hi } from '@/locales/hi';
+
+import type { Catalogues } from './translation';
+
+/**
+ * On Android every catalogue is in the one bundle (there is no download to save), so each
+ * language's texts are there from the first frame and a switch never waits.
+ */
+export const bundledCatalogues: Partial<Catalogues> = { hi };
+
+/** Nothing to load: the catalogues above are whole. */
+export const loadCatalogue = undefined;
