@@ -47,7 +47,7 @@ export function textSources(dir) {
       const full = path.join(current, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== '__tests__' && entry.name !== 'node_modules') walk(full);
-      } else if (/\.(test|spec)\.tsx?$/.test(entry.name) || entry.name.endsWith('.d.ts')) {
+      } else if (/\.test\.tsx?$/.test(entry.name) || entry.name.endsWith('.d.ts')) {
         continue;
       } else if (/\.(tsx?|json)$/.test(entry.name)) {
         found.push(full);
