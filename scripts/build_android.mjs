@@ -4,16 +4,11 @@
 //
 //   node scripts/build_android.mjs [outDir]   default dist/android; prints the bytecode's size
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { closeSync, openSync, readdirSync, readSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { cacheDirFor } from './build_web.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
+import { expoExport } from './build_web.mjs';
 
 /** The first bytes of every Hermes bytecode file. */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -37,41 +32,11 @@ export function androidBundleOf(dir) {
 }
 
 /**
- * Runs `expo export --platform android --clear` in `projectRoot` (this app unless given) into
- * `outDir`; resolves to the bundle (`androidBundleOf`). `quiet` drops the progress output.
+ * Runs `expo export --platform android --clear` (`expoExport`, `outDir` dist/android unless
+ * given); resolves to the bundle (`androidBundleOf`). `quiet` drops the progress output.
  */
-export function buildAndroid({
-  outDir = 'dist/android',
-  env = {},
-  projectRoot = root,
-  quiet = false,
-} = {}) {
-  const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const buildEnv = { ...process.env, CI: '1', ...env };
-  buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-      {
-        cwd: projectRoot,
-        env: buildEnv,
-        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code, signalName) => {
-      if (code !== 0) {
-        reject(new Error(`Android export failed (${signalName ?? `exit code ${code}`})`));
-        return;
-      }
-      try {
-        resolve(androidBundleOf(path.resolve(projectRoot, outDir)));
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+export async function buildAndroid({ outDir = 'dist/android', ...options } = {}) {
+  return androidBundleOf(await expoExport({ platform: 'android', outDir, ...options }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

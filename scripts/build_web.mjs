@@ -24,26 +24,30 @@ export function cacheDirFor(env, projectRoot = root) {
   return path.join(root, 'node_modules', '.cache', 'zuvelo-metro', hash.slice(0, 16));
 }
 
+/** How a failed export names its platform. */
+const PLATFORM_NAMES = { web: 'web', android: 'Android' };
+
 /**
- * Runs `expo export --platform web --clear` in `projectRoot` (this app unless given); `extraArgs`
- * are passed on (for example `--source-maps` or `--no-minify`); `quiet` drops its progress output;
- * `signal` (an AbortSignal) stops the build.
+ * Runs `expo export --platform <platform> --clear` in `projectRoot` (this app unless given) into
+ * `outDir`, with the bundler cache folder of its configuration; resolves to the output folder.
+ * `extraArgs` are passed on; `quiet` drops the progress output; `signal` (an AbortSignal) stops it.
  */
-export function buildWeb({
-  outDir = 'dist/web',
+export function expoExport({
+  platform,
+  outDir,
   env = {},
   extraArgs = [],
   projectRoot = root,
   quiet = false,
   signal,
-} = {}) {
+}) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const buildEnv = { ...process.env, CI: '1', ...env };
   buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+      [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
       {
         cwd: projectRoot,
         env: buildEnv,
@@ -53,20 +57,27 @@ export function buildWeb({
     );
     child.on('error', reject);
     child.on('exit', (code, signalName) => {
-      if (code !== 0) {
-        reject(new Error(`web export failed (${signalName ?? `exit code ${code}`})`));
-        return;
-      }
-      const dir = path.resolve(projectRoot, outDir);
-      try {
-        preloadFirstImages(dir);
-        preloadAppRoot(dir);
-        resolve(dir);
-      } catch (error) {
-        reject(error);
-      }
+      if (code === 0) resolve(path.resolve(projectRoot, outDir));
+      else
+        reject(
+          new Error(
+            `${PLATFORM_NAMES[platform]} export failed (${signalName ?? `exit code ${code}`})`,
+          ),
+        );
     });
   });
+}
+
+/**
+ * Builds the web app (`expoExport` for the web, `outDir` dist/web unless given) and adds the
+ * page's preloads; resolves to the output folder. `extraArgs` are for example `--source-maps` or
+ * `--no-minify`.
+ */
+export async function buildWeb({ outDir = 'dist/web', ...options } = {}) {
+  const dir = await expoExport({ platform: 'web', outDir, ...options });
+  preloadFirstImages(dir);
+  preloadAppRoot(dir);
+  return dir;
 }
 
 /**
