@@ -34,6 +34,8 @@ export function androidBundleOf(dir) {
 /**
  * Runs `expo export --platform android --clear` (`expoExport`, `outDir` dist/android unless
  * given); resolves to the bundle (`androidBundleOf`). `quiet` drops the progress output.
+ *
+ * @param {import('./build_web.mjs').ExportOptions} [options]
  */
 export async function buildAndroid({ outDir = 'dist/android', ...options } = {}) {
   return androidBundleOf(await expoExport({ platform: 'android', outDir, ...options }));

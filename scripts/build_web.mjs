@@ -24,6 +24,16 @@ export function cacheDirFor(env, projectRoot = root) {
   return path.join(root, 'node_modules', '.cache', 'zuvelo-metro', hash.slice(0, 16));
 }
 
+/**
+ * @typedef {object} ExportOptions
+ * @property {string} [outDir] the output folder, relative to `projectRoot`
+ * @property {Record<string, string | undefined>} [env] variables added to the build's environment
+ * @property {string[]} [extraArgs] more arguments for `expo export`
+ * @property {string} [projectRoot] the app to build (this one unless given)
+ * @property {boolean} [quiet] drops the progress output
+ * @property {AbortSignal} [signal] stops the build
+ */
+
 /** How a failed export names its platform. */
 const PLATFORM_NAMES = { web: 'web', android: 'Android' };
 
@@ -31,6 +41,8 @@ const PLATFORM_NAMES = { web: 'web', android: 'Android' };
  * Runs `expo export --platform <platform> --clear` in `projectRoot` (this app unless given) into
  * `outDir`, with the bundler cache folder of its configuration; resolves to the output folder.
  * `extraArgs` are passed on; `quiet` drops the progress output; `signal` (an AbortSignal) stops it.
+ *
+ * @param {ExportOptions & { platform: 'web' | 'android' }} options
  */
 export function expoExport({
   platform,
@@ -72,6 +84,8 @@ export function expoExport({
  * Builds the web app (`expoExport` for the web, `outDir` dist/web unless given) and adds the
  * page's preloads; resolves to the output folder. `extraArgs` are for example `--source-maps` or
  * `--no-minify`.
+ *
+ * @param {ExportOptions} [options]
  */
 export async function buildWeb({ outDir = 'dist/web', ...options } = {}) {
   const dir = await expoExport({ platform: 'web', outDir, ...options });
