@@ -1,44 +1,37 @@
 import {
   NavigationContainer,
+  type NavigationState,
+  type PartialState,
   StackActions,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { answerHistoryBack, watchBrowserHistory } from '@/core/use_back_handler';
 import { UserModel } from '@/models/user_model';
 import { createLinking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/root_stack';
-import { HostOverlays } from '@/platform/host_overlays';
 import { useBalanceSync } from '@/providers/balance_sync';
 import { PUZZLES } from '@/puzzles/puzzles';
 import { AppRoutes } from '@/routes';
+import { AppShell } from '@/screens/app_shell';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { type AppServices, ServicesProvider } from '@/services/app_services';
-import { AppErrorBoundary } from '@/widgets/app_error_boundary';
-import { PaperIcon } from '@/widgets/app_icon';
-import { MessageBarOutlet } from '@/widgets/message_bar';
-import { ModalLayers } from '@/widgets/modal_layers';
-import { PaperProvider, ThemeProvider } from '@/widgets/paper';
-import { appTheme } from '@/widgets/paper_theme';
-import { ToastOutlet } from '@/widgets/toast_message';
 
-// The application root, which start-up loads behind the splash: whatever only the screens need
-// is here, so that the first frame waits for none of it. The shared services come with it, built
-// by start-up's last step.
-export { createServices } from '@/start_up/services';
+// The application root, which start-up loads behind the splash (or behind the sign-in screen of a
+// start with nobody signed in): whatever only the screens need is here, so that the first frame
+// waits for none of it.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** react-native-paper draws its own icons with the app's icon set. */
-const paperSettings = { icon: PaperIcon };
+/** The outlet the start-up root draws toasts with, above the sign-in stage and the app. */
+export { ToastOutlet } from '@/widgets/toast_message';
 
 /** The page's query ("?ads=off"), which every address of the app keeps. */
 const pageQuery = () => (typeof location === 'undefined' ? '' : location.search);
@@ -50,22 +43,38 @@ const screenListeners = {
   },
 };
 
-/** The application root, over the services it hands every screen. */
-export function MyApp({ services }: { services: AppServices }) {
+export interface AppRootProps {
+  services: AppServices;
+  /** Who start-up or the sign-in stage found signed in: the app opens on their main screen. */
+  signedIn?: UserModel;
+  /** False when the caller draws the toasts above the app. */
+  toasts?: boolean;
+}
+
+/**
+ * The application root, over the services it hands every screen. Without `signedIn` it starts
+ * at the splash screen, which restores a stored sign-in or leads to the sign-in screen.
+ */
+export function MyApp({ services, signedIn, toasts = true }: AppRootProps) {
   return (
     <ServicesProvider services={services}>
-      <AppScreens />
+      <AppShell toasts={toasts}>
+        <AppScreens signedIn={signedIn} />
+      </AppShell>
     </ServicesProvider>
   );
 }
 
-function AppScreens() {
+function AppScreens({ signedIn }: { signedIn: UserModel | undefined }) {
   // Pushes missed while the channel was down or the app in the background: read the balance anew.
   useBalanceSync();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [startState] = useState(() =>
+    signedIn ? mainState(signedIn) : undefined,
+  );
   const [linking] = useState(() => {
     watchBrowserHistory();
-    return createLinking(pageQuery);
+    return createLinking(pageQuery, startState);
   });
   const [linkingOptions] = useState(() => ({
     ...linking.options,
@@ -80,52 +89,50 @@ function AppScreens() {
   };
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        {/* Sheets, drawn in the UI kit's portal layer, cover what is in here while open. */}
-        <ModalLayers>
-          <AppErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linkingOptions}
-              onStateChange={openRequestedRoute}
-              documentTitle={{ formatter: () => 'Zuvelo' }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false }}
-                screenListeners={screenListeners}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Main">
-                  {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
-                </Stack.Screen>
-                <Stack.Screen name="Refer">
-                  {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
-                </Stack.Screen>
-                <Stack.Screen name="History" component={HistoryScreen} />
-                {PUZZLES.map(({ route, Screen }) => (
-                  <Stack.Screen key={route} name={route} component={Screen} />
-                ))}
-                <Stack.Screen name="NamedRoute">
-                  {({ route }) => {
-                    const Page = AppRoutes.generateRoute(route.params.name);
-                    return <Page />;
-                  }}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppErrorBoundary>
-          <HostOverlays />
-        </ModalLayers>
-      </PaperProvider>
-      {/* After the UI kit's provider, whose portal layer draws sheets and dialogs: a message bar
-          (the gift code sheet confirms a copy with one) and a toast are drawn above any of them. */}
-      <ThemeProvider theme={appTheme}>
-        <MessageBarOutlet />
-      </ThemeProvider>
-      <ToastOutlet />
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linkingOptions}
+      // In the browser the start comes from the page's address, through the linking options.
+      initialState={Platform.OS === 'web' ? undefined : startState}
+      onReady={openRequestedRoute}
+      onStateChange={openRequestedRoute}
+      documentTitle={{ formatter: () => 'Zuvelo' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false }}
+        screenListeners={screenListeners}
+      >
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Login">
+          {({ navigation }) => (
+            <LoginScreen
+              onSignedIn={(user) => navigation.replace('Main', { user: user.toJson() })}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Main">
+          {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
+        </Stack.Screen>
+        <Stack.Screen name="Refer">
+          {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="History" component={HistoryScreen} />
+        {PUZZLES.map(({ route, Screen }) => (
+          <Stack.Screen key={route} name={route} component={Screen} />
+        ))}
+        <Stack.Screen name="NamedRoute">
+          {({ route }) => {
+            const Page = AppRoutes.generateRoute(route.params.name);
+            return <Page />;
+          }}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
   );
+}
+
+/** The stack of a start with someone signed in: their main screen. */
+function mainState(user: UserModel): PartialState<NavigationState<RootStackParamList>> {
+  return { routes: [{ name: 'Main', params: { user: user.toJson() } }] };
 }

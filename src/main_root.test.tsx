@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Config } from '@/core/config';
+import { WebSocketClient } from '@/core/websocket_client';
 import type * as WebCatalogues from '@/i18n/catalogues.web';
 
 import { FakeSettings, installFakePlatform } from '../test/fakes';
@@ -10,6 +11,12 @@ import { main } from './main';
 
 // The browser's catalogues (an English start never asks for the Hindi ones before its app script), with the Hindi script's arrival in the test's hands.
 let arrive: (() => void) | null = null;
+// Whether the navigator and the screens behind it have been loaded (once per test file).
+let appRootLoaded = false;
+jest.mock('@/app_root', () => {
+  appRootLoaded = true;
+  return jest.requireActual('@/app_root');
+});
 jest.mock('@/i18n/catalogues', () => {
   const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
   return {
@@ -20,11 +27,28 @@ jest.mock('@/i18n/catalogues', () => {
 });
 
 let server: LocalServer;
+const refuse: LocalServer['handler'] = (_req, res) => reply(res, 401, { error: 'Missing token' });
 
 beforeAll(async () => {
-  server = await startLocalServer((_req, res) => reply(res, 401, { error: 'Missing token' }));
+  server = await startLocalServer(refuse);
+  // The main screen's live channel goes nowhere here.
+  WebSocketClient.setInstance(
+    new WebSocketClient({
+      createSocket: () => ({
+        onopen: null,
+        onmessage: null,
+        onerror: null,
+        onclose: null,
+        close() {},
+      }),
+    }),
+  );
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  WebSocketClient.instance.disconnect();
+  WebSocketClient.setInstance(null);
+  await server.close();
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -32,9 +56,35 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
+  server.handler = refuse;
+  WebSocketClient.instance.disconnect();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+// Captured before any test fakes the timers, so waiting keeps real time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets time pass, the network in real time and the app's clock a frame at a time, until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 800; i++) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+      await jest.advanceTimersByTimeAsync(16);
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const asha = {
+  id: 3,
+  name: 'Asha',
+  email: 'asha@x.test',
+  photo: '',
+  coins: 75,
+  referral_code: 'A3',
+};
 
 describe('the start-up root', () => {
   it('draws the splash at once and reaches sign-in when the push token never comes', async () => {
@@ -100,6 +150,56 @@ describe('the start-up root', () => {
       expect(
         await screen.findByRole('button', { name: 'Login with Google' }, { timeout: 4000 }),
       ).toBeOnTheScreen();
+    } finally {
+      uninstall();
+    }
+  });
+});
+
+describe('the start-up root after the splash', () => {
+  it('offers sign-in before the navigator has loaded, then hands over to Home with the welcome still up', async () => {
+    installFakePlatform();
+    const Root = main();
+    const uninstall = installNodeHttpClient();
+    try {
+      render(<Root />);
+      const button = () => screen.queryByRole('button', { name: 'Login with Google' });
+      await until(() => button() !== null, 'the sign-in button');
+      expect(appRootLoaded).toBe(false);
+
+      server.handler = (req, res) =>
+        req.url === '/v2/auth/login'
+          ? reply(res, 200, { user: asha, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
+          : reply(res, 200, asha);
+      fireEvent.press(button()!);
+      await until(() => screen.queryByRole('tab', { name: 'Home' }) !== null, 'the Home tab');
+      expect(appRootLoaded).toBe(true);
+      expect(screen.getByText('Welcome back, Asha!')).toBeOnTheScreen();
+      expect(button()).toBeNull();
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('opens Home straight after the splash for a stored sign-in', async () => {
+    const fakes = installFakePlatform();
+    await fakes.storage.write('access_token', 't');
+    await fakes.storage.write('refresh_token', 'r');
+    server.handler = (_req, res) => reply(res, 200, asha);
+    const before = server.requests.length;
+
+    const Root = main();
+    const uninstall = installNodeHttpClient();
+    try {
+      render(<Root />);
+      let sawSignIn = false;
+      await until(() => {
+        sawSignIn ||= screen.queryByRole('button', { name: /Login with Google/ }) !== null;
+        return screen.queryByRole('tab', { name: 'Home' }) !== null;
+      }, 'the Home tab');
+      expect(sawSignIn).toBe(false);
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+      expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/v2/user/me']);
     } finally {
       uninstall();
     }

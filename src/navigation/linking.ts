@@ -61,7 +61,10 @@ export function pathOfRoute(route: { name: string; params?: object }): string {
     : ROUTE_PATHS.Splash;
 }
 
-/** Every address opens the app at its start: only start-up knows whether someone is signed in. */
+/**
+ * Every address opens the app at its start (unless start-up has already found who is signed in
+ * and gives the start): only start-up knows whether someone is signed in.
+ */
 const START_STATE = { routes: [{ name: 'Splash' }] } satisfies PartialState<NavigationState>;
 
 export interface AppLinking {
@@ -74,16 +77,20 @@ export interface AppLinking {
  * The navigator's part in the browser's history: each screen has its own address, the browser's
  * Back and Forward buttons move through the stack, and an address opened afresh (a reload, a
  * bookmark) starts the app and keeps the route it asks for, to be opened over the main screen
- * once someone is signed in. The page's query ("?ads=off") is kept.
+ * once someone is signed in. The page's query ("?ads=off") is kept. An address opened afresh
+ * opens `startState` (the splash unless given).
  */
-export function createLinking(pageQuery: () => string): AppLinking {
+export function createLinking(
+  pageQuery: () => string,
+  startState: PartialState<NavigationState> = START_STATE,
+): AppLinking {
   let requested: RequestedRoute | null = null;
   return {
     options: {
       prefixes: [],
       getStateFromPath(path) {
         requested = routeOfPath(path);
-        return START_STATE;
+        return startState;
       },
       getPathFromState(state) {
         const route = state.routes[state.index ?? state.routes.length - 1];

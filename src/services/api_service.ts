@@ -17,6 +17,8 @@ import {
 import { platform } from '@/platform/registry';
 import type { KeyValueStore } from '@/platform/types';
 
+import { SessionKeys } from './session_keys';
+
 /** What `get` and `post` return: the status code and the body as text. */
 export interface ApiResponse {
   statusCode: number;
@@ -34,9 +36,11 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
 }
 
-const ACCESS_TOKEN = 'access_token';
-const REFRESH_TOKEN = 'refresh_token';
-const ACCESS_TOKEN_EXPIRY = 'access_token_expiry';
+const {
+  accessToken: ACCESS_TOKEN,
+  refreshToken: REFRESH_TOKEN,
+  accessTokenExpiry: ACCESS_TOKEN_EXPIRY,
+} = SessionKeys;
 
 const JSON_TYPE = 'application/json';
 /** A text body goes out as UTF-8 and says so. */

@@ -5,7 +5,7 @@ import { platform } from '@/platform/registry';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import type { AppServices } from '@/services/app_services';
 
-import { loadAppRoot } from './load_app_root';
+import { loadServices } from './loaders';
 import {
   handleForegroundMessage,
   handleOpenedMessage,
@@ -59,8 +59,8 @@ async function step(
 
 /**
  * The start-up sequence, once per process, in order. The shared services of its last step come
- * with the application root's module, which the splash has already asked for; the steps before
- * need only the device's services and the client factory, which the first script carries.
+ * in a module of their own; the steps before need only the device's services and the client
+ * factory, which the first script carries.
  */
 export async function startUp(): Promise<AppServices> {
   HttpOverrides.global = new SecureHttpOverrides();
@@ -97,6 +97,6 @@ export async function startUp(): Promise<AppServices> {
   installToolkitErrorHook(platform.crashReporting);
   installUncaughtErrorHook(platform.crashReporting);
 
-  const { createServices } = await loadAppRoot();
+  const { createServices } = await loadServices();
   return createServices();
 }

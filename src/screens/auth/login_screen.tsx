@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import { useMessages } from '@/i18n/messages';
 import { around } from '@/i18n/pieces';
 import { linksMessages } from '@/locales/en/links';
 import { loginMessages } from '@/locales/en/login';
-import type { RootStackParamList } from '@/navigation/root_stack';
+import type { UserModel } from '@/models/user_model';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
@@ -27,12 +26,20 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { MessageBar } from '@/widgets/message_bar';
 import { ToastMessage } from '@/widgets/toast_message';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+interface Props {
+  /**
+   * Someone signed in and their profile was read: where they go next. The screen shows progress
+   * until this has settled, and says "Unexpected error occurred. Try again." if it fails.
+   */
+  onSignedIn(user: UserModel): Promise<void> | void;
+  /** The sign-in button was pressed (what comes after sign-in may start loading). */
+  onSigningIn?(): void;
+}
 
 const mascot = require('../../../assets/images/pembo_login.png');
 const googleLogo = require('../../../assets/images/google.png');
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ onSignedIn, onSigningIn }: Props) {
   const { apiService, authService } = useServices();
   const coinProvider = useCoinProvider();
   const { width } = useWindowDimensions();
@@ -52,19 +59,20 @@ export function LoginScreen({ navigation }: Props) {
 
   const handleLogin = useCallback(async () => {
     setIsLoading(true);
+    onSigningIn?.();
     try {
       const user = await authService.login();
       const profile = await apiService.getMyProfile();
       if (!mountedRef.current) return;
-      setIsLoading(false);
       // Worded when shown, in the language shown then.
       const texts = loginMessages.get();
       if (profile) {
         // Show the signed-in user's balance right away instead of the previous one.
         coinProvider.setCoins(user.coins);
         ToastMessage.success(texts.welcome({ name: user.name }));
-        navigation.replace('Main', { user: user.toJson() });
+        await onSignedIn(user);
       } else {
+        setIsLoading(false);
         ToastMessage.error(texts.noProfile);
       }
     } catch (error) {
@@ -72,7 +80,7 @@ export function LoginScreen({ navigation }: Props) {
       setIsLoading(false);
       ToastMessage.error(failureText(error, loginMessages.get().unexpected));
     }
-  }, [apiService, authService, coinProvider, mountedRef, navigation]);
+  }, [apiService, authService, coinProvider, mountedRef, onSignedIn, onSigningIn]);
 
   return (
     <View style={styles.page} role="main">

@@ -2,10 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useMounted } from '@/core/use_mounted';
-import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
-import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
+import { restoreSignIn } from '@/start_up/services';
 
 import { takeSplashPause } from './splash_clock';
 import { SplashView } from './splash_view';
@@ -16,16 +15,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 /** First screen of every start: restores a stored sign-in or leads to the sign-in screen. */
 export function SplashScreen({ navigation }: Props) {
-  const { apiService } = useServices();
-  const coinProvider = useCoinProvider();
+  const services = useServices();
   const mountedRef = useMounted();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const goToLogin = () => {
-      if (mountedRef.current) navigation.replace('Login');
-    };
-
     const initializeApp = async () => {
       // One second of splash, counted from when it was first drawn.
       const pause = takeSplashPause();
@@ -33,21 +27,15 @@ export function SplashScreen({ navigation }: Props) {
         timer = setTimeout(resolve, pause);
       });
       if (!mountedRef.current) return;
-      try {
-        const profile = await apiService.getMyProfile();
-        if (!profile) return goToLogin();
-        const user = UserModel.fromJsonStrict(profile);
-        if (!mountedRef.current) return;
-        coinProvider.setCoins(user.coins);
-        navigation.replace('Main', { user: user.toJson() });
-      } catch {
-        goToLogin();
-      }
+      const user = await restoreSignIn(services);
+      if (!mountedRef.current) return;
+      if (user) navigation.replace('Main', { user: user.toJson() });
+      else navigation.replace('Login');
     };
     void initializeApp();
 
     return () => clearTimeout(timer);
-  }, [apiService, coinProvider, mountedRef, navigation]);
+  }, [services, mountedRef, navigation]);
 
   return <SplashView />;
 }
