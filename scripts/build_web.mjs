@@ -90,7 +90,6 @@ export function expoExport({
 export async function buildWeb({ outDir = 'dist/web', ...options } = {}) {
   const dir = await expoExport({ platform: 'web', outDir, ...options });
   preloadFirstImages(dir);
-  preloadAppRoot(dir);
   return dir;
 }
 
@@ -124,25 +123,6 @@ export function preloadFirstImages(dir, images = FIRST_IMAGES) {
   const html = readFileSync(page, 'utf8');
   if (links.length === 0 || html.includes('rel="preload" as="image"')) return;
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
-}
-
-/**
- * Adds a `<link rel="preload">` of the application root's script (`src/app_root.tsx`, which the
- * first script asks for once the splash is drawn) to the exported index.html in `dir`, so the
- * browser fetches it beside the first script instead of after it has run. At low priority: the
- * first script, the splash's picture and its font come first, so the first paint does not wait
- * for it. A build without that script (the blank app) is left as it is.
- */
-export function preloadAppRoot(dir) {
-  const page = path.join(dir, 'index.html');
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(page) || !existsSync(scripts)) return;
-  const file = readdirSync(scripts).find((name) => /^app_root-[0-9a-f]{16,}\.js$/.test(name));
-  const html = readFileSync(page, 'utf8');
-  if (!file || html.includes('rel="preload" as="script"')) return;
-  const href = `/_expo/static/js/web/${file}`;
-  const link = `<link rel="preload" as="script" href="${href}" fetchpriority="low" />`;
-  writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
 /** Whether the built app's scripts in `dir` contain `text` (an address baked into them). */

@@ -30,7 +30,8 @@ import { type AppServices, ServicesProvider } from '@/services/app_services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The outlet the start-up root draws toasts with, above the sign-in stage and the app. */
+/** What the start-up root draws over the sign-in stage and the app: the toasts, the overlays. */
+export { StageOverlays } from '@/screens/app_shell';
 export { ToastOutlet } from '@/widgets/toast_message';
 
 /** The page's query ("?ads=off"), which every address of the app keeps. */

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppRootProps } from '@/app_root';
@@ -9,23 +9,20 @@ import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { UserModel } from '@/models/user_model';
-import { languageShown, prefetchCatalogues, startLanguage } from '@/providers/language_choice';
-import type { SignInStageProps } from '@/screens/auth/sign_in_stage';
+import { languageShown, startLanguage } from '@/providers/language_choice';
+import { SignInStage } from '@/screens/auth/sign_in_stage';
 import { markSplashShown, takeSplashPause } from '@/screens/splash/splash_clock';
 import { SplashView } from '@/screens/splash/splash_view';
 import type { AppServices } from '@/services/app_services';
 import { useFontsSettled } from '@/start_up/fonts';
-import {
-  loadAppRoot,
-  loadServices,
-  loadSignInStage,
-  preloadFirstScreen,
-} from '@/start_up/loaders';
+import { loadAppRoot, preloadAppRoot } from '@/start_up/loaders';
 import { registerBackgroundMessageHandler } from '@/start_up/push_handlers';
+import { restoreSignIn } from '@/start_up/services';
 import { startUp } from '@/start_up/steps';
 
-// The entry point: what the first frame needs (the splash) and the start-up steps. The
-// application root, the services and the UI kit come behind the splash (src/start_up/).
+// The entry point: what the first frame needs (the splash), the start-up steps and the sign-in
+// screen of a start with nobody signed in. The UI kit, the navigator and the other screens come
+// with the application root, behind them (src/start_up/loaders.ts).
 
 function ConfigErrorPage({ message }: { message: string }) {
   return (
@@ -39,8 +36,14 @@ function ConfigErrorPage({ message }: { message: string }) {
 /** What the start-up root draws after the splash. */
 type Stage =
   | { name: 'splash' }
-  | { name: 'signIn'; SignIn: ComponentType<SignInStageProps> }
+  | { name: 'signIn' }
   | { name: 'app'; App: ComponentType<AppRootProps>; user: UserModel };
+
+/** Drawn by the root above the stage, once the app root has loaded. */
+interface Extras {
+  Toasts: ComponentType;
+  Overlays: ComponentType;
+}
 
 /**
  * Starts the app. The returned root draws the splash at once, while the fonts load and the
@@ -72,8 +75,10 @@ export function main(): ComponentType {
   return function Root() {
     const [services, setServices] = useState<AppServices | null>(null);
     const [stage, setStage] = useState<Stage>({ name: 'splash' });
-    // Drawn here, above whichever stage is shown: a toast outlives the hand-over to the app.
-    const [Toasts, setToasts] = useState<ComponentType | null>(null);
+    // What comes with the app root and is drawn here, above whichever stage is shown: the
+    // toasts (a toast outlives the hand-over to the app) and, over the sign-in stage, the UI
+    // kit's overlays.
+    const [extras, setExtras] = useState<Extras | null>(null);
     const [languageSettled, setLanguageSettled] = useState(false);
     const fontsSettled = useFontsSettled();
     const mountedRef = useMounted();
@@ -91,23 +96,30 @@ export function main(): ComponentType {
         (error: unknown) => log(`❌ Start-up did not finish: ${describeError(error)}`),
       );
       // Asked for once the splash is drawn, so nothing behind it delays the first frame.
-      void preloadFirstScreen();
+      void preloadAppRoot();
       void languageReady.then(() => {
         if (mountedRef.current) setLanguageSettled(true);
       });
     }, [mountedRef]);
 
+    /** Loads the app root (once) and draws what comes with it here. */
+    const withAppRoot = useCallback(async () => {
+      const root = await loadAppRoot();
+      if (mountedRef.current) {
+        startTransition(() =>
+          setExtras((shown) => shown ?? { Toasts: root.ToastOutlet, Overlays: root.StageOverlays }),
+        );
+      }
+      return root;
+    }, [mountedRef]);
+
     const showApp = useCallback(
       async (user: UserModel) => {
-        const root = await loadAppRoot();
-        // Behind the app's own script, so an English reader's start never shares the network
-        // with the other languages' texts; they are in long before a switch on Profile.
-        prefetchCatalogues();
+        const root = await withAppRoot();
         if (!mountedRef.current) return;
-        setToasts(() => root.ToastOutlet);
-        setStage({ name: 'app', App: root.MyApp, user });
+        startTransition(() => setStage({ name: 'app', App: root.MyApp, user }));
       },
-      [mountedRef],
+      [mountedRef, withAppRoot],
     );
 
     useEffect(() => {
@@ -119,14 +131,11 @@ export function main(): ComponentType {
           timer = setTimeout(resolve, takeSplashPause());
         });
         if (!mountedRef.current) return;
-        const { restoreSignIn } = await loadServices();
         const user = await restoreSignIn(services);
         if (!mountedRef.current) return;
         if (user) return showApp(user);
-        const signIn = await loadSignInStage();
-        if (!mountedRef.current) return;
-        setToasts(() => signIn.ToastOutlet);
-        setStage({ name: 'signIn', SignIn: signIn.SignInStage });
+        // Rendered in slices, so the page stays responsive while the sign-in screen is drawn.
+        startTransition(() => setStage({ name: 'signIn' }));
       };
       afterSplash().catch((error: unknown) =>
         log(`❌ The app could not be loaded: ${describeError(error)}`),
@@ -134,18 +143,26 @@ export function main(): ComponentType {
       return () => clearTimeout(timer);
     }, [services, fontsSettled, languageSettled, mountedRef, showApp]);
 
+    const loadOnActivity = useCallback(() => {
+      withAppRoot().catch((error: unknown) =>
+        log(`❌ The app could not be loaded: ${describeError(error)}`),
+      );
+    }, [withAppRoot]);
+
     if (configError) return <ConfigErrorPage message={configError} />;
     let shown;
     if (!services || stage.name === 'splash') shown = <SplashView />;
     else if (stage.name === 'signIn') {
       shown = (
-        <stage.SignIn
+        <SignInStage
           services={services}
           onSignedIn={showApp}
-          onSigningIn={() => void loadAppRoot().catch(() => undefined)}
+          onActivity={loadOnActivity}
+          Overlays={extras?.Overlays}
         />
       );
     } else shown = <stage.App services={services} signedIn={stage.user} toasts={false} />;
+    const Toasts = extras?.Toasts;
     return (
       <>
         {shown}

@@ -181,6 +181,24 @@ describe('the start-up root after the splash', () => {
     }
   });
 
+  it('loads the UI kit when a link is pressed, and its message bar then says the link could not open', async () => {
+    const fakes = installFakePlatform();
+    fakes.nativeHost.on('com.kelvaro.app/url_launcher', 'launchUrl', () => {
+      throw new Error('no browser');
+    });
+    const Root = main();
+    const uninstall = installNodeHttpClient();
+    try {
+      render(<Root />);
+      await until(() => screen.queryByText('Privacy Policy') !== null, 'the policy link');
+      fireEvent.press(screen.getByText('Privacy Policy'));
+      await until(() => screen.queryByText('Unable to open the link.') !== null, 'the message bar');
+      expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
+    } finally {
+      uninstall();
+    }
+  });
+
   it('opens Home straight after the splash for a stored sign-in', async () => {
     const fakes = installFakePlatform();
     await fakes.storage.write('access_token', 't');

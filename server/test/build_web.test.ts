@@ -8,7 +8,6 @@ import { after, describe, it } from 'node:test';
 import {
   buildWeb,
   bundleHolds,
-  preloadAppRoot,
   preloadFirstImages,
 } from '../../scripts/build_web.mjs';
 
@@ -122,37 +121,6 @@ describe('preloading the first images', () => {
     mkdirSync(blank);
     writeFileSync(path.join(blank, 'index.html'), html);
     preloadFirstImages(blank);
-    assert.equal(readFileSync(path.join(blank, 'index.html'), 'utf8'), html);
-  });
-});
-
-describe("preloading the app root's script", () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zuvelo-preload-script-'));
-  after(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('links it once beside the first script, and leaves a build without it as it is', () => {
-    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-    mkdirSync(scripts, { recursive: true });
-    const hash = 'b'.repeat(32);
-    for (const name of [`index-${hash}.js`, `app_root-${hash}.js`, `app_root-${hash}.js.map`]) {
-      writeFileSync(path.join(scripts, name), '');
-    }
-    const html = `<html><head></head><body><script src="/_expo/static/js/web/index-${hash}.js"></script></body></html>`;
-    writeFileSync(path.join(dir, 'index.html'), html);
-    preloadAppRoot(dir);
-    preloadAppRoot(dir);
-    assert.equal(
-      readFileSync(path.join(dir, 'index.html'), 'utf8'),
-      html.replace(
-        '</head>',
-        `<link rel="preload" as="script" href="/_expo/static/js/web/app_root-${hash}.js" fetchpriority="low" /></head>`,
-      ),
-    );
-
-    const blank = path.join(dir, 'blank');
-    mkdirSync(path.join(blank, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(path.join(blank, 'index.html'), html);
-    preloadAppRoot(blank);
     assert.equal(readFileSync(path.join(blank, 'index.html'), 'utf8'), html);
   });
 });

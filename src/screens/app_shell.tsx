@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HostOverlays } from '@/platform/host_overlays';
@@ -35,5 +36,25 @@ export function AppShell({ children, toasts = true }: { children: ReactNode; toa
       </ThemeProvider>
       {toasts ? <ToastOutlet /> : null}
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The shell's overlays alone, for a screen drawn before the UI kit had loaded (the sign-in screen
+ * of a start with nobody signed in), in `ModalLayers`' `above`: the device's overlays in the
+ * kit's portal layer and the message bar, over the page, letting touches through to it.
+ */
+export function StageOverlays() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <SafeAreaProvider pointerEvents="box-none">
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <HostOverlays />
+        </PaperProvider>
+        <ThemeProvider theme={appTheme}>
+          <MessageBarOutlet />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }

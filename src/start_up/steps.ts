@@ -5,13 +5,13 @@ import { platform } from '@/platform/registry';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 import type { AppServices } from '@/services/app_services';
 
-import { loadServices } from './loaders';
 import {
   handleForegroundMessage,
   handleOpenedMessage,
   notificationChannel,
   registerBackgroundMessageHandler,
 } from './push_handlers';
+import { createServices } from './services';
 
 /** How long start-up waits for one device step before it goes on without it. */
 export const STEP_TIME_LIMIT_MS = 10_000;
@@ -58,9 +58,7 @@ async function step(
 }
 
 /**
- * The start-up sequence, once per process, in order. The shared services of its last step come
- * in a module of their own; the steps before need only the device's services and the client
- * factory, which the first script carries.
+ * The start-up sequence, once per process, in order, ending with the shared services.
  */
 export async function startUp(): Promise<AppServices> {
   HttpOverrides.global = new SecureHttpOverrides();
@@ -97,6 +95,5 @@ export async function startUp(): Promise<AppServices> {
   installToolkitErrorHook(platform.crashReporting);
   installUncaughtErrorHook(platform.crashReporting);
 
-  const { createServices } = await loadServices();
   return createServices();
 }

@@ -1,7 +1,8 @@
+import { ActivityIndicator } from 'react-native';
+
 import { AppColors } from '@/core/theme';
 import { useMessages } from '@/i18n/messages';
 import { feedbackMessages } from '@/locales/en/feedback';
-import { ActivityIndicator } from '@/widgets/paper';
 
 /** The plain circular progress indicator, e.g. in place of a button that is waiting. */
 export function LoadingWidget({
@@ -12,5 +13,14 @@ export function LoadingWidget({
   color?: string;
 }) {
   const t = useMessages(feedbackMessages);
-  return <ActivityIndicator animating size={size} color={color} accessibilityLabel={t.loading} />;
+  return (
+    <ActivityIndicator
+      animating
+      size={size}
+      color={color}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t.loading}
+    />
+  );
 }

@@ -23,20 +23,26 @@ export interface MessageBarEntry {
 type Outlet = (entry: MessageBarEntry | null) => void;
 
 let outlet: Outlet | null = null;
+/** The last message asked for while no outlet was attached, and when. */
+let waiting: { entry: MessageBarEntry; at: number } | null = null;
 let nextId = 1;
 
 /**
  * The transient bar at the bottom of the screen. One at a time: a new message replaces the one
- * shown. Drawn by the one `MessageBarOutlet` at the root; without it messages are dropped.
+ * shown. Drawn by the one `MessageBarOutlet` at the root; a message asked for while it is not
+ * there (the sign-in screen drawn before the UI kit has loaded) is drawn once it is, unless its
+ * time is up.
  */
 export const MessageBar = {
   show(text: string, options: MessageBarOptions = {}): void {
-    outlet?.({
+    const entry: MessageBarEntry = {
       id: nextId++,
       text,
       durationMs: options.durationMs ?? MESSAGE_BAR_MS,
       color: options.color,
-    });
+    };
+    if (outlet) outlet(entry);
+    else waiting = { entry, at: Date.now() };
   },
   /** Red, for failures. */
   error(text: string, options: Omit<MessageBarOptions, 'color'> = {}): void {
@@ -47,6 +53,9 @@ export const MessageBar = {
 /** Makes `draw` the one outlet; the returned function detaches it again. */
 export function attachMessageBarOutlet(draw: Outlet): () => void {
   outlet = draw;
+  const late = waiting;
+  waiting = null;
+  if (late && Date.now() - late.at < late.entry.durationMs) draw(late.entry);
   return () => {
     if (outlet === draw) outlet = null;
   };

@@ -45,8 +45,12 @@ function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== globalThis.document.body ? active : null;
 }
 
-/** The root of the page that modal layers cover. */
-export function ModalLayers({ children }: { children: ReactNode }) {
+/**
+ * The root of the page that modal layers cover. `above` is drawn over the page and is never
+ * covered: the portal layer that draws the layers, where it cannot wrap the page (the sign-in
+ * screen of a start, drawn before the UI kit has loaded).
+ */
+export function ModalLayers({ children, above }: { children: ReactNode; above?: ReactNode }) {
   const [stack, setStack] = useState<readonly string[]>([]);
   const focusReturn = useRef<HTMLElement | null>(null);
 
@@ -74,6 +78,7 @@ export function ModalLayers({ children }: { children: ReactNode }) {
       <CoveredView covered={stack.length > 0} style={styles.page}>
         {children}
       </CoveredView>
+      {above}
     </ModalLayersContext.Provider>
   );
 }

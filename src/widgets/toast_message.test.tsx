@@ -82,11 +82,18 @@ describe('ToastMessage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('drops a toast asked for while no outlet is mounted', () => {
-    expect(() => ToastMessage.error('nobody sees this')).not.toThrow();
-    render(<ToastOutlet />);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  it.each([
+    ['draws', 2900, ['Login failed']],
+    ['drops', 3000, []],
+  ])(
+    '%s a toast asked for while no outlet was mounted, %i ms before one mounts',
+    (_what, wait, shown) => {
+      ToastMessage.error('Login failed');
+      advance(wait);
+      render(<ToastOutlet />);
+      expect(toastTexts()).toEqual(shown);
+    },
+  );
 
   it('records a failure of the closing step as non-fatal', () => {
     const { crashReporting } = installFakePlatform();

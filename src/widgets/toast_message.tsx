@@ -13,19 +13,15 @@ import { reportToolkitError } from '@/core/error_hooks';
 import { AppColors, FontFamily } from '@/core/theme';
 import { AppIcon } from '@/widgets/app_icon';
 
-export type ToastKind = 'success' | 'error';
-
-/** One requested toast; its identity is what the current-toast slot compares. */
-interface ToastEntry {
-  readonly id: number;
-  readonly kind: ToastKind;
-  readonly message: string;
-}
-
-/** How long a toast stays, counted from the start of its entry animation. */
-export const TOAST_DISPLAY_MS = 3000;
-/** Length of the entry animation and of the exit animation. */
-export const TOAST_ANIMATION_MS = 300;
+import {
+  attachToastOutlet,
+  isCurrentToast,
+  removeToast,
+  TOAST_ANIMATION_MS,
+  TOAST_DISPLAY_MS,
+  type ToastEntry,
+  type ToastKind,
+} from './toast_api';
 
 const STYLES: Record<
   ToastKind,
@@ -37,63 +33,24 @@ const STYLES: Record<
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The mounted outlet, if any: it draws whatever the slot holds. */
-let outlet: ((entry: ToastEntry | null) => void) | null = null;
-/** The toast on screen, or null. One for the whole process. */
-let current: ToastEntry | null = null;
-let nextId = 1;
-
-function showToast(kind: ToastKind, message: string): void {
-  const draw = outlet;
-  if (!draw) return;
-  // Whatever is on screen goes at once, without its exit animation; unmounting its view
-  // stops its animation and its timer.
-  const entry: ToastEntry = { id: nextId++, kind, message };
-  current = entry;
-  draw(entry);
-}
-
-/** Takes the toast away, unless a newer one has taken its place meanwhile. */
-function removeToast(entry: ToastEntry): void {
-  if (current !== entry) return;
-  current = null;
-  outlet?.(null);
-}
-
 /** Recorded as non-fatal, through the crash reporting start-up installed. */
 function recordNonFatal(error: unknown): void {
   reportToolkitError(error);
 }
 
-/** Short coloured notices above every screen; one at a time, the newest wins. */
-export const ToastMessage = {
-  success(message: string): void {
-    showToast('success', message);
-  },
-  error(message: string): void {
-    showToast('error', message);
-  },
-};
+export { TOAST_ANIMATION_MS, TOAST_DISPLAY_MS, ToastMessage } from './toast_api';
 
 /**
  * Where toasts are drawn. Mount it once at the root, after (above) the navigation and after the UI
  * kit's provider, whose portal layer draws sheets and dialogs: a toast outlives the screen that
- * asked for it and is drawn above any open sheet. Without a mounted outlet toasts are dropped.
+ * asked for it and is drawn above any open sheet. A toast asked for while none was mounted is
+ * drawn when one mounts, unless its time is up.
  */
 export function ToastOutlet() {
   const [entry, setEntry] = useState<ToastEntry | null>(null);
 
   // A layout effect, so screens may ask for a toast from their own first effects.
-  useLayoutEffect(() => {
-    const draw = (next: ToastEntry | null) => setEntry(next);
-    outlet = draw;
-    return () => {
-      if (outlet === draw) {
-        outlet = null;
-        current = null;
-      }
-    };
-  }, []);
+  useLayoutEffect(() => attachToastOutlet((next) => setEntry(next)), []);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -135,7 +92,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     // A toast that has been replaced is already unmounted, so its timers are gone; the slot
     // check guards the rest.
     step(() => {
-      if (current !== entry) return;
+      if (!isCurrentToast(entry)) return;
       running = animate(progress, 0);
       running.start();
       step(() => removeToast(entry), TOAST_ANIMATION_MS);

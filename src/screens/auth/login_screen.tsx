@@ -23,8 +23,8 @@ import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { LoadingWidget } from '@/widgets/loading_widget';
-import { MessageBar } from '@/widgets/message_bar';
-import { ToastMessage } from '@/widgets/toast_message';
+import { MessageBar } from '@/widgets/message_bar_api';
+import { ToastMessage } from '@/widgets/toast_api';
 
 interface Props {
   /**
@@ -32,14 +32,14 @@ interface Props {
    * until this has settled, and says "Unexpected error occurred. Try again." if it fails.
    */
   onSignedIn(user: UserModel): Promise<void> | void;
-  /** The sign-in button was pressed (what comes after sign-in may start loading). */
-  onSigningIn?(): void;
+  /** The user pressed the button or a link: what may follow starts loading. */
+  onActivity?(): void;
 }
 
 const mascot = require('../../../assets/images/pembo_login.png');
 const googleLogo = require('../../../assets/images/google.png');
 
-export function LoginScreen({ onSignedIn, onSigningIn }: Props) {
+export function LoginScreen({ onSignedIn, onActivity }: Props) {
   const { apiService, authService } = useServices();
   const coinProvider = useCoinProvider();
   const { width } = useWindowDimensions();
@@ -48,6 +48,7 @@ export function LoginScreen({ onSignedIn, onSigningIn }: Props) {
   const t = useMessages(loginMessages);
 
   const launchURL = useCallback(async () => {
+    onActivity?.();
     try {
       await URLService.launchWithNative(Config.privacyPolicyUrl);
     } catch {
@@ -55,11 +56,11 @@ export function LoginScreen({ onSignedIn, onSigningIn }: Props) {
       if (!mountedRef.current) return;
       MessageBar.show(linksMessages.get().linkUnavailable, { durationMs: 7000 });
     }
-  }, [mountedRef]);
+  }, [mountedRef, onActivity]);
 
   const handleLogin = useCallback(async () => {
     setIsLoading(true);
-    onSigningIn?.();
+    onActivity?.();
     try {
       const user = await authService.login();
       const profile = await apiService.getMyProfile();
@@ -80,7 +81,7 @@ export function LoginScreen({ onSignedIn, onSigningIn }: Props) {
       setIsLoading(false);
       ToastMessage.error(failureText(error, loginMessages.get().unexpected));
     }
-  }, [apiService, authService, coinProvider, mountedRef, onSignedIn, onSigningIn]);
+  }, [apiService, authService, coinProvider, mountedRef, onSignedIn, onActivity]);
 
   return (
     <View style={styles.page} role="main">

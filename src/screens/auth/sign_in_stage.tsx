@@ -1,29 +1,31 @@
+import type { ComponentType } from 'react';
+
 import type { UserModel } from '@/models/user_model';
-import { AppShell } from '@/screens/app_shell';
 import { type AppServices, ServicesProvider } from '@/services/app_services';
+import { ModalLayers } from '@/widgets/modal_layers';
 
 import { LoginScreen } from './login_screen';
 
-// The sign-in screen of a start with nobody signed in, drawn by the start-up root before the
-// navigator and the other screens have loaded; the app takes over once someone has signed in.
-
-/** The outlet the start-up root draws toasts with, above this stage and the app after it. */
-export { ToastOutlet } from '@/widgets/toast_message';
+// The sign-in screen of a start with nobody signed in, drawn by the start-up root before the UI
+// kit, the navigator and the other screens have loaded. They load once the user presses something
+// on it; the app takes over once someone has signed in.
 
 export interface SignInStageProps {
   services: AppServices;
   /** Someone signed in: the app takes over with them (awaited while the screen shows progress). */
   onSignedIn(user: UserModel): Promise<void> | void;
-  /** The sign-in button was pressed. */
-  onSigningIn?(): void;
+  /** The user pressed something on the screen: what may follow starts loading. */
+  onActivity?(): void;
+  /** The UI kit's overlays (the message bar, the device's pages), once loaded. */
+  Overlays?: ComponentType | null;
 }
 
-export function SignInStage({ services, onSignedIn, onSigningIn }: SignInStageProps) {
+export function SignInStage({ services, onSignedIn, onActivity, Overlays }: SignInStageProps) {
   return (
     <ServicesProvider services={services}>
-      <AppShell toasts={false}>
-        <LoginScreen onSignedIn={onSignedIn} onSigningIn={onSigningIn} />
-      </AppShell>
+      <ModalLayers above={Overlays ? <Overlays /> : null}>
+        <LoginScreen onSignedIn={onSignedIn} onActivity={onActivity} />
+      </ModalLayers>
     </ServicesProvider>
   );
 }
