@@ -87,9 +87,25 @@ describe('WebGoogleSignIn', () => {
     }
   });
 
-  it('fails, rather than waiting for ever, when no chooser can be drawn', async () => {
-    await expect(new WebGoogleSignIn([ASHA]).signIn()).rejects.toThrow(
-      'The account chooser is not available',
-    );
+  describe('before a chooser is mounted', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for one, and shows the accounts once it is mounted', async () => {
+      const signIn = new WebGoogleSignIn([ASHA]).signIn();
+      await act(() => jest.advanceTimersByTimeAsync(9_000));
+      renderOverlays();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('button', { name: 'Asha Rao, asha@zuvelo.test' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Asha Rao, asha@zuvelo.test' }));
+      await expect(signIn).resolves.toMatchObject({ email: 'asha@zuvelo.test' });
+    });
+
+    it('fails, rather than waiting for ever, when none is mounted within 10 s', async () => {
+      const signIn = new WebGoogleSignIn([ASHA]).signIn();
+      const failed = expect(signIn).rejects.toThrow('The account chooser is not available');
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await failed;
+    });
   });
 });

@@ -29,6 +29,7 @@ function notify(): void {
 
 export function subscribe(listener: () => void): () => void {
   listeners.add(listener);
+  for (const mounted of whenMounted.splice(0)) mounted();
   return () => {
     listeners.delete(listener);
     // Nobody left to answer: whatever was on screen counts as dismissed.
@@ -68,6 +69,30 @@ export function hostOverlaysMounted(): boolean {
   return listeners.size > 0;
 }
 
+/** How long a request that needs an answer waits for a `HostOverlays` to be mounted. */
+export const OVERLAYS_WAIT_MS = 10_000;
+/** Called when the next `HostOverlays` mounts. */
+const whenMounted: (() => void)[] = [];
+
+/**
+ * Resolves once a `HostOverlays` is mounted: the sign-in screen of a start is drawn before the
+ * view that draws overlays has loaded. False after `OVERLAYS_WAIT_MS`.
+ */
+function overlaysMounted(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const mounted = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      const at = whenMounted.indexOf(mounted);
+      if (at >= 0) whenMounted.splice(at, 1);
+      resolve(false);
+    }, OVERLAYS_WAIT_MS);
+    whenMounted.push(mounted);
+  });
+}
+
 /** Shows the full-screen stand-in ad; true once the user has closed it. */
 export function showInterstitialOverlay(): Promise<boolean> {
   if (!hostOverlaysMounted()) return Promise.resolve(false);
@@ -76,10 +101,13 @@ export function showInterstitialOverlay(): Promise<boolean> {
 
 /** Lets the user pick one of the accounts; null when they cancel. */
 export function chooseAccountOverlay(accounts: readonly DevAccount[]): Promise<DevAccount | null> {
-  if (!hostOverlaysMounted()) {
-    return Promise.reject(new Error('The account chooser is not available'));
-  }
-  return open<DevAccount | null>((finish) => ({ kind: 'accounts', accounts, finish }), null);
+  const ask = () =>
+    open<DevAccount | null>((finish) => ({ kind: 'accounts', accounts, finish }), null);
+  if (hostOverlaysMounted()) return ask();
+  return overlaysMounted().then((mounted) => {
+    if (!mounted) throw new Error('The account chooser is not available');
+    return ask();
+  });
 }
 
 /** Shows the full-screen stand-in of Play's immediate update; resolves once the user ends it. */
