@@ -9,7 +9,7 @@ import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { UserModel } from '@/models/user_model';
-import { languageShown, prefetchCatalogues, startLanguage } from '@/providers/language_choice';
+import { languageShown, startLanguage } from '@/providers/language_choice';
 import type { SignInStageProps } from '@/screens/auth/sign_in_stage';
 import { markSplashShown, takeSplashPause } from '@/screens/splash/splash_clock';
 import { SplashView } from '@/screens/splash/splash_view';
@@ -100,9 +100,6 @@ export function main(): ComponentType {
     const showApp = useCallback(
       async (user: UserModel) => {
         const root = await loadAppRoot();
-        // Behind the app's own script, so an English reader's start never shares the network
-        // with the other languages' texts; they are in long before a switch on Profile.
-        prefetchCatalogues();
         if (!mountedRef.current) return;
         setToasts(() => root.ToastOutlet);
         setStage({ name: 'app', App: root.MyApp, user });
