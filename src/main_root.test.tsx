@@ -9,7 +9,7 @@ import { type LocalServer, reply, startLocalServer } from '../test/support/local
 import { installNodeHttpClient } from '../test/support/node_http_client';
 import { main } from './main';
 
-// The browser's catalogues (an English start never asks for the Hindi ones before its app script), with the Hindi script's arrival in the test's hands.
+// The browser's catalogues, with the Hindi script's arrival in the test's hands.
 let arrive: (() => void) | null = null;
 // Whether the navigator and the screens behind it have been loaded (once per test file).
 let appRootLoaded = false;
@@ -17,12 +17,15 @@ jest.mock('@/app_root', () => {
   appRootLoaded = true;
   return jest.requireActual('@/app_root');
 });
+let hindiAsked = 0;
 jest.mock('@/i18n/catalogues', () => {
   const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
-    loadCatalogue: (lang: 'hi') =>
-      new Promise<void>((resolve) => (arrive = resolve)).then(() => web.loadCatalogue(lang)),
+    loadCatalogue: (lang: 'hi') => {
+      hindiAsked += 1;
+      return new Promise<void>((resolve) => (arrive = resolve)).then(() => web.loadCatalogue(lang));
+    },
   };
 });
 
@@ -218,6 +221,8 @@ describe('the start-up root after the splash', () => {
       expect(sawSignIn).toBe(false);
       expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
       expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/v2/user/me']);
+      // An English start fetches no other language's texts, Home open (Profile asks for them).
+      expect(hindiAsked).toBe(0);
     } finally {
       uninstall();
     }

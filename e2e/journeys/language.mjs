@@ -14,12 +14,28 @@ function overflowingTexts(page) {
   );
 }
 
+/** The scripts holding the Hindi texts of Profile that `page` has received, as they arrive. */
+function hindiScripts(page) {
+  const found = [];
+  page.on('response', async (response) => {
+    if (!/\.js(\?|$)/.test(response.url())) return;
+    const body = await response.text().catch(() => '');
+    // "लॉगआउट", as the minifier writes it or as it is.
+    if (/\\u0932\\u0949\\u0917\\u0906\\u0909\\u091f|लॉगआउट/.test(body)) found.push(response.url());
+  });
+  return found;
+}
+
 export default {
   async 'the language row switches to Hindi at once, kept through a reload and sign-out'({
     page,
     webUrl,
   }) {
+    const hindi = hindiScripts(page);
     await signIn(page, webUrl, ACCOUNTS.hindi);
+    await page.getByRole('tab', { name: 'Home' }).waitFor(TIMEOUT);
+    // An English reader downloads the Hindi texts only once Profile, with its language row, opens.
+    assert.deepEqual(hindi, []);
     await page.getByRole('tab', { name: 'Profile' }).click(TIMEOUT);
     await page.getByRole('radio', { name: 'English', checked: true }).waitFor(TIMEOUT);
     assert.equal(await pageLanguage(page), 'en-IN');

@@ -54,6 +54,16 @@ function differences(english: ComponentsJSON, translation: ComponentsJSON): stri
     for (const key of Object.keys(translated)) {
       if (!(key in base)) found.push(`${feature}.${key}: a key English does not have`);
     }
+    // The browser build keeps a feature's texts by their place in this order.
+    const shared = Object.keys(base).filter((key) => key in translated);
+    if (
+      shared.join() !==
+      Object.keys(translated)
+        .filter((key) => key in base)
+        .join()
+    ) {
+      found.push(`${feature}: keys not in the English order`);
+    }
     for (const [key, text] of Object.entries(base)) {
       const other = translated[key];
       if (other === undefined) {
@@ -108,6 +118,11 @@ describe('the comparison', () => {
       'an extra key',
       { reward: { ...good, subtitle: 'उप' } },
       ['reward.subtitle: a key English does not have'],
+    ],
+    [
+      'keys in another order',
+      { reward: { earned: good.earned, title: good.title, days: good.days } },
+      ['reward: keys not in the English order'],
     ],
     ['a missing feature', {}, ['reward: no translation of the feature']],
     [

@@ -92,6 +92,35 @@ describe('a catalogue loaded when first asked for', () => {
   });
 });
 
+describe("a catalogue whose features are lists of texts in the English keys' order", () => {
+  const base = {
+    title: 'Daily Attendance',
+    days: count({ one: '{count} day', other: '{count} days' }),
+    claim: 'Claim',
+  };
+  const hindi = ['रोज़ की हाज़िरी', { one: '{count} दिन', other: '{count} दिन' }];
+
+  it('gives each text its key, bundled or loaded, before or after the feature is defined', async () => {
+    const locale = atom<Language>('en');
+    const load = jest.fn(async () => ({ streak: hindi, tabs: ['होम'] }) as never);
+    const i18n = createMessages(locale, { hi: { splash: ['लोड हो रहा है'] } as never }, load);
+    const splash = i18n('splash', { loading: 'Loading' });
+    const streak = i18n('streak', base);
+
+    await i18n.catalogue('hi');
+    const tabs = i18n('tabs', { home: 'Home' });
+    locale.set('hi');
+
+    expect([splash.get().loading, tabs.get().home]).toEqual(['लोड हो रहा है', 'होम']);
+    // A text the list lacks (the last here) is English.
+    expect([streak.get().title, streak.get().days(2), streak.get().claim]).toEqual([
+      'रोज़ की हाज़िरी',
+      '2 दिन',
+      'Claim',
+    ]);
+  });
+});
+
 describe('placeholders and plurals', () => {
   it.each([
     ['a name', 'Hi.. {name}', { name: 'Asha' }, 'Hi.. Asha'],

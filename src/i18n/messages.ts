@@ -8,6 +8,7 @@ import {
   transform,
   type TranslationJSON,
   type Translations,
+  type TranslationsJSON,
 } from '@nanostores/i18n';
 import { keepMount, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { useCallback, useSyncExternalStore } from 'react';
@@ -71,6 +72,20 @@ export const count = transform((lang: string, translation: TranslationJSON, valu
 
 type OtherLanguage = Exclude<Language, 'en'>;
 
+/**
+ * A feature's texts in a language, by key. The browser build holds each as a list in the order of
+ * the English keys (src/i18n/bundle/catalogue_values.js): the keys come from `base`. A text the
+ * list lacks, or a feature without texts, shows in English.
+ */
+function keyed(texts: TranslationsJSON | undefined, base: object): TranslationsJSON {
+  if (!Array.isArray(texts)) return texts ?? {};
+  const byKey: TranslationsJSON = {};
+  Object.keys(base).forEach((key, index) => {
+    if (texts[index] !== undefined) byKey[key] = texts[index] as TranslationJSON;
+  });
+  return byKey;
+}
+
 /** A message definer, and how a language's catalogue gets in before that language is shown. */
 export interface MessageDefiner {
   <Body extends Translations>(feature: string, base: Body): Messages<Body>;
@@ -113,7 +128,7 @@ export function createMessages(
     // one the library would load it first and hold back the switch of every other feature.
     for (const lang of others) {
       const features = define.cache[lang] as unknown as ComponentsJSON;
-      features[feature] ??= {};
+      features[feature] = keyed(features[feature], base);
     }
     const messages = define(feature, base);
     // Kept subscribed for the life of the process: always current, also when read outside a
@@ -127,8 +142,13 @@ export function createMessages(
     if (!loading) {
       loading = load!(lang as OtherLanguage).then(
         (features) => {
-          // In place: the features defined so far hold empty entries of this same object.
-          Object.assign(define.cache[lang] as unknown as ComponentsJSON, features);
+          // In place: the features defined so far hold empty entries of this same object. Those
+          // not defined yet are given their keys when they are.
+          const cached = define.cache as unknown as Record<string, ComponentsJSON>;
+          for (const name in features) {
+            const base = cached.en![name];
+            cached[lang]![name] = base ? keyed(features[name], base) : features[name]!;
+          }
           loaded.add(lang);
           // Shown already (the start language): every feature is redrawn with its texts.
           if (locale.get() === lang) locale.notify();

@@ -75,7 +75,8 @@ export function languageShown(): Promise<void> {
 
 /**
  * Fetches every catalogue not yet in, so a later switch is at once; a failure is tried again at
- * that switch. Asked for right after the first frame.
+ * that switch. Asked for when the language row can be used (Profile opens), so a reader who
+ * never goes there never downloads a language they are not shown.
  */
 export function prefetchCatalogues(): void {
   for (const lang of LANGUAGE_ORDER) void i18n.catalogue(lang)?.catch(() => undefined);

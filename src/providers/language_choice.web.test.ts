@@ -84,7 +84,7 @@ describe('the Hindi texts in the browser', () => {
     expect(settings.contentLanguages).toEqual(['en-IN', 'en-IN']);
   });
 
-  it('are fetched right after start, so a later switch is at once', async () => {
+  it('are fetched ahead of a switch when asked for, so the switch is at once', async () => {
     const m = load();
     start(m, {}, ['en-US']);
     m.choice.prefetchCatalogues();

@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { atom, onMount } from 'nanostores';
+
+import { onMount as bundleOnMount } from './nanostores_lifecycle.js';
+
 // The bundle takes nanostores and @nanostores/i18n from the part lists in this folder (see
 // metro.config.js); Jest takes the packages whole, so a name missing from a list would fail only
 // in the built app. This reads who imports what and checks each list has it.
@@ -61,5 +65,33 @@ describe('the parts the bundle takes', () => {
     const used = sources.flatMap((s) => valueImports(s, 'nanostores'));
     expect(used).toContain('onMount');
     expect(used.filter((name) => !names.includes(name))).toEqual([]);
+  });
+});
+
+describe("the bundle's onMount", () => {
+  it('is used by createI18n alone, whose stores the app keeps mounted', () => {
+    expect(appSources.flatMap((s) => valueImports(s, 'nanostores'))).not.toContain('onMount');
+    expect(read('src/i18n/messages.ts')).toMatch(/keepMount\(messages\)/);
+  });
+
+  it.each([
+    ["the bundle's", bundleOnMount],
+    ["nanostores'", onMount],
+  ])('mounts a kept store once, at its first listener, as %s does', (_label, mount) => {
+    jest.useFakeTimers();
+    const store = atom(0);
+    const initialize = jest.fn();
+    mount(store, initialize);
+    expect(initialize).not.toHaveBeenCalled();
+
+    const stop = store.listen(() => {});
+    const other = store.listen(() => {});
+    other();
+    store.set(1);
+    expect(store.get()).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    stop();
+    jest.useRealTimers();
   });
 });

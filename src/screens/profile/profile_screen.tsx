@@ -16,7 +16,7 @@ import { LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
 import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
-import { chooseLanguage } from '@/providers/language_choice';
+import { chooseLanguage, prefetchCatalogues } from '@/providers/language_choice';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
@@ -38,6 +38,10 @@ export function ProfileScreen() {
   const [isLoading, setIsLoading] = useState(true);
   // Kept as the text's key, so a language switch redraws it in the new language.
   const [errorMessage, setErrorMessage] = useState<LoadError | null>(null);
+
+  // The language row can be used from here on: the other languages' texts are fetched now, so a
+  // switch is at once by the time it is tapped (one made sooner shows when they arrive).
+  useEffect(prefetchCatalogues, []);
 
   // Loads the user once, when the screen is created; it starts out loading with no error.
   useEffect(() => {
