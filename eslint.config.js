@@ -13,6 +13,11 @@ const iconImports = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: "Draw icons with AppIcon from '@/widgets/app_icon'.",
 };
+const updatesImport = {
+  name: 'sp-react-native-in-app-updates',
+  message:
+    "Call Play's native module (src/platform/in_app_updates.ts): the package's index brings semver, underscore and react-native-device-info.",
+};
 const storeImports = {
   group: ['nanostores', 'nanostores/*', '@nanostores/*'],
   message: "Use '@/i18n/messages' (useMessages, useLanguage) or '@/i18n/language'.",
@@ -92,7 +97,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [paperImport], patterns: [iconImports, storeImports] },
+        { paths: [paperImport, updatesImport], patterns: [iconImports, storeImports] },
       ],
     },
   },

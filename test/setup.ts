@@ -20,11 +20,9 @@ jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('react-native-mmkv', () => ({ createMMKV: jest.fn() }));
 jest.mock('react-native-nitro-modules', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
-jest.mock('sp-react-native-in-app-updates', () => ({
+jest.mock('sp-react-native-in-app-updates/src/NativeSpInAppUpdates', () => ({
   __esModule: true,
-  default: jest.fn(),
-  IAUAvailabilityStatus: { UNKNOWN: 0, UNAVAILABLE: 1, AVAILABLE: 2, DEVELOPER_TRIGGERED: 3 },
-  IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
+  default: { checkNeedsUpdate: jest.fn(), startUpdate: jest.fn() },
 }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), hasPlayServices: jest.fn() },

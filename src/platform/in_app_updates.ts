@@ -1,33 +1,31 @@
-import SpInAppUpdates, {
-  type AndroidNeedsUpdateResponse,
-  IAUAvailabilityStatus,
-  IAUUpdateKind,
-} from 'sp-react-native-in-app-updates';
+// Play's in-app updates through the native module of sp-react-native-in-app-updates, called
+// directly: the package's JavaScript wrapper brings semver, underscore and
+// react-native-device-info along to compare version names, and the app takes Play's answer as it
+// is (lint refuses the package's index).
+import PlayUpdates from 'sp-react-native-in-app-updates/src/NativeSpInAppUpdates';
+import {
+  AndroidAvailabilityStatus,
+  AndroidUpdateType,
+} from 'sp-react-native-in-app-updates/src/types';
 
 import type { InAppUpdates, UpdateAvailability } from './types';
 
 const AVAILABILITY: Record<number, UpdateAvailability> = {
-  [IAUAvailabilityStatus.AVAILABLE]: 'updateAvailable',
-  [IAUAvailabilityStatus.UNAVAILABLE]: 'updateNotAvailable',
-  [IAUAvailabilityStatus.DEVELOPER_TRIGGERED]: 'developerTriggeredUpdateInProgress',
-  [IAUAvailabilityStatus.UNKNOWN]: 'unknown',
+  [AndroidAvailabilityStatus.AVAILABLE]: 'updateAvailable',
+  [AndroidAvailabilityStatus.UNAVAILABLE]: 'updateNotAvailable',
+  [AndroidAvailabilityStatus.DEVELOPER_TRIGGERED]: 'developerTriggeredUpdateInProgress',
+  [AndroidAvailabilityStatus.UNKNOWN]: 'unknown',
 };
 
 /** Google Play in-app updates. Play's availability is taken as is, without comparing versions. */
 class PlayInAppUpdates implements InAppUpdates {
-  private readonly updates = new SpInAppUpdates(false);
-
   async checkForUpdate(): Promise<{ availability: UpdateAvailability }> {
-    const result = (await this.updates.checkNeedsUpdate({
-      // Play answers with versionCodes; compare them as numbers so "10" is newer than "9".
-      curVersion: '0',
-      toSemverConverter: (v) => `${v}.0.0`,
-    })) as AndroidNeedsUpdateResponse;
-    return { availability: AVAILABILITY[result.other.updateAvailability] ?? 'unknown' };
+    const info = await PlayUpdates.checkNeedsUpdate();
+    return { availability: AVAILABILITY[info?.updateAvailability] ?? 'unknown' };
   }
 
   async startImmediateUpdate(): Promise<void> {
-    await this.updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
+    await PlayUpdates.startUpdate(AndroidUpdateType.IMMEDIATE);
   }
 }
 
