@@ -1,4 +1,5 @@
 // Metro, as Expo sets it up, with a few changes.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -66,14 +67,54 @@ function storeModule(moduleName, originModulePath) {
   return null;
 }
 
+// react-native-google-mobile-ads re-exports every part from its index, the consent forms with
+// @iabtcf/core among them: the bundle takes the parts the app uses from
+// src/platform/bundle/mobile_ads.js, whose modules are reached by path (the package's export map
+// would refuse them).
+const mobileAdsParts = path.resolve(__dirname, 'src/platform/bundle/mobile_ads.js');
+const mobileAdsRoot = path.dirname(
+  require.resolve('react-native-google-mobile-ads/package.json', { paths: [__dirname] }),
+);
+
+function mobileAdsModule(moduleName) {
+  if (moduleName === 'react-native-google-mobile-ads') return mobileAdsParts;
+  if (moduleName.startsWith('react-native-google-mobile-ads/src/')) {
+    const base = path.join(
+      mobileAdsRoot,
+      moduleName.slice('react-native-google-mobile-ads/'.length),
+    );
+    return (
+      ['.ts', '.tsx'].map((ext) => `${base}${ext}`).find((file) => fs.existsSync(file)) ?? null
+    );
+  }
+  return null;
+}
+
+// The kit's modules read nine colours of its Material 2 palette, a module of 256: the bundle
+// takes those nine from src/widgets/bundle/paper_md2_colors.js (a test checks the list).
+const paperMd2Palette = path.join(paperRoot, 'src', 'styles', 'themes', 'v2', 'colors.tsx');
+const paperMd2Colours = path.resolve(__dirname, 'src/widgets/bundle/paper_md2_colors.js');
+
+// Crashlytics reads a JavaScript error's frames with stacktrace-js, offline, where the package's
+// source-map lookup (the whole of source-map) only ever hands each frame back: the bundle takes
+// src/platform/bundle/stacktrace.js, which parses the frames alone (a test compares the two).
+const offlineStackTrace = path.resolve(__dirname, 'src/platform/bundle/stacktrace.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconFamilies.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   const storeFile = storeModule(moduleName, context.originModulePath);
   if (storeFile) return { type: 'sourceFile', filePath: storeFile };
+  const adsFile = mobileAdsModule(moduleName);
+  if (adsFile) return { type: 'sourceFile', filePath: adsFile };
+  if (moduleName === 'stacktrace-js') return { type: 'sourceFile', filePath: offlineStackTrace };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: projectColor };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === paperMd2Palette) {
+    return { type: 'sourceFile', filePath: paperMd2Colours };
+  }
+  return resolved;
 };
 
 // Each module runs when its first export is used, not when the bundle starts: the splash is
