@@ -100,12 +100,19 @@ const paperMd2Colours = path.resolve(__dirname, 'src/widgets/bundle/paper_md2_co
 // src/platform/bundle/stacktrace.js, which parses the frames alone (a test compares the two).
 const offlineStackTrace = path.resolve(__dirname, 'src/platform/bundle/stacktrace.js');
 
+// expo-notifications re-exports every part from its index: the bundle takes the parts the app
+// uses from src/platform/bundle/notifications.js.
+const notificationParts = path.resolve(__dirname, 'src/platform/bundle/notifications.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconFamilies.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   const storeFile = storeModule(moduleName, context.originModulePath);
   if (storeFile) return { type: 'sourceFile', filePath: storeFile };
   const adsFile = mobileAdsModule(moduleName);
   if (adsFile) return { type: 'sourceFile', filePath: adsFile };
+  if (moduleName === 'expo-notifications') {
+    return { type: 'sourceFile', filePath: notificationParts };
+  }
   if (moduleName === 'stacktrace-js') return { type: 'sourceFile', filePath: offlineStackTrace };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: projectColor };

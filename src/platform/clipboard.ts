@@ -2,7 +2,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 
 import type { Clipboard } from './types';
 
-// expo-clipboard works on Android and in the browser alike, so there is no separate web file.
+// Android's clipboard through expo-clipboard; the browser's is written directly (clipboard.web.ts).
 export function createClipboard(): Clipboard {
   return {
     async setText(text: string): Promise<void> {
