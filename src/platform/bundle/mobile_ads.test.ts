@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import * as wholePackage from 'react-native-google-mobile-ads';
 
+import { partListOf } from '../../../test/support/part_lists';
+
 // The Android bundle takes react-native-google-mobile-ads from the part list in this folder (see
 // metro.config.js); Jest takes the package whole, so a part missing from the list, or taken from
 // the wrong module, would fail only in the built app.
@@ -29,17 +31,7 @@ function namesTheAppTakes(): string[] {
   return names;
 }
 
-/** Each name of the part list with the package module it comes from. */
-function partList(): [string, string][] {
-  const text = fs.readFileSync(path.join(__dirname, 'mobile_ads.js'), 'utf8');
-  return [...text.matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)].flatMap(([, list, from]) =>
-    list!
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-      .map((name): [string, string] => [name, from!]),
-  );
-}
+const partList = () => partListOf(path.join(__dirname, 'mobile_ads.js'));
 
 describe('the parts of the ads library the bundle takes', () => {
   it('include every name the app uses', () => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { partListOf } from '../../../test/support/part_lists';
+
 // The Android bundle takes expo-notifications from the part list in this folder (see
 // metro.config.js); Jest stubs the package, so a part the app reads but the list lacks would be
 // undefined only in the built app. The package's declarations tell values from types.
@@ -49,17 +51,7 @@ const everyValue = new Set(
     .flatMap((f) => [...valuesDeclaredIn(fs.readFileSync(path.join(build, f), 'utf8'))]),
 );
 
-/** Each name of the part list with the package module it comes from. */
-function partList(): [string, string][] {
-  const text = fs.readFileSync(path.join(__dirname, 'notifications.js'), 'utf8');
-  return [...text.matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)].flatMap(([, list, from]) =>
-    list!
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-      .map((name): [string, string] => [name, from!]),
-  );
-}
+const partList = () => partListOf(path.join(__dirname, 'notifications.js'));
 
 describe('the parts of expo-notifications the bundle takes', () => {
   it('include every value the app reads', () => {
