@@ -32,6 +32,12 @@ const paperIconFamilies = new Set([
 const projectColor = require.resolve('color', { paths: [__dirname] });
 const paperRoot = `${path.dirname(require.resolve('react-native-paper/package.json'))}${path.sep}`;
 
+// That library converts through color-convert, which carries fourteen colour models and a route
+// finder between them; it gets the three a colour text is written in (rgb, hsl, hwb) from
+// src/widgets/bundle/colour_models.js (a test runs the library on both and compares).
+const colourRoot = `${path.dirname(projectColor)}${path.sep}`;
+const colourModels = path.resolve(__dirname, 'src/widgets/bundle/colour_models.js');
+
 // nanostores and @nanostores/i18n re-export all their parts from their index: the bundle takes
 // the parts the app uses from src/i18n/bundle/, which names them module by module. Their modules
 // are reached by path, which the packages' export maps would otherwise refuse.
@@ -116,6 +122,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'stacktrace-js') return { type: 'sourceFile', filePath: offlineStackTrace };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: projectColor };
+  }
+  if (moduleName === 'color-convert' && context.originModulePath.startsWith(colourRoot)) {
+    return { type: 'sourceFile', filePath: colourModels };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === paperMd2Palette) {
