@@ -13,10 +13,13 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-/** The cache folder of one configuration: a hash of the project and its EXPO_PUBLIC_* values. */
+/**
+ * The cache folder of one configuration: a hash of the project and its EXPO_PUBLIC_* values and
+ * EXPO_UNSTABLE_* switches (tree shaking transforms the modules differently).
+ */
 export function cacheDirFor(env, projectRoot = root) {
   const publicValues = Object.entries(env)
-    .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+    .filter(([name, value]) => /^EXPO_(PUBLIC|UNSTABLE)_/.test(name) && value !== undefined)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const hash = createHash('sha256')
     .update(JSON.stringify([path.resolve(projectRoot), publicValues]))
@@ -34,12 +37,24 @@ export function cacheDirFor(env, projectRoot = root) {
  * @property {AbortSignal} [signal] stops the build
  */
 
+/**
+ * Expo's tree shaking (unused exports of ES modules left out, after the whole graph is known),
+ * on for this app's exports; an export of another project (the bench's blank app) is made as Expo
+ * makes it by default. A variable in `env` overrides it (`'0'` turns it off, to measure). See
+ * docs/performance.md for the figures and what it was checked with.
+ */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** How a failed export names its platform. */
 const PLATFORM_NAMES = { web: 'web', android: 'Android' };
 
 /**
  * Runs `expo export --platform <platform> --clear` in `projectRoot` (this app unless given) into
- * `outDir`, with the bundler cache folder of its configuration; resolves to the output folder.
+ * `outDir`, with the bundler cache folder of its configuration and, for this app, tree shaking
+ * (`TREE_SHAKING`); resolves to the output folder.
  * `extraArgs` are passed on; `quiet` drops the progress output; `signal` (an AbortSignal) stops it.
  *
  * @param {ExportOptions & { platform: 'web' | 'android' }} options
@@ -54,7 +69,8 @@ export function expoExport({
   signal,
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const buildEnv = { ...process.env, CI: '1', ...env };
+  const ownApp = path.resolve(projectRoot) === root;
+  const buildEnv = { ...process.env, CI: '1', ...(ownApp ? TREE_SHAKING : {}), ...env };
   buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
   return new Promise((resolve, reject) => {
     const child = spawn(
