@@ -40,8 +40,8 @@ export function cacheDirFor(env, projectRoot = root) {
 /**
  * Expo's tree shaking (unused exports of ES modules left out, after the whole graph is known),
  * on for this app's exports; an export of another project (the bench's blank app) is made as Expo
- * makes it by default. A variable in `env` overrides it (`'0'` turns it off, to measure). See
- * docs/performance.md for the figures and what it was checked with.
+ * makes it by default. The variables in the environment or in `env` override it (`'0'` turns it
+ * off, to measure). See docs/performance.md for the figures and what it was checked with.
  */
 export const TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -70,7 +70,7 @@ export function expoExport({
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const ownApp = path.resolve(projectRoot) === root;
-  const buildEnv = { ...process.env, CI: '1', ...(ownApp ? TREE_SHAKING : {}), ...env };
+  const buildEnv = { ...(ownApp ? TREE_SHAKING : {}), ...process.env, CI: '1', ...env };
   buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
   return new Promise((resolve, reject) => {
     const child = spawn(
