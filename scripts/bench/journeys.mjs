@@ -253,7 +253,7 @@ export async function journeys(browser, webUrl, backend) {
     await admin('/admin/credit', { email: EMAIL, amount: 5000 });
     log.reset();
     await page.getByRole('tab', { name: 'Redeem' }).click(TIMEOUT);
-    const card = page.getByRole('button', { name: /Amazon.*10/ }).first();
+    const card = page.getByRole('button', { name: /^₹10, 1000 coins, Amazon Gift Card/ }).first();
     if (
       await card.waitFor({ timeout: 5000 }).then(
         () => true,
