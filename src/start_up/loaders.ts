@@ -6,10 +6,14 @@ let appRoot: Promise<typeof AppRootModule> | null = null;
 
 /**
  * The application root's module: the UI kit, the navigator and every screen. It is loaded behind
- * the splash (on the web as a bundle of its own), once.
+ * the splash (on the web as a bundle of its own), once; after a failed load (the network, on the
+ * web) the next call tries again.
  */
 export function loadAppRoot(): Promise<typeof AppRootModule> {
-  return (appRoot ??= import('@/app_root'));
+  return (appRoot ??= import('@/app_root').catch((error: unknown) => {
+    appRoot = null;
+    throw error;
+  }));
 }
 
 /**
