@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildAndroid } from '../../scripts/build_android.mjs';
+import { buildAndroid } from '../../../scripts/build_android.mjs';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..', '..');
 
 /** A one-screen app whose App.js is `app`, using this repository's node_modules. */
 function project(app: string): string {

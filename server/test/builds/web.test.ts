@@ -9,9 +9,9 @@ import {
   buildWeb,
   bundleHolds,
   preloadFirstImages,
-} from '../../scripts/build_web.mjs';
+} from '../../../scripts/build_web.mjs';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..', '..');
 
 /** Runs `node scripts/demo.mjs --build-only` with the given environment; its exit code and output. */
 function demoBuild(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
