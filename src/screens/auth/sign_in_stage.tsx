@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { UserModel } from '@/models/user_model';
 import { type AppServices, ServicesProvider } from '@/services/app_services';
+import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { ModalLayers } from '@/widgets/modal_layers';
 
 import { LoginScreen } from './login_screen';
@@ -24,7 +25,9 @@ export function SignInStage({ services, onSignedIn, onActivity, Overlays }: Sign
   return (
     <ServicesProvider services={services}>
       <ModalLayers above={Overlays ? <Overlays /> : null}>
-        <LoginScreen onSignedIn={onSignedIn} onActivity={onActivity} />
+        <AppErrorBoundary>
+          <LoginScreen onSignedIn={onSignedIn} onActivity={onActivity} />
+        </AppErrorBoundary>
       </ModalLayers>
     </ServicesProvider>
   );
