@@ -7,6 +7,7 @@ import type * as WebCatalogues from '@/i18n/catalogues.web';
 import { FakeSettings, installFakePlatform } from '../test/fakes';
 import { type LocalServer, reply, startLocalServer } from '../test/support/local_server';
 import { installNodeHttpClient } from '../test/support/node_http_client';
+import { until } from '../test/support/until';
 import { main } from './main';
 
 // The browser's catalogues, with the Hindi script's arrival in the test's hands.
@@ -64,21 +65,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-// Captured before any test fakes the timers, so waiting keeps real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets time pass, the network in real time and the app's clock a frame at a time, until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 800; i++) {
-    if (condition()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-      await jest.advanceTimersByTimeAsync(16);
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const asha = {
   id: 3,

@@ -13,6 +13,7 @@ import { type FakePlatform, installFakePlatform } from './fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
 import { installNodeHttpClient } from './support/node_http_client';
 import { statusBarStyle } from './support/status_bar';
+import { until } from './support/until';
 
 const user = {
   id: 3,
@@ -27,9 +28,6 @@ let server: LocalServer;
 let uninstall: () => void;
 let fakes: FakePlatform;
 let channel: WebSocketClient;
-
-// Captured before any test fakes the timers, so waiting keeps real time.
-const realSetTimeout = globalThis.setTimeout;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -66,21 +64,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/**
- * Lets time pass until `condition` holds: the network in real time, and the app's clock a
- * frame at a time. Each step is an act() of its own, so what it draws is drawn when it ends.
- */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 800; i++) {
-    if (condition()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-      await jest.advanceTimersByTimeAsync(16);
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 function findText(text: string): Promise<void> {
   return until(() => screen.queryAllByText(text).length > 0, text);
