@@ -148,7 +148,7 @@ async function main() {
       row('largest contentful paint', 'lcp', ms);
       row('speed index', 'speedIndex', ms);
       row('time to interactive', 'tti', ms);
-      console.log(`  the app's largest contentful element: ${lh.lcpElement ?? '(none named)'}`);
+      console.log(`  the app's largest contentful element: ${lh.lcpElement}`);
       check('lighthouse_score', lh.app.score, String(lh.app.score));
       const lcpRatio = lh.app.lcp / lh.blank.lcp;
       check('lighthouse_lcp_ratio', lcpRatio, `${lcpRatio.toFixed(2)}x`);

@@ -13,6 +13,17 @@ const flags = () => [
   '--no-first-run',
 ];
 
+/**
+ * The largest contentful element as Lighthouse names it, or why it could not: with some
+ * Chromium builds its element gatherer fails on the trace while the timings are still measured.
+ */
+function elementOf(audit) {
+  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
+  if (node) return node.nodeLabel || node.snippet || node.selector || '(unnamed node)';
+  const reason = audit?.errorMessage?.split('\n')[0];
+  return reason ? `(not named: ${reason})` : '(none named)';
+}
+
 async function once(url, chromePath) {
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -35,9 +46,7 @@ async function once(url, chromePath) {
       lcp: audits['largest-contentful-paint'].numericValue,
       speedIndex: audits['speed-index'].numericValue,
       tti: audits.interactive.numericValue,
-      lcpElement:
-        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-          ?.nodeLabel ?? null,
+      lcpElement: elementOf(audits['largest-contentful-paint-element']),
     };
   } finally {
     await chrome.kill();
