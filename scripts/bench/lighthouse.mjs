@@ -3,6 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { elementOf } from './lcp_element.mjs';
 import { median } from './stats.mjs';
 
 /** Sandboxing needs user namespaces that a root user in a container does not get. */
@@ -12,17 +13,6 @@ const flags = () => [
   '--disable-gpu',
   '--no-first-run',
 ];
-
-/**
- * The largest contentful element as Lighthouse names it, or why it could not: with some
- * Chromium builds its element gatherer fails on the trace while the timings are still measured.
- */
-function elementOf(audit) {
-  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
-  if (node) return node.nodeLabel || node.snippet || node.selector || '(unnamed node)';
-  const reason = audit?.errorMessage?.split('\n')[0];
-  return reason ? `(not named: ${reason})` : '(none named)';
-}
 
 async function once(url, chromePath) {
   const chrome = await chromeLauncher.launch({
