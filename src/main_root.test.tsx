@@ -7,6 +7,7 @@ import type * as WebCatalogues from '@/i18n/catalogues.web';
 import { FakeSettings, installFakePlatform } from '../test/fakes';
 import { type LocalServer, reply, startLocalServer } from '../test/support/local_server';
 import { installNodeHttpClient } from '../test/support/node_http_client';
+import { silentChannel } from '../test/support/silent_channel';
 import { until } from '../test/support/until';
 import { main } from './main';
 
@@ -36,17 +37,7 @@ const refuse: LocalServer['handler'] = (_req, res) => reply(res, 401, { error: '
 beforeAll(async () => {
   server = await startLocalServer(refuse);
   // The main screen's live channel goes nowhere here.
-  WebSocketClient.setInstance(
-    new WebSocketClient({
-      createSocket: () => ({
-        onopen: null,
-        onmessage: null,
-        onerror: null,
-        onclose: null,
-        close() {},
-      }),
-    }),
-  );
+  WebSocketClient.setInstance(silentChannel());
 });
 afterAll(async () => {
   WebSocketClient.instance.disconnect();

@@ -12,6 +12,7 @@ import { createAppServices } from '@/services/app_services';
 import { type FakePlatform, installFakePlatform } from './fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
 import { installNodeHttpClient } from './support/node_http_client';
+import { silentChannel } from './support/silent_channel';
 import { statusBarStyle } from './support/status_bar';
 import { until } from './support/until';
 
@@ -33,15 +34,7 @@ beforeAll(async () => {
   server = await startLocalServer();
   uninstall = installNodeHttpClient();
   // The main screen's live channel goes nowhere here.
-  channel = new WebSocketClient({
-    createSocket: () => ({
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      close() {},
-    }),
-  });
+  channel = silentChannel();
   WebSocketClient.setInstance(channel);
 });
 afterAll(async () => {
