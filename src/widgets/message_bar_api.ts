@@ -1,5 +1,7 @@
 import { AppColors } from '@/core/theme_base';
 
+import { createOutletSlot } from './outlet_slot';
+
 // What screens call to show a message bar, apart from the outlet that draws it with the UI kit
 // (message_bar.tsx), so that a device adapter in the first script can show one without the kit.
 
@@ -20,11 +22,7 @@ export interface MessageBarEntry {
   readonly color: string | undefined;
 }
 
-type Outlet = (entry: MessageBarEntry | null) => void;
-
-let outlet: Outlet | null = null;
-/** The last message asked for while no outlet was attached, and when. */
-let waiting: { entry: MessageBarEntry; at: number } | null = null;
+const slot = createOutletSlot<MessageBarEntry>((entry) => entry.durationMs);
 let nextId = 1;
 
 /**
@@ -35,14 +33,12 @@ let nextId = 1;
  */
 export const MessageBar = {
   show(text: string, options: MessageBarOptions = {}): void {
-    const entry: MessageBarEntry = {
+    slot.post({
       id: nextId++,
       text,
       durationMs: options.durationMs ?? MESSAGE_BAR_MS,
       color: options.color,
-    };
-    if (outlet) outlet(entry);
-    else waiting = { entry, at: Date.now() };
+    });
   },
   /** Red, for failures. */
   error(text: string, options: Omit<MessageBarOptions, 'color'> = {}): void {
@@ -51,12 +47,6 @@ export const MessageBar = {
 };
 
 /** Makes `draw` the one outlet; the returned function detaches it again. */
-export function attachMessageBarOutlet(draw: Outlet): () => void {
-  outlet = draw;
-  const late = waiting;
-  waiting = null;
-  if (late && Date.now() - late.at < late.entry.durationMs) draw(late.entry);
-  return () => {
-    if (outlet === draw) outlet = null;
-  };
+export function attachMessageBarOutlet(draw: (entry: MessageBarEntry | null) => void): () => void {
+  return slot.attach(draw);
 }
