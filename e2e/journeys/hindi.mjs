@@ -103,9 +103,9 @@ const TEXTS = {
     cell: /^बॉक्स \d+: /,
     roundComplete: 'राउंड पूरा हुआ!',
     redeemTab: 'रिडीम',
-    upi10: /^₹10, 1000 कॉइन्स, UPI Payout/,
-    gift10: /^₹10, 1000 कॉइन्स, Amazon Gift Card/,
-    gift50: /^₹50, 5000 कॉइन्स, Amazon Gift Card/,
+    upi10: /^₹10, 1000 कॉइन्स, UPI भुगतान/,
+    gift10: /^₹10, 1000 कॉइन्स, Amazon गिफ़्ट कार्ड/,
+    gift50: /^₹50, 5000 कॉइन्स, Amazon गिफ़्ट कार्ड/,
     notEnough: 'कॉइन्स कम हैं',
     goEarn: 'अभी कमाएँ',
     upiBinding: 'UPI ID जोड़ें',
@@ -456,10 +456,12 @@ export default {
 
       // The first UPI payout: the UPI ID bound, then paid with the coins earned above.
       await page.getByRole('tab', { name: 'रिडीम' }).click();
-      await page.getByRole('button', { name: /^₹10, 1000 कॉइन्स, UPI Payout/ }).click(TIMEOUT);
+      await page.getByRole('button', { name: /^₹10, 1000 कॉइन्स, UPI भुगतान/ }).click(TIMEOUT);
       await page.getByText('UPI ID जोड़ें').waitFor(TIMEOUT);
       await page.getByLabel('UPI ID', { exact: true }).fill('hindi.player@okbank');
       await page.getByRole('button', { name: 'UPI ID सेव करें' }).click();
+      // The backend confirms in English; a Hindi reader reads the app's own words.
+      await page.getByText('UPI ID जुड़ गई').waitFor(TIMEOUT);
       await page.getByText('₹ 10', { exact: true }).waitFor(TIMEOUT);
       await page.getByRole('button', { name: '1000 कॉइन्स से भुगतान करें' }).click(TIMEOUT);
       await page.getByText('निकासी का अनुरोध हो गया').waitFor(TIMEOUT);

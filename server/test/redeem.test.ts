@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PAYOUT_METHODS } from '#shared/payout_methods';
+
 import type { Session, TestServer } from './helpers';
 import { eventually, request, startServer } from './helpers';
 
@@ -49,6 +51,19 @@ describe('redeem', () => {
         assert.match(option.logo, /^assets\/.+\.png$/);
       }
     }
+  });
+
+  it("offers the methods the app knows, each with its row's logo", async () => {
+    const session = await richUser(0, false);
+    const { body } = await session.get('/redeem/options');
+    const offered = body.groups.map((group: { method: string; options: { logo: string }[] }) => ({
+      method: group.method,
+      logos: [...new Set(group.options.map((option) => option.logo))],
+    }));
+    assert.deepEqual(
+      offered,
+      PAYOUT_METHODS.map((row) => ({ method: row.method, logos: [row.logo] })),
+    );
   });
 
   it('binds a UPI ID once and refuses malformed ones', async () => {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { type PayoutKind, payoutMethod } from '#shared/payout_methods';
 import { isValidUpiId } from '#shared/upi_id';
 
 import { localTimestamp } from '../clock';
@@ -12,6 +13,8 @@ import { NotEnoughCoinsError } from '../ledger';
 
 interface CatalogueGroup {
   method: string;
+  /** A payout is paid to the account's bound UPI ID; a gift card brings a code. */
+  kind: PayoutKind;
   title: string;
   color: string;
   /** One logo per group, an image packaged with the app. */
@@ -19,13 +22,19 @@ interface CatalogueGroup {
   options: { amount: number; cost: number }[];
 }
 
+/** The method's kind and logo, from the table the app shares. */
+function known(method: string): Pick<CatalogueGroup, 'method' | 'kind' | 'logo'> {
+  const row = payoutMethod(method);
+  if (row === undefined) throw new Error(`No payout method ${method} in #shared/payout_methods`);
+  return { method: row.method, kind: row.kind, logo: row.logo };
+}
+
 /** 100 coins are worth ₹1. */
 export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
   {
-    method: 'upi',
+    ...known('upi'),
     title: 'UPI Payout',
     color: '#4CAF50',
-    logo: 'assets/images/redeem_upi.png',
     options: [
       { amount: 10, cost: 1000 },
       { amount: 25, cost: 2500 },
@@ -34,10 +43,9 @@ export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
     ],
   },
   {
-    method: 'amazon',
+    ...known('amazon'),
     title: 'Amazon Gift Card',
     color: '#FF9900',
-    logo: 'assets/images/redeem_amazon.png',
     options: [
       { amount: 10, cost: 1000 },
       { amount: 25, cost: 2500 },
@@ -45,10 +53,9 @@ export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
     ],
   },
   {
-    method: 'google_play',
+    ...known('google_play'),
     title: 'Google Play Gift Card',
     color: '#4285F4',
-    logo: 'assets/images/redeem_google_play.png',
     options: [
       { amount: 10, cost: 1000 },
       { amount: 25, cost: 2500 },
@@ -59,9 +66,14 @@ export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
 
 const PAGE_SIZE = 10;
 
-const METHOD_TITLE: Record<string, string> = Object.fromEntries(
-  REDEEM_CATALOGUE.map((group) => [group.method, group.title]),
+const GROUPS: ReadonlyMap<string, CatalogueGroup> = new Map(
+  REDEEM_CATALOGUE.map((group) => [group.method, group]),
 );
+
+/** A stored request's kind, from its method's catalogue row. */
+function requestKind(method: string): PayoutKind {
+  return GROUPS.get(method)?.kind ?? 'giftCard';
+}
 
 interface RedeemRow {
   id: number;
@@ -95,7 +107,7 @@ export function completeRedeem(ctx: Context, id: number): SettleResult {
       | undefined;
     if (!row) return { kind: 'not_found' };
     if (row.status !== 'processing') return { kind: 'not_processing', status: row.status };
-    const code = row.method === 'upi' ? null : giftCardCode();
+    const code = requestKind(row.method) === 'giftCard' ? giftCardCode() : null;
     const updated = db
       .prepare(
         `UPDATE redeem_requests SET status = 'completed', gift_card_code = ?, updated_at = ?
@@ -122,7 +134,7 @@ export function rejectRedeem(ctx: Context, id: number): SettleResult {
       .get(options.now().getTime(), id) as RedeemRow;
     const coins = tx.credit(row.user_id, row.cost_coins, {
       source: 'Redeem Refund',
-      description: `Refund of the rejected ${METHOD_TITLE[row.method] ?? row.method} request #${row.id}`,
+      description: `Refund of the rejected ${GROUPS.get(row.method)?.title ?? row.method} request #${row.id}`,
     });
     return { kind: 'done', request: updated, coins };
   });
@@ -196,29 +208,24 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const { method, amount } = request.body as { method: string; amount: number };
-      const group = REDEEM_CATALOGUE.find((g) => g.method === method);
+      const group = GROUPS.get(method);
       if (!group) return sendError(reply, 400, 'Unknown redeem method');
       const option = group.options.find((o) => o.amount === amount);
       if (!option) return sendError(reply, 400, 'This amount is not offered');
       try {
         const outcome = ledger.run((tx): { error: string } | { id: number; coins: number } => {
           const user = findUser(db, request.userId)!;
-          if (method === 'upi' && !user.upi_id) return { error: 'Bind a UPI ID first' };
+          const payout = group.kind === 'payout';
+          if (payout && !user.upi_id) return { error: 'Bind a UPI ID first' };
           const now = options.now().getTime();
           const created = db
             .prepare(
               `INSERT INTO redeem_requests (user_id, method, amount, cost_coins, upi_id, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
             )
-            .get(
-              user.id,
-              method,
-              amount,
-              option.cost,
-              method === 'upi' ? user.upi_id : null,
-              now,
-              now,
-            ) as { id: number };
+            .get(user.id, method, amount, option.cost, payout ? user.upi_id : null, now, now) as {
+            id: number;
+          };
           const coins = tx.debit(user.id, option.cost, {
             source: 'Redeem',
             description: `${group.title} ₹${amount} (request #${created.id})`,
@@ -270,7 +277,9 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare('SELECT * FROM redeem_requests WHERE id = ? AND user_id = ?')
         .get(id, request.userId) as RedeemRow | undefined;
       if (!row) return sendError(reply, 404, 'Redeem request not found');
-      if (row.method === 'upi') return sendError(reply, 400, 'UPI payouts have no gift card code');
+      if (requestKind(row.method) === 'payout') {
+        return sendError(reply, 400, 'UPI payouts have no gift card code');
+      }
       if (row.status !== 'completed' || !row.gift_card_code) {
         return sendError(reply, 400, 'Gift card code is not available yet');
       }

@@ -2,9 +2,10 @@ import { count, i18n, params } from '@/i18n/messages';
 
 /**
  * The History screen: its two tabs, their cards and empty views, the gift code sheet and the
- * failure text of the transaction service. Sources, descriptions, timestamps, dates and unknown
- * status words and methods come from the backend and are shown as sent. `{amount}` is a rupee
- * amount as `formatRupees` writes it ("₹250").
+ * failure text of the transaction service. Descriptions, timestamps, dates and the sources, status
+ * words and methods the app does not know come from the backend and are shown as sent (the
+ * methods' names are the `payouts` texts). `{amount}` is a rupee amount as `formatRupees` writes
+ * it ("₹250").
  */
 export const historyMessages = i18n('history', {
   title: 'History',
@@ -26,9 +27,15 @@ export const historyMessages = i18n('history', {
   earningEntry: params<{ source: string; sign: string; description: string; date: string }>(
     count({ other: '{source}, {sign}{count} coins, {description}, {date}' }),
   ),
-  upiPayout: 'UPI Payout',
-  amazonGiftCard: 'Amazon Gift Card',
-  googlePlayGiftCard: 'Google Play Gift Card',
+  // The sources the app knows, as the backend words them; any other is shown as sent.
+  sourceMathQuiz: 'Math Quiz',
+  sourceFindWord: 'Find Word',
+  sourceEmojiSpot: 'Emoji Spot',
+  sourceDailyStreak: 'Daily Streak',
+  sourceReferralBonus: 'Referral Bonus',
+  sourceBonus: 'Bonus',
+  sourceRedeem: 'Redeem',
+  sourceRedeemRefund: 'Redeem Refund',
   // The status words the app knows; the pill draws them in upper case.
   completed: 'completed',
   processing: 'processing',

@@ -10,6 +10,7 @@ import { links } from './links';
 import { login } from './login';
 import { navigation } from './navigation';
 import { notifications } from './notifications';
+import { payouts } from './payouts';
 import { profile } from './profile';
 import { puzzles } from './puzzles';
 import { quiz } from './quiz';
@@ -33,6 +34,7 @@ export const hi = {
   login,
   navigation,
   notifications,
+  payouts,
   profile,
   puzzles,
   quiz,

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { language } from '@/i18n/language';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
@@ -196,5 +197,40 @@ describe('EarningEntryCard', () => {
     // The timestamp as it came, not reformatted.
     expect(screen.getByText('2025-01-31T10:15:00Z')).toBeOnTheScreen();
     expect(screen.getByText('Source 25')).toBeOnTheScreen();
+  });
+});
+
+describe('in Hindi', () => {
+  it.each([
+    ['Math Quiz', 'गणित क्विज़'],
+    ['Find Word', 'शब्द खोज'],
+    ['Emoji Spot', 'इमोजी खोज'],
+    ['Daily Streak', 'रोज़ की हाज़िरी'],
+    ['Referral Bonus', 'रेफ़रल बोनस'],
+    ['Bonus', 'बोनस'],
+    ['Redeem', 'रिडीम'],
+    ['Redeem Refund', 'रिडीम रिफ़ंड'],
+    ['Lucky Spin', 'Lucky Spin'],
+    ['daily streak', 'daily streak'],
+  ])('names the source %j "%s"; the description and the time as sent', async (source, title) => {
+    language.set('hi');
+    servePages({
+      1: [
+        {
+          ...entry(3),
+          source,
+          description: 'Reward for a correct answer',
+          created_at: '2025-01-31 10:15:00',
+        },
+      ],
+    });
+    renderTab();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Reward for a correct answer')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(
+        `${title}, +3 कॉइन्स, Reward for a correct answer, 2025-01-31 10:15:00`,
+      ),
+    ).toBeOnTheScreen();
   });
 });

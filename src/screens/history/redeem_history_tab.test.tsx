@@ -180,7 +180,7 @@ describe('in Hindi', () => {
     [
       'a delivered gift card',
       entry(7),
-      'Amazon गिफ्ट कार्ड, ₹250, 500 कॉइन्स, 2025-01-31 को अनुरोध किया, पूरा हुआ',
+      'Amazon गिफ़्ट कार्ड, ₹250, 500 कॉइन्स, 2025-01-31 को अनुरोध किया, पूरा हुआ',
       'पूरा हुआ',
       'भुगतान भेज दिया गया',
     ],
@@ -199,6 +199,18 @@ describe('in Hindi', () => {
     expect(screen.getByText(pill)).toBeOnTheScreen();
     expect(screen.getByText('2025-01-31 को अनुरोध किया')).toBeOnTheScreen();
     if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['upi', 'UPI भुगतान'],
+    ['amazon', 'Amazon गिफ़्ट कार्ड'],
+    ['google_play', 'Google Play गिफ़्ट कार्ड'],
+    ['steam_card', 'STEAM_CARD'],
+  ])('names the method %s "%s"', async (method, title) => {
+    language.set('hi');
+    serve([entry(9, { method })]);
+    renderTab();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
   });
 
   it('shows and copies a gift code in Hindi', async () => {

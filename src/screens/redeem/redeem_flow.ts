@@ -1,8 +1,10 @@
 import { failureText } from '@/core/errors';
 import { type JsonObject, jsonText, member } from '@/core/json';
+import { language } from '@/i18n/language';
 import { redeemMessages } from '@/locales/en/redeem';
 import type { CoinProvider } from '@/providers/coin_provider';
 import type { RedeemService } from '@/services/redeem_service';
+import { payoutKind } from '#shared/payout_methods';
 
 import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
 
@@ -53,6 +55,14 @@ function messageOr(response: JsonObject, fallback: Fallback): string {
 }
 
 /**
+ * The binding's notice: in English the answer's own "message" as sent; in another language the
+ * app's words, since the backend speaks English only.
+ */
+function boundText(response: JsonObject): string {
+  return language.get() === 'en' ? messageOr(response, 'bound') : redeemMessages.get().bound;
+}
+
+/**
  * Files the request and takes its cost off the shown balance at once, unless the backend's own
  * count arrived while the request ran (the live channel often brings it before the answer, and
  * it already lacks the cost). Only counts from the backend are looked at: the screen's own
@@ -70,13 +80,13 @@ async function fileRequest(
 }
 
 /**
- * A payout or gift-card request from a tapped card: the UPI ID binding when a UPI payout is asked
- * for and none is bound, the confirm sheet, the request and the deduction. Failures of a request
+ * A payout or gift-card request from a tapped card: the UPI ID binding when a payout is asked for
+ * and none is bound, the confirm sheet, the request and the deduction. Failures of a request
  * made after a binding go back to the UPI sheet, which shows them under its field; any other
  * failure is an error notice.
  */
 export async function runRedeem(ports: RedeemPorts, choice: RedeemChoice): Promise<RedeemOutcome> {
-  if (choice.method === 'upi' && ports.upiId.current === null) {
+  if (payoutKind(choice.method) === 'payout' && ports.upiId.current === null) {
     return bindThenRedeem(ports, choice);
   }
   if (!(await ports.confirm(choice.title, choice.amount, choice.cost))) return CANCELLED;
@@ -99,7 +109,7 @@ async function bindThenRedeem(ports: RedeemPorts, choice: RedeemChoice): Promise
       // The typed ID, kept even when the request below fails: the next tap goes to the confirm
       // sheet.
       ports.upiId.current = upiId;
-      ports.notify({ kind: 'success', text: messageOr(bound, 'bound') });
+      ports.notify({ kind: 'success', text: boundText(bound) });
       if (await ports.confirm(choice.title, choice.amount, choice.cost)) {
         const message = await fileRequest(ports, choice, 'requestedAfterBinding');
         ports.notify({ kind: 'success', text: message });

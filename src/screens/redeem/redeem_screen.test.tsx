@@ -305,8 +305,69 @@ describe('history button', () => {
   });
 });
 
+describe('the methods named in the shown language', () => {
+  // Titles of the backend's own that differ from the app's words, so the test tells which is shown.
+  const logo = 'assets/images/redeem_gift_card.png';
+  const named = {
+    coins: 5000,
+    upi_id: 'ann@okbank',
+    groups: [
+      ['upi', 'Cash to UPI', 10],
+      ['amazon', 'Amazon Voucher', 20],
+      ['google_play', 'Play Store Card', 30],
+      ['steam_card', 'Steam Wallet', 40],
+    ].map(([method, title, amount]) => ({
+      method,
+      title,
+      color: '#4CAF50',
+      options: [{ amount, cost: 1000, logo }],
+    })),
+  };
+
+  it.each([
+    ['en', 10, 'Cash to UPI', 'coins'],
+    ['en', 20, 'Amazon Voucher', 'coins'],
+    ['en', 30, 'Play Store Card', 'coins'],
+    ['en', 40, 'Steam Wallet', 'coins'],
+    ['hi', 10, 'UPI भुगतान', 'कॉइन्स'],
+    ['hi', 20, 'Amazon गिफ़्ट कार्ड', 'कॉइन्स'],
+    ['hi', 30, 'Google Play गिफ़्ट कार्ड', 'कॉइन्स'],
+    ['hi', 40, 'Steam Wallet', 'कॉइन्स'],
+  ] as const)(
+    'in %s, the ₹%i group is "%s" in its heading, card and confirm sheet',
+    async (lang, amount, title, coins) => {
+      language.set(lang);
+      serve({ 'GET /v2/redeem/options': { status: 200, body: named } });
+      showRedeem();
+      expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: `₹${amount}, 1000 ${coins}, ${title}` }));
+      const sheet = await screen.findByLabelText(title);
+      expect(within(sheet).getByRole('header', { name: title })).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['en', 'UPI ID bound successfully'],
+    ['hi', 'UPI ID जुड़ गई'],
+  ] as const)('in %s, a binding the backend confirms says "%s"', async (lang, toast) => {
+    language.set(lang);
+    serve({
+      'GET /v2/redeem/options': { status: 200, body: catalogue(5000) },
+      'POST /v2/redeem/bind-upi': {
+        status: 200,
+        body: { message: 'UPI ID bound successfully', upi_id: 'ann@okbank' },
+      },
+    });
+    showRedeem();
+    fireEvent.press(await card(/UPI/));
+    fireEvent.changeText(await screen.findByLabelText('UPI ID'), 'ann@okbank');
+    fireEvent.press(screen.getByRole('button', { name: /UPI ID/ }));
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+  });
+});
+
 describe('in Hindi', () => {
-  it('names the cards, and walks the sheets and the notices in Hindi; backend texts as sent', async () => {
+  it('names the cards, and walks the sheets and the notices in Hindi', async () => {
     language.set('hi');
     serve({
       'GET /v2/redeem/options': { status: 200, body: catalogue(1000) },
@@ -314,12 +375,12 @@ describe('in Hindi', () => {
       'POST /v2/redeem': { status: 200, body: {} },
     });
     showRedeem();
-    fireEvent.press(await card('₹25, 2500 कॉइन्स, Amazon Gift Card'));
+    fireEvent.press(await card('₹25, 2500 कॉइन्स, Amazon गिफ़्ट कार्ड'));
     await screen.findByText('कॉइन्स कम हैं');
     fireEvent.press(screen.getByRole('button', { name: 'अभी कमाएँ' }));
     await waitFor(() => expect(screen.queryByText('कॉइन्स कम हैं')).toBeNull());
 
-    fireEvent.press(await card('₹10, 1000 कॉइन्स, UPI Payout'));
+    fireEvent.press(await card('₹10, 1000 कॉइन्स, UPI भुगतान'));
     await screen.findByText('UPI ID जोड़ें');
     fireEvent.press(screen.getByRole('button', { name: 'UPI ID सेव करें' }));
     expect(await screen.findByText('कृपया अपनी UPI ID डालें।')).toBeOnTheScreen();
@@ -344,7 +405,7 @@ describe('in Hindi', () => {
       'POST /v2/redeem': { status: 400, body: {} },
     });
     showRedeem();
-    fireEvent.press(await card(/Amazon Gift Card/));
+    fireEvent.press(await card(/Amazon गिफ़्ट कार्ड/));
     fireEvent.press(await screen.findByRole('button', { name: '2500 कॉइन्स से भुगतान करें' }));
     expect(await screen.findByRole('alert', { name: 'रिडीम नहीं हो पाया' })).toBeOnTheScreen();
   });

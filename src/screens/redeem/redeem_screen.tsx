@@ -17,7 +17,8 @@ import { AppColors, argbToCss, FontFamily, withOpacity } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import { formatCoins, formatRupees } from '@/i18n/format';
-import { useMessages } from '@/i18n/messages';
+import { useLanguage, useMessages } from '@/i18n/messages';
+import { payoutMessages } from '@/locales/en/payouts';
 import { redeemMessages } from '@/locales/en/redeem';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
@@ -27,6 +28,7 @@ import { useOwnService } from '@/services/app_services';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { groupTitle, logoImage } from '@/widgets/payout_methods';
 import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastMessage } from '@/widgets/toast_message';
@@ -36,16 +38,6 @@ import { NotEnoughCoinsSheet } from './widgets/not_enough_coins_sheet';
 import { useRedeemBottomSheet } from './widgets/redeem_bottom_sheet';
 
 const coinImage = require('../../../assets/img/coin.png') as ImageSourcePropType;
-
-/** The option logos packaged with the app, by the path the backend names them with. */
-const LOGOS: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/redeem_upi.png': require('../../../assets/images/redeem_upi.png'),
-  'assets/images/redeem_amazon.png': require('../../../assets/images/redeem_amazon.png'),
-  'assets/images/redeem_google_play.png': require('../../../assets/images/redeem_google_play.png'),
-  'assets/images/redeem_gift_card.png': require('../../../assets/images/redeem_gift_card.png'),
-};
-/** For a logo path that names no packaged image. */
-const FALLBACK_LOGO = LOGOS['assets/images/redeem_gift_card.png']!;
 
 /** What share of the price the balance covers, from 0 to 1. */
 export function redeemProgress(coins: number, cost: number): number {
@@ -58,6 +50,8 @@ export function redeemProgress(coins: number, cost: number): number {
 export function RedeemScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const t = useMessages(redeemMessages);
+  const lang = useLanguage();
+  const names = useMessages(payoutMessages);
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
@@ -111,6 +105,9 @@ export function RedeemScreen() {
     void NativeAdHelper.showInterstitial(open, open);
   }, [mountedRef, navigation]);
 
+  // Each group's title as shown, on its heading, its cards and its confirm sheet.
+  const titles = groups.map((group) => groupTitle(group.method, group.title, lang, names));
+
   return (
     <View style={styles.screen}>
       <LiveCoins>
@@ -143,7 +140,7 @@ export function RedeemScreen() {
           {groups.map((group, groupIndex) => (
             <View key={`${group.method}-${groupIndex}`} style={styles.group}>
               <Text style={styles.groupTitle} accessibilityRole="header">
-                {group.title}
+                {titles[groupIndex]}
               </Text>
               <ScrollView
                 horizontal
@@ -155,11 +152,13 @@ export function RedeemScreen() {
                     {(coins) => (
                       <OptionCard
                         group={group}
+                        title={titles[groupIndex]!}
                         option={option}
                         coins={coins}
                         onPress={() => {
                           if (coins < option.cost) return notEnoughCoins.open();
-                          const { method, title } = group;
+                          const { method } = group;
+                          const title = titles[groupIndex]!;
                           const { amount, cost } = option;
                           void runRedeem(redeemPorts, { method, title, amount, cost });
                         }}
@@ -182,11 +181,14 @@ export function RedeemScreen() {
 
 function OptionCard({
   group,
+  title,
   option,
   coins,
   onPress,
 }: {
   group: RedeemGroup;
+  /** The group's title as the screen shows it. */
+  title: string;
   option: RedeemOption;
   coins: number;
   onPress: () => void;
@@ -195,7 +197,6 @@ function OptionCard({
   const color = argbToCss(group.color);
   const amount = formatRupees(option.amount);
   const progress = redeemProgress(coins, option.cost);
-  const logo = Object.hasOwn(LOGOS, option.logo) ? LOGOS[option.logo]! : FALLBACK_LOGO;
   return (
     <Pressable
       onPress={onPress}
@@ -205,11 +206,11 @@ function OptionCard({
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={t.option({ amount, method: group.title })(option.cost)}
+      accessibilityLabel={t.option({ amount, method: title })(option.cost)}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Image
-        source={logo}
+        source={logoImage(option.logo)}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -9,6 +9,26 @@ import { AppIcon } from '@/widgets/app_icon';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
+type Texts = ReturnType<typeof historyMessages.get>;
+type TextKey = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
+
+/** The sources the app names in the shown language, matched exactly as the backend words them. */
+const SOURCES: Readonly<Record<string, TextKey>> = {
+  'Math Quiz': 'sourceMathQuiz',
+  'Find Word': 'sourceFindWord',
+  'Emoji Spot': 'sourceEmojiSpot',
+  'Daily Streak': 'sourceDailyStreak',
+  'Referral Bonus': 'sourceReferralBonus',
+  Bonus: 'sourceBonus',
+  Redeem: 'sourceRedeem',
+  'Redeem Refund': 'sourceRedeemRefund',
+};
+
+/** A known source in the shown language; any other as sent. */
+function sourceName(source: string, t: Texts): string {
+  return Object.hasOwn(SOURCES, source) ? t[SOURCES[source]!] : source;
+}
+
 const EARN = { color: AppColors.positive, icon: 'arrow-down', sign: '+' } as const;
 const DEDUCT = { color: AppColors.negative, icon: 'arrow-up', sign: '-' } as const;
 
@@ -17,12 +37,13 @@ export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
   const t = useMessages(historyMessages);
   const look = entry.isEarning ? EARN : DEDUCT;
   const signed = `${look.sign}${formatCoins(entry.amount)}`;
+  const source = sourceName(entry.source, t);
   return (
     <View
       style={[styles.card, { borderColor: look.color }]}
       accessible
       accessibilityLabel={t.earningEntry({
-        source: entry.source,
+        source,
         sign: look.sign,
         description: entry.description,
         date: entry.createdAt,
@@ -34,7 +55,7 @@ export function EarningEntryCard({ entry }: { entry: TransactionEntry }) {
       <View style={styles.body}>
         <View style={styles.row}>
           <Text style={styles.title} numberOfLines={1}>
-            {entry.source}
+            {source}
           </Text>
           <Image source={coinImage} style={styles.coin} accessibilityIgnoresInvertColors />
           <Text style={[styles.amount, { color: look.color }]}>{signed}</Text>

@@ -4,8 +4,11 @@ import { AppColors, FontFamily, withOpacity } from '@/core/theme';
 import { formatRupees } from '@/i18n/format';
 import { useMessages } from '@/i18n/messages';
 import { historyMessages } from '@/locales/en/history';
+import { payoutMessages } from '@/locales/en/payouts';
 import type { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
+import { historyMethodName } from '@/widgets/payout_methods';
+import { payoutKind } from '#shared/payout_methods';
 
 const coinImage = require('../../../../assets/img/coin.png') as ImageSourcePropType;
 
@@ -27,24 +30,13 @@ const STATUS: Readonly<Record<string, StatusLook>> = {
 };
 const OTHER_STATUS: StatusLook = { color: AppColors.grey, word: null, note: null };
 
-const METHOD_TITLE: Readonly<Record<string, TextKey>> = {
-  upi: 'upiPayout',
-  amazon: 'amazonGiftCard',
-  google_play: 'googlePlayGiftCard',
-};
-
 function statusLook(status: string): StatusLook {
   return Object.hasOwn(STATUS, status) ? STATUS[status]! : OTHER_STATUS;
 }
 
-/** The method's title in the shown language; a method the app does not know, as sent. */
-function methodTitle(method: string, t: Texts): string {
-  return Object.hasOwn(METHOD_TITLE, method) ? t[METHOD_TITLE[method]!] : method.toUpperCase();
-}
-
 /** Only a delivered gift card has a code to show. */
 export function hasGiftCode(entry: RedeemHistoryEntry): boolean {
-  return entry.status === 'completed' && entry.method !== 'upi';
+  return entry.status === 'completed' && payoutKind(entry.method) === 'giftCard';
 }
 
 export interface RedeemHistoryCardProps {
@@ -55,11 +47,12 @@ export interface RedeemHistoryCardProps {
 /** One past request: its method, amounts, date and status, and the way to its gift code. */
 export function RedeemHistoryCard({ entry, onViewGiftCode }: RedeemHistoryCardProps) {
   const t = useMessages(historyMessages);
+  const names = useMessages(payoutMessages);
   const look = statusLook(entry.status);
-  const title = methodTitle(entry.method, t);
+  const title = historyMethodName(entry.method, names);
   const status = look.word === null ? entry.status : t[look.word];
   const amount = formatRupees(entry.amount);
-  const icon: AppIconName = entry.method === 'upi' ? 'wallet' : 'wallet-giftcard';
+  const icon: AppIconName = payoutKind(entry.method) === 'payout' ? 'wallet' : 'wallet-giftcard';
   return (
     <View style={styles.card}>
       <View
