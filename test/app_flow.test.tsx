@@ -234,13 +234,13 @@ describe('start-up and sign-in in Hindi', () => {
     const button = await loginButton('Google से लॉगिन करें');
     // The link sits where Hindi puts it, mid-sentence on the second line.
     expect(screen.getByText('साइन इन करके, आप हमारी गोपनीयता नीति')).toBeOnTheScreen();
-    expect(screen.getByText('और नियम और शर्तों से सहमत होते हैं')).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: 'नियम और शर्तों' })).toBeOnTheScreen();
+    expect(screen.getByText('और नियमों व शर्तों से सहमत होते हैं')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'नियमों व शर्तों' })).toBeOnTheScreen();
 
     const account = fakes.googleSignIn.next;
     fakes.googleSignIn.next = null;
     fireEvent.press(button);
-    await findText('लॉगिन रद्द किया गया');
+    await findText('लॉगिन रद्द हो गया');
     fakes.googleSignIn.next = account;
 
     server.handler = (req, res) =>

@@ -90,7 +90,7 @@ const TEXTS = {
       ['इमोजी खोजें', 'इमोजी खोजें'],
     ],
     attempts: /^कोशिशें: /,
-    wrongAnswer: 'गलत जवाब',
+    wrongAnswer: 'ग़लत जवाब',
     tryAgain: 'फिर से कोशिश करें',
     correctAnswer: 'सही जवाब!',
     next: 'आगे बढ़ें',
@@ -110,11 +110,11 @@ const TEXTS = {
     goEarn: 'अभी कमाएँ',
     upiBinding: 'UPI ID जोड़ें',
     cancel: 'रद्द करें',
-    pay: '1000 कॉइन्स से भुगतान करें',
+    pay: '1000 कॉइन्स से रिडीम करें',
     cancelRequest: 'अनुरोध रद्द करें',
     submitted: 'निकासी का अनुरोध भेज दिया गया',
-    viewGiftCode: 'गिफ्ट कोड देखें',
-    giftCodeTitle: 'आपका गिफ्ट कार्ड कोड',
+    viewGiftCode: 'गिफ़्ट कोड देखें',
+    giftCodeTitle: 'आपका गिफ़्ट कार्ड कोड',
     openHistory: 'इतिहास खोलें',
     redeemHistory: 'रिडीम का इतिहास',
     earningHistory: 'कमाई का इतिहास',
@@ -463,7 +463,7 @@ export default {
       // The backend confirms in English; a Hindi reader reads the app's own words.
       await page.getByText('UPI ID जुड़ गई').waitFor(TIMEOUT);
       await page.getByText('₹ 10', { exact: true }).waitFor(TIMEOUT);
-      await page.getByRole('button', { name: '1000 कॉइन्स से भुगतान करें' }).click(TIMEOUT);
+      await page.getByRole('button', { name: '1000 कॉइन्स से रिडीम करें' }).click(TIMEOUT);
       await page.getByText('निकासी का अनुरोध हो गया').waitFor(TIMEOUT);
       await balanceShows(coins + 20 - 1000);
     } catch (error) {

@@ -41,7 +41,7 @@ export default {
     assert.equal(await pageLanguage(page), 'en-IN');
 
     await page.getByRole('radio', { name: 'हिन्दी' }).click();
-    await page.getByRole('button', { name: 'लॉगआउट' }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'लॉगआउट करें' }).waitFor(TIMEOUT);
     await page.getByRole('radio', { name: 'हिन्दी', checked: true }).waitFor();
     await page.getByRole('radiogroup', { name: 'भाषा' }).waitFor();
     for (const tab of ['होम', 'रिडीम', 'प्रोफ़ाइल'])
@@ -55,7 +55,7 @@ export default {
     assert.equal(await pageLanguage(page), 'hi-IN');
 
     await page.getByRole('tab', { name: 'प्रोफ़ाइल' }).click();
-    await page.getByRole('button', { name: 'लॉगआउट' }).click(TIMEOUT);
+    await page.getByRole('button', { name: 'लॉगआउट करें' }).click(TIMEOUT);
     // Signed out, the sign-in page stays in the language chosen.
     await page.getByRole('button', { name: 'Google से लॉगिन करें' }).waitFor(TIMEOUT);
     await signIn(page, webUrl, ACCOUNTS.hindi);

@@ -216,13 +216,13 @@ describe('failure texts in Hindi', () => {
       'a quiz question at the limit',
       (s) => s.quiz.getQuestion(),
       403,
-      'आज की क्विज़ सीमा पूरी हो गई',
+      'आज के क्विज़ की सीमा पूरी हो गई',
     ],
     [
       'a Find Word submit',
       (s) => s.captcha.submitCaptcha('t', 'A'),
       400,
-      'कैप्चा जमा नहीं हो पाया',
+      'शब्द खोज का जवाब जमा नहीं हो पाया',
     ],
     [
       'an Emoji Spot claim',

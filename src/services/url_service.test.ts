@@ -64,14 +64,14 @@ describe('URLService in Hindi', () => {
     expect(host.calls[0]!.args).toEqual({
       text:
         '🐼 Zuvelo टाइम! मज़ेदार टास्क हल करें और असली इनाम कमाएँ 💸 🎯 UPI • Amazon Pay • ' +
-        'Google Play गिफ्ट कार्ड 🎁 👉 ' +
+        'Google Play गिफ़्ट कार्ड 🎁 👉 ' +
         Config.websiteUrl,
       subject: 'Zuvelo का न्योता',
     });
   });
 
   it.each<[string, () => unknown, string]>([
-    ['answers false', () => false, 'अचानक कोई गड़बड़ी हुई: शेयर शीट नहीं खुल पाई।'],
+    ['answers false', () => false, 'कोई अनजानी गड़बड़ी हुई: शेयर शीट नहीं खुल पाई।'],
     [
       'raises a host error',
       () => {

@@ -3,8 +3,8 @@ import type { FeatureTranslation } from '@/i18n/translation';
 export const captcha = {
   title: 'शब्द खोजें',
   missingToken: '⚠️ कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
-  statusFailed: 'कैप्चा की स्थिति नहीं मिल पाई',
-  generateFailed: 'कैप्चा नहीं बन पाया',
-  submitFailed: 'कैप्चा जमा नहीं हो पाया',
-  claimFailed: 'कैप्चा का इनाम क्लेम नहीं हो पाया',
+  statusFailed: 'शब्द खोज की स्थिति नहीं मिल पाई',
+  generateFailed: 'शब्द खोज का सवाल नहीं बन पाया',
+  submitFailed: 'शब्द खोज का जवाब जमा नहीं हो पाया',
+  claimFailed: 'शब्द खोज का इनाम क्लेम नहीं हो पाया',
 } satisfies FeatureTranslation;

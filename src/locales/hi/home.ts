@@ -16,6 +16,6 @@ export const home = {
   brainBoost: 'दिमाग़ चलाने का समय!',
   hot: 'हॉट',
   referTitle: 'दोस्तों को बुलाएँ',
-  referSubtitle: 'ऐप शेयर करें, खुशियाँ बाँटें!',
+  referSubtitle: 'ऐप शेयर करें, ख़ुशियाँ बाँटें!',
   referPill: 'अभी शेयर करें',
 } satisfies FeatureTranslation;

@@ -8,7 +8,7 @@ export const host = {
   updateText: 'Zuvelo का नया वर्ज़न आ गया है।',
   finishUpdate: 'अपडेट पूरा करें',
   chooseAccount: 'अकाउंट चुनें',
-  closeChooser: 'अकाउंट चुनना बंद करें',
+  closeChooser: 'अकाउंट की सूची बंद करें',
   cancel: 'रद्द करें',
   shareCopied: 'न्योता क्लिपबोर्ड पर कॉपी हो गया!',
 } satisfies FeatureTranslation;

@@ -5,7 +5,7 @@ export const profile = {
   privacyPolicy: 'गोपनीयता नीति',
   termsAndConditions: 'नियम और शर्तें',
   deleteAccount: 'अकाउंट डिलीट करें',
-  logout: 'लॉगआउट',
+  logout: 'लॉगआउट करें',
   language: 'भाषा',
   loadFailed: '⚠️ प्रोफ़ाइल लोड नहीं हो पाई',
   somethingWentWrong: '⚠️ कुछ गड़बड़ हो गई',

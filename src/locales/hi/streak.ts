@@ -9,7 +9,7 @@ export const streak = {
   day: 'दिन {day}',
   dayCell: 'दिन {day}, {reward}, {state}',
   coins: { one: '{coins} कॉइन', other: '{coins} कॉइन्स' },
-  giftCard: '{amount} GV',
+  giftCard: '{amount} गिफ़्ट',
   cash: '{amount} UPI',
   claimedState: 'क्लेम हो गया',
   availableState: 'उपलब्ध',

@@ -180,14 +180,14 @@ describe('in Hindi', () => {
     [
       'a delivered gift card',
       entry(7),
-      'Amazon गिफ़्ट कार्ड, ₹250, 500 कॉइन्स, 2025-01-31 को अनुरोध किया, पूरा हुआ',
+      'Amazon गिफ़्ट कार्ड, ₹250, 500 कॉइन्स, 2025-01-31 को अनुरोध किया गया, पूरा हुआ',
       'पूरा हुआ',
       'भुगतान भेज दिया गया',
     ],
     [
       'a status and a method the app does not know, for 1 coin',
       entry(8, { status: 'on hold', method: 'steam_card', cost_coins: 1 }),
-      'STEAM_CARD, ₹250, 1 कॉइन, 2025-01-31 को अनुरोध किया, on hold',
+      'STEAM_CARD, ₹250, 1 कॉइन, 2025-01-31 को अनुरोध किया गया, on hold',
       'ON HOLD',
       null,
     ],
@@ -197,7 +197,7 @@ describe('in Hindi', () => {
     renderTab();
     expect(await screen.findByLabelText(name)).toBeOnTheScreen();
     expect(screen.getByText(pill)).toBeOnTheScreen();
-    expect(screen.getByText('2025-01-31 को अनुरोध किया')).toBeOnTheScreen();
+    expect(screen.getByText('2025-01-31 को अनुरोध किया गया')).toBeOnTheScreen();
     if (note) expect(screen.getByText(note)).toBeOnTheScreen();
   });
 
@@ -213,17 +213,26 @@ describe('in Hindi', () => {
     expect(await screen.findByText(title)).toBeOnTheScreen();
   });
 
+  it('reports a failed page in Hindi, with a button that closes the sheet', async () => {
+    language.set('hi');
+    serve(null);
+    renderTab();
+    const sheet = await screen.findByLabelText('रिडीम का इतिहास लोड नहीं हो पाया');
+    fireEvent.press(within(sheet).getByRole('button', { name: 'बंद करें' }));
+    await waitFor(() => expect(screen.queryByText('रिडीम का इतिहास लोड नहीं हो पाया')).toBeNull());
+  });
+
   it('shows and copies a gift code in Hindi', async () => {
     language.set('hi');
     serve([entry(7)], { 7: [200, { gift_card_code: 'ZUV-HI' }] });
     renderTab();
-    fireEvent.press(await screen.findByRole('button', { name: 'गिफ्ट कोड देखें' }));
-    const sheet = await screen.findByLabelText('आपका गिफ्ट कार्ड कोड');
+    fireEvent.press(await screen.findByRole('button', { name: 'गिफ़्ट कोड देखें' }));
+    const sheet = await screen.findByLabelText('आपका गिफ़्ट कार्ड कोड');
     expect(
       within(sheet).getByRole('button', { name: 'Telegram से जुड़ें और 10 कॉइन्स तक पाएँ' }),
     ).toBeOnTheScreen();
     fireEvent.press(within(sheet).getByRole('button', { name: 'कोड कॉपी करें' }));
-    await screen.findByText('गिफ्ट कोड कॉपी हो गया!');
+    await screen.findByText('गिफ़्ट कोड कॉपी हो गया!');
     fireEvent.press(within(sheet).getByRole('button', { name: 'बंद करें' }));
     await waitFor(() => expect(screen.queryByText('ZUV-HI')).toBeNull());
   });

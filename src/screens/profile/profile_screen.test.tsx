@@ -188,7 +188,7 @@ describe('language', () => {
 
     expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeOnTheScreen();
     expect(screen.getByText('भाषा')).toBeOnTheScreen();
-    for (const title of ['गोपनीयता नीति', 'नियम और शर्तें', 'अकाउंट डिलीट करें', 'लॉगआउट']) {
+    for (const title of ['गोपनीयता नीति', 'नियम और शर्तें', 'अकाउंट डिलीट करें', 'लॉगआउट करें']) {
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
     }
     for (const tab of ['होम', 'रिडीम', 'प्रोफ़ाइल']) {
@@ -208,7 +208,7 @@ describe('language', () => {
     serveProfile(200, user);
     showProfile();
     fireEvent.press(await screen.findByRole('radio', { name: 'हिन्दी' }));
-    fireEvent.press(screen.getByRole('button', { name: 'लॉगआउट' }));
+    fireEvent.press(screen.getByRole('button', { name: 'लॉगआउट करें' }));
     await screen.findByText('Sign-in page');
     expect(fakes.storage.snapshot()).toEqual({});
 

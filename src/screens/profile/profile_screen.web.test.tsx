@@ -65,7 +65,7 @@ describe('the language row in the browser', () => {
 
     expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeOnTheScreen();
     expect(screen.getByText('भाषा')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'लॉगआउट' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'लॉगआउट करें' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'प्रोफ़ाइल' })).toBeOnTheScreen();
     expect(settings.contentLanguages).toEqual(['hi-IN']);
 
@@ -73,7 +73,7 @@ describe('the language row in the browser', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
-    expect(screen.getByRole('button', { name: 'लॉगआउट' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'लॉगआउट करें' })).toBeOnTheScreen();
     expect(mockHindi.asked).toBe(1);
   });
 });

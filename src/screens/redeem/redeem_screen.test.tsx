@@ -393,7 +393,7 @@ describe('in Hindi', () => {
     fireEvent.press(screen.getByRole('button', { name: 'UPI ID सेव करें' }));
     await screen.findByText('अपने कॉइन्स रिडीम करें!');
     expect(screen.getByText('UPI ID जुड़ गई')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '1000 कॉइन्स से भुगतान करें' }));
+    fireEvent.press(screen.getByRole('button', { name: '1000 कॉइन्स से रिडीम करें' }));
     await screen.findByText('निकासी का अनुरोध हो गया');
     expect(provider.coins).toBe(0);
   });
@@ -406,7 +406,7 @@ describe('in Hindi', () => {
     });
     showRedeem();
     fireEvent.press(await card(/Amazon गिफ़्ट कार्ड/));
-    fireEvent.press(await screen.findByRole('button', { name: '2500 कॉइन्स से भुगतान करें' }));
+    fireEvent.press(await screen.findByRole('button', { name: '2500 कॉइन्स से रिडीम करें' }));
     expect(await screen.findByRole('alert', { name: 'रिडीम नहीं हो पाया' })).toBeOnTheScreen();
   });
 });

@@ -290,11 +290,11 @@ describe('in Hindi', () => {
     expect(
       await screen.findByText('रेफ़रल बोनस अनलॉक करने के लिए ये टास्क पूरे करें'),
     ).toBeOnTheScreen();
-    for (const label of ['कैप्चा पूरा करें', '1 PlayTime ऑफ़र पूरा करें', 'watch_video']) {
+    for (const label of ['शब्द खोज पूरी करें', '1 PlayTime ऑफ़र पूरा करें', 'watch_video']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: 'ठीक है, समझ आ गया' }));
-    expect(screen.queryByText('कैप्चा पूरा करें')).toBeNull();
+    expect(screen.queryByText('शब्द खोज पूरी करें')).toBeNull();
   });
 
   it.each([

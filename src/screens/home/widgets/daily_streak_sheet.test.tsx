@@ -295,7 +295,7 @@ describe('DailyStreakSheet in Hindi', () => {
     expect(await screen.findByText('📅 रोज़ की हाज़िरी के इनाम')).toBeOnTheScreen();
     for (const name of [
       'दिन 1, 10 कॉइन्स, क्लेम हो गया',
-      'दिन 2, ₹10 GV, उपलब्ध',
+      'दिन 2, ₹10 गिफ़्ट, उपलब्ध',
       'दिन 3, ₹5 UPI, लॉक है',
       'दिन 4, 40 कॉइन्स, लॉक है',
       'दिन 5, 1 कॉइन, Pending review',
