@@ -27,7 +27,10 @@ export function parseGroupColor(text: string): number {
 /** One payout method (a UPI payout, one kind of gift card) with its denominations. */
 export class RedeemGroup {
   constructor(
-    /** Sent back in a redeem request; "upi" is treated specially. */
+    /**
+     * Sent back in a redeem request; its kind (`#shared/payout_methods`) says whether a UPI ID
+     * is asked for first.
+     */
     readonly method: string,
     readonly title: string,
     /** 32-bit ARGB. */
