@@ -263,9 +263,9 @@ describe('token refresh', () => {
       answer(200, '{"accessToken":"new-access","expiresIn":60.0}'),
     ],
     ['a 200 whose "accessToken" is not text', answer(200, { accessToken: 5, expiresIn: 60 })],
-    ['a 200 that is not JSON', answer(200, 'oops')],
     ['a 400', answer(400, { error: 'bad refresh token' })],
     ['a 401', answer(401, { error: 'expired' })],
+    ['a 403', answer(403, { error: 'account closed' })],
   ])('empties the store when the refresh is answered with %s', async (_name, refresh) => {
     const s = store({ ...TOKENS, notif_prompted: 'true' });
     route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });
@@ -281,6 +281,18 @@ describe('token refresh', () => {
     ['a 429 of a busy sign-in limit', answer(429, { error: 'Too many requests' })],
     ['a dropped connection', (_req, res) => res.socket?.destroy()],
     ['no answer in time', () => undefined],
+    // Answers of the network on the way (a proxy, a captive portal), or of a backend that did
+    // not get the request whole: none of them judges the refresh token.
+    ['a 408 of a request body that stalled', answer(408, { error: 'Request timeout' })],
+    ['a 404 of a proxy', answer(404, '<html><body>Not Found</body></html>')],
+    ['a 413', answer(413, { error: 'Payload too large' })],
+    ['a 415', answer(415, { error: 'Unsupported media type' })],
+    [
+      "a 200 with a captive portal's sign-in page",
+      (_req, res) =>
+        reply(res, 200, '<!doctype html><title>Hotel Wi-Fi</title><form>…</form>', 'text/html'),
+    ],
+    ['a 200 that is not JSON', answer(200, 'oops')],
   ])('keeps the tokens when the refresh meets %s', async (_name, refresh) => {
     const s = store({ ...TOKENS, access_token_expiry: '1' });
     route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });

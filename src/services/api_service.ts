@@ -55,10 +55,13 @@ function isAuthFailure(status: number): boolean {
   return status === 401 || status === 403;
 }
 
+/** The backend turning a refresh token down. */
+function isRefusal(status: number): boolean {
+  return status === 400 || status === 401 || status === 403;
+}
+
 /** The access token and lifetime of a refresh answer, or null when it has no usable pair. */
-function refreshedToken(body: string): { accessToken: string; expiresIn: number } | null {
-  const json = decodeJsonObject(body);
-  if (!json) return null;
+function refreshedToken(json: JsonObject): { accessToken: string; expiresIn: number } | null {
   try {
     const accessToken = optionalString(json, 'accessToken');
     const expiresIn = optionalInt(json, 'expiresIn');
@@ -193,9 +196,11 @@ export class ApiService {
   /**
    * Renews the access token of the sign-in whose refresh token is `session`; yields the new
    * access token once it is stored, else null. Nothing is asked when that sign-in is no longer
-   * the stored one. The stored tokens are deleted when the backend turns the refresh down; they
-   * are kept when it could not answer (no connection, time-out, a 5xx, its rate limit), since a passing network
-   * fault must not sign the user out.
+   * the stored one. The stored tokens are deleted only on the backend's verdict: a refusal
+   * (400, 401, 403) or its 200 without a usable token. Every other outcome keeps them, since a
+   * passing network fault must not sign the user out: no connection or answer in time, a 5xx, a
+   * 429 of its rate limit, a 408 of a body that stalled on the way, a proxy's 404, 413 or 415,
+   * a 200 that is no JSON object (a captive portal's or proxy's page).
    *
    * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
    * longer the one sent (a sign-out or another sign-in happened meanwhile), the answer neither
@@ -216,11 +221,10 @@ export class ApiService {
     } catch {
       return null;
     }
-    // 429: the backend's limit on refreshes per address, which many users behind one address
-    // share; like a 5xx it says nothing about this sign-in.
-    if (response.statusCode >= 500 || response.statusCode === 429) return null;
+    const answer = response.statusCode === 200 ? decodeJsonObject(response.body) : null;
+    if (answer === null && !isRefusal(response.statusCode)) return null;
 
-    const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
+    const refreshed = answer === null ? null : refreshedToken(answer);
     if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
     if (!refreshed) {
       await this.clearTokens();
