@@ -36,6 +36,18 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The refresh under way, which every request of its sign-in that meets a 401 or 403 meanwhile
+ * waits on instead of asking for one of its own. Kept for the whole process because the services
+ * are interchangeable: a screen's own service shares the refresh of the app's.
+ */
+interface RefreshInFlight {
+  storage: KeyValueStore;
+  session: string;
+  renewed: Promise<string | null>;
+}
+let refreshInFlight: RefreshInFlight | null = null;
+
 const {
   accessToken: ACCESS_TOKEN,
   refreshToken: REFRESH_TOKEN,
@@ -71,6 +83,21 @@ function refreshedToken(json: JsonObject): { accessToken: string; expiresIn: num
   }
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** What `promise` settles with, or `TIMED_OUT` when it has not settled within `ms`. */
+async function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The one road to the backend's REST API. Adds the bearer token from the encrypted store to every
  * request, refreshes it once on a 401 or 403 and repeats the request once, and turns every failure
@@ -81,6 +108,11 @@ function refreshedToken(json: JsonObject): { accessToken: string; expiresIn: num
 export class ApiService {
   /** A request without a complete answer by then fails like a lost connection. */
   static readonly requestTimeoutMs = 30_000;
+  /**
+   * How long a request waits on another one's refresh before asking for one of its own, so that
+   * a refresh that hangs holds nothing else up for long.
+   */
+  static readonly refreshWaitMs = 2_000;
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
@@ -142,8 +174,8 @@ export class ApiService {
   }
 
   /**
-   * Sends once; on 401/403 refreshes the token once and, if that worked, sends once more with the
-   * new token. Both happen only under the sign-in the request went out under: its refresh token
+   * Sends once; on 401/403 renews the token and, if that worked, sends once more with the new
+   * token. Both happen only under the sign-in the request went out under: its refresh token
    * is read before its access token, and when another account's tokens (or none) are stored by
    * the time the 401/403 comes, that answer is returned as it is and nothing is sent again. So a
    * request of a user who has signed out is never repeated as the next user.
@@ -152,10 +184,45 @@ export class ApiService {
     send: (accessToken: string | null) => Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     const session = await this.storage.read(REFRESH_TOKEN);
-    const first = await send(await this.storage.read(ACCESS_TOKEN));
+    const sentWith = await this.storage.read(ACCESS_TOKEN);
+    const first = await send(sentWith);
     if (!isAuthFailure(first.statusCode) || session === null) return first;
-    const renewed = await this.refreshAccessToken(session);
+    const renewed = await this.renewedToken(session, sentWith);
     return renewed === null ? first : await send(renewed);
+  }
+
+  /**
+   * A new access token for the sign-in `session`, after `sentWith` was turned down; null when
+   * there is none. Requests that meet one expired token at once share one refresh: when another
+   * request renewed the token meanwhile, this one takes that token; when a refresh is under
+   * way, it waits on that one for `refreshWaitMs` at most before asking for its own.
+   */
+  private async renewedToken(session: string, sentWith: string | null): Promise<string | null> {
+    if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
+    const stored = await this.storage.read(ACCESS_TOKEN);
+    if (stored !== null && stored !== sentWith) return stored;
+    return this.sharedRefresh(session);
+  }
+
+  /** Joins the refresh of `session` under way, or starts one that later requests join. */
+  private async sharedRefresh(session: string): Promise<string | null> {
+    const storage = this.storage;
+    const current = refreshInFlight;
+    if (current !== null && current.storage === storage && current.session === session) {
+      const outcome = await settledWithin(current.renewed, ApiService.refreshWaitMs);
+      if (outcome !== TIMED_OUT) return outcome;
+    }
+    const entry: RefreshInFlight = {
+      storage,
+      session,
+      renewed: this.refreshAccessToken(session),
+    };
+    refreshInFlight = entry;
+    const done = () => {
+      if (refreshInFlight === entry) refreshInFlight = null;
+    };
+    entry.renewed.then(done, done);
+    return entry.renewed;
   }
 
   private authenticatedGet(path: string, token: string | null): Promise<ApiResponse> {
@@ -187,10 +254,10 @@ export class ApiService {
     ];
   }
 
-  /** Renews the stored access token now; true when a new one was saved. */
+  /** Renews the stored access token now (or joins the refresh under way); true when one was saved. */
   async refreshSession(): Promise<boolean> {
     const session = await this.storage.read(REFRESH_TOKEN);
-    return session !== null && (await this.refreshAccessToken(session)) !== null;
+    return session !== null && (await this.sharedRefresh(session)) !== null;
   }
 
   /**
@@ -205,7 +272,7 @@ export class ApiService {
    * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
    * longer the one sent (a sign-out or another sign-in happened meanwhile), the answer neither
    * saves nor clears anything, so it cannot bring back a signed-out user, make a new account act
-   * as the old one, or wipe a newer sign-in. Refreshes are still not coalesced.
+   * as the old one, or wipe a newer sign-in.
    */
   private async refreshAccessToken(session: string): Promise<string | null> {
     if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
