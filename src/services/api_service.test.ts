@@ -205,7 +205,7 @@ describe('token refresh', () => {
     expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
   });
 
-  it('repeats a post with the same body', async () => {
+  it('repeats a post with the same body and idempotency key, the key sent last', async () => {
     store(TOKENS);
     route({
       'POST /v2/p': protectedRoute,
@@ -215,6 +215,19 @@ describe('token refresh', () => {
 
     expect((await api().post('/p', { body: { a: 1 } })).statusCode).toBe(200);
     expect(requestsTo('/v2/p').map((r) => r.body)).toEqual(['{"a":1}', '{"a":1}']);
+    store(TOKENS);
+    await api().post('/p', { body: { a: 2 }, idempotencyKey: 'key-1' });
+
+    const ours = (r: RecordedRequest) =>
+      r.headers
+        .filter(([n]) => /^(authorization|content-type|idempotency-key)$/i.test(n))
+        .map(([n, v]) => (n === 'Idempotency-Key' ? `${n}: ${v}` : n));
+    expect(requestsTo('/v2/p').map(ours)).toEqual([
+      ['Authorization', 'Content-Type'],
+      ['Authorization', 'Content-Type'],
+      ['Authorization', 'Content-Type', 'Idempotency-Key: key-1'],
+      ['Authorization', 'Content-Type', 'Idempotency-Key: key-1'],
+    ]);
   });
 
   it('returns a second 401 after a refresh without refreshing again', async () => {

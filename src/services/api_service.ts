@@ -28,6 +28,11 @@ export interface ApiResponse {
 export interface PostOptions {
   /** Sent as "{}" when absent. */
   body?: Record<string, unknown> | JsonObject;
+  /**
+   * Sent as the "Idempotency-Key" header, the same on the repetition after a refresh, so that
+   * the backend does a request it has done already only once.
+   */
+  idempotencyKey?: string;
 }
 
 /** Only tests pass these; the app constructs `ApiService` without arguments. */
@@ -137,8 +142,10 @@ export class ApiService {
 
   async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
     try {
-      const body = options.body ?? {};
-      return await this.withRefresh((token) => this.authenticatedPost(path, body, token));
+      const { body = {}, idempotencyKey } = options;
+      return await this.withRefresh((token) =>
+        this.authenticatedPost(path, body, token, idempotencyKey),
+      );
     } catch {
       return networkError();
     }
@@ -237,13 +244,11 @@ export class ApiService {
     path: string,
     body: Record<string, unknown>,
     token: string | null,
+    idempotencyKey: string | undefined,
   ): Promise<ApiResponse> {
-    return this.send(
-      'POST',
-      this.baseUrl + path,
-      this.authHeaders(token, JSON_UTF8_TYPE),
-      utf8Encode(encodeJson(body)),
-    );
+    const headers = this.authHeaders(token, JSON_UTF8_TYPE);
+    if (idempotencyKey !== undefined) headers.push(['Idempotency-Key', idempotencyKey]);
+    return this.send('POST', this.baseUrl + path, headers, utf8Encode(encodeJson(body)));
   }
 
   /** A missing token is sent as the text "null"; the backend then answers 401. */
