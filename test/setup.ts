@@ -20,6 +20,12 @@ jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('react-native-mmkv', () => ({ createMMKV: jest.fn() }));
 jest.mock('react-native-nitro-modules', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
+// Its native random source, as Node's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    jest.requireActual<{ getRandomValues: <A>(a: A) => A }>('node:crypto').getRandomValues(array),
+}));
 jest.mock('sp-react-native-in-app-updates/src/NativeSpInAppUpdates', () => ({
   __esModule: true,
   default: { checkNeedsUpdate: jest.fn(), startUpdate: jest.fn() },

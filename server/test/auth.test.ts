@@ -361,6 +361,8 @@ describe('HTTP surface', () => {
       const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase();
       assert.match(allowed, /authorization/);
       assert.match(allowed, /content-type/);
+      // The app names each payout and binding it sends with this header.
+      assert.match(allowed, /idempotency-key/);
     }
     for (const origin of [
       'https://evil.example',

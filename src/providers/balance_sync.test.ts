@@ -10,6 +10,7 @@ import { ApiService } from '@/services/api_service';
 import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/fakes';
 import { RecordingSockets, TestSocketServer, waitUntil } from '../../test/socket_server';
 import {
+  header,
   reply,
   type RouteAnswer,
   routeRequests,
@@ -48,6 +49,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   store = installFakePlatform().storage;
   store.entries.set('access_token', 'access-1');
+  store.entries.set('refresh_token', 'refresh-1');
   balance = new CoinProvider();
   balance.setCoins(100);
   appState = new FakeAppState('active');
@@ -134,6 +136,30 @@ describe('coming back to the foreground', () => {
   });
 });
 
+describe('after the access token expired', () => {
+  it("refreshes it once and shows the backend's balance", async () => {
+    routeRequests(backend.server, {
+      'GET /v2/user/me': (req, res) =>
+        header(req, 'authorization') === 'Bearer access-2'
+          ? reply(res, 200, user(730))
+          : reply(res, 401, { error: 'Token expired' }),
+      'POST /v2/auth/refresh-token': {
+        status: 200,
+        body: { accessToken: 'access-2', expiresIn: 900 },
+      },
+    });
+    appState.moveTo('background');
+    appState.moveTo('active');
+    await waitUntil(() => userFetches() === 2, 'the repeated fetch');
+    await waitUntil(() => balance.coins === 730, 'the re-read balance');
+    expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /v2/user/me',
+      'POST /v2/auth/refresh-token',
+      'GET /v2/user/me',
+    ]);
+  });
+});
+
 describe('one fetch at a time', () => {
   it('joins a foreground return and a reopened channel while a fetch is out', async () => {
     const held: ServerResponse[] = [];
@@ -184,6 +210,7 @@ describe('what does not change the balance', () => {
       answer === 'signed out meanwhile'
         ? (_req, res) => {
             store.entries.set('access_token', 'access-of-another-user');
+            store.entries.set('refresh_token', 'refresh-of-another-user');
             reply(res, 200, user(730));
           }
         : answer,

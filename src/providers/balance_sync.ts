@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { type JsonObject, optionalInt } from '@/core/json';
 import { platform } from '@/platform/registry';
 import { useServices } from '@/services/app_services';
+import { SessionKeys } from '@/services/session_keys';
 
 import type { CoinProvider } from './coin_provider';
 
@@ -18,16 +19,21 @@ export interface ReconnectSource {
   addReconnectListener(listener: () => void): () => void;
 }
 
-async function storedAccessToken(): Promise<string | null> {
-  const token = await platform.storage.read('access_token');
-  return token !== null && token.trim() !== '' ? token : null;
+/**
+ * The sign-in the store holds, known by its refresh token: a refresh of the access token keeps
+ * it, a sign-out or another sign-in does not. Null when no one is signed in.
+ */
+async function storedSignIn(): Promise<string | null> {
+  const accessToken = await platform.storage.read(SessionKeys.accessToken);
+  if (accessToken === null || accessToken.trim() === '') return null;
+  return platform.storage.read(SessionKeys.refreshToken);
 }
 
 /**
  * Sets the balance from a fresh fetch of the signed-in user, for the times when pushes of the
  * live channel may have been missed. One fetch at a time: a call while one runs joins it.
  * Nothing is asked when no one is signed in, and an answer that arrives after the sign-in
- * changed is dropped.
+ * changed is dropped (one that needed a refresh of the access token on the way still counts).
  */
 export class BalanceSync {
   private running: Promise<void> | null = null;
@@ -46,10 +52,10 @@ export class BalanceSync {
 
   private async run(): Promise<void> {
     try {
-      const token = await storedAccessToken();
-      if (token === null) return;
+      const signIn = await storedSignIn();
+      if (signIn === null) return;
       const user = await this.fetchUser();
-      if (user === null || (await storedAccessToken()) !== token) return;
+      if (user === null || (await storedSignIn()) !== signIn) return;
       const coins = optionalInt(user, 'coins');
       if (coins !== null) this.balance.setCoins(coins);
     } catch {

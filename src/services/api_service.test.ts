@@ -205,7 +205,7 @@ describe('token refresh', () => {
     expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
   });
 
-  it('repeats a post with the same body', async () => {
+  it('repeats a post with the same body and idempotency key, the key sent last', async () => {
     store(TOKENS);
     route({
       'POST /v2/p': protectedRoute,
@@ -215,6 +215,19 @@ describe('token refresh', () => {
 
     expect((await api().post('/p', { body: { a: 1 } })).statusCode).toBe(200);
     expect(requestsTo('/v2/p').map((r) => r.body)).toEqual(['{"a":1}', '{"a":1}']);
+    store(TOKENS);
+    await api().post('/p', { body: { a: 2 }, idempotencyKey: 'key-1' });
+
+    const ours = (r: RecordedRequest) =>
+      r.headers
+        .filter(([n]) => /^(authorization|content-type|idempotency-key)$/i.test(n))
+        .map(([n, v]) => (n === 'Idempotency-Key' ? `${n}: ${v}` : n));
+    expect(requestsTo('/v2/p').map(ours)).toEqual([
+      ['Authorization', 'Content-Type'],
+      ['Authorization', 'Content-Type'],
+      ['Authorization', 'Content-Type', 'Idempotency-Key: key-1'],
+      ['Authorization', 'Content-Type', 'Idempotency-Key: key-1'],
+    ]);
   });
 
   it('returns a second 401 after a refresh without refreshing again', async () => {
@@ -263,9 +276,9 @@ describe('token refresh', () => {
       answer(200, '{"accessToken":"new-access","expiresIn":60.0}'),
     ],
     ['a 200 whose "accessToken" is not text', answer(200, { accessToken: 5, expiresIn: 60 })],
-    ['a 200 that is not JSON', answer(200, 'oops')],
     ['a 400', answer(400, { error: 'bad refresh token' })],
     ['a 401', answer(401, { error: 'expired' })],
+    ['a 403', answer(403, { error: 'account closed' })],
   ])('empties the store when the refresh is answered with %s', async (_name, refresh) => {
     const s = store({ ...TOKENS, notif_prompted: 'true' });
     route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });
@@ -281,12 +294,111 @@ describe('token refresh', () => {
     ['a 429 of a busy sign-in limit', answer(429, { error: 'Too many requests' })],
     ['a dropped connection', (_req, res) => res.socket?.destroy()],
     ['no answer in time', () => undefined],
+    // Answers of the network on the way (a proxy, a captive portal), or of a backend that did
+    // not get the request whole: none of them judges the refresh token.
+    ['a 408 of a request body that stalled', answer(408, { error: 'Request timeout' })],
+    ['a 404 of a proxy', answer(404, '<html><body>Not Found</body></html>')],
+    ['a 413', answer(413, { error: 'Payload too large' })],
+    ['a 415', answer(415, { error: 'Unsupported media type' })],
+    [
+      "a 200 with a captive portal's sign-in page",
+      (_req, res) =>
+        reply(res, 200, '<!doctype html><title>Hotel Wi-Fi</title><form>…</form>', 'text/html'),
+    ],
+    ['a 200 that is not JSON', answer(200, 'oops')],
   ])('keeps the tokens when the refresh meets %s', async (_name, refresh) => {
     const s = store({ ...TOKENS, access_token_expiry: '1' });
     route({ 'GET /v2/x': protectedRoute, 'POST /v2/auth/refresh-token': refresh });
 
     expect(await api({ timeoutMs: 300 }).get('/x')).toEqual(UNAUTHORIZED);
     expect(s.snapshot()).toEqual({ ...TOKENS, access_token_expiry: '1' });
+  });
+});
+
+describe('requests that meet one expired token at once', () => {
+  const settle = () => new Promise((r) => setImmediate(r));
+  const refreshes = () => requestsTo('/v2/auth/refresh-token');
+  /** The requests that are not refreshes, as "METHOD path". */
+  const sent = () =>
+    server.requests
+      .filter((r) => !r.url.endsWith('/refresh-token'))
+      .map((r) => `${r.method} ${r.url}`);
+
+  /** Routes three protected paths and holds back every refresh. */
+  function holdRefreshes(): ServerResponse[] {
+    const held: ServerResponse[] = [];
+    route({
+      'GET /v2/x': protectedRoute,
+      'POST /v2/p': protectedRoute,
+      'GET /v2/user/me': protectedRoute,
+      'POST /v2/auth/refresh-token': (_req, res) => void held.push(res),
+    });
+    return held;
+  }
+
+  /** Eight requests, each through a service of its own, as the app's screens send them. */
+  const eight = () => [
+    ...Array.from({ length: 6 }, () => api().get('/x')),
+    api().post('/p', { body: { a: 1 } }),
+    api().getMyProfile(),
+  ];
+
+  /** Sends the eight once the store holds `TOKENS`, and answers their refreshes with this. */
+  async function eightAnswered(status: number, body: unknown) {
+    const s = store(TOKENS);
+    const held = holdRefreshes();
+    const pending = eight();
+    while (sent().length < 8 || held.length === 0) await settle();
+    for (let i = 0; i < 20; i++) await settle();
+    for (const res of held) reply(res, status, body);
+    return { s, results: await Promise.all(pending) };
+  }
+
+  it('share one refresh, after which each is repeated once with the new token', async () => {
+    const { s, results } = await eightAnswered(200, { accessToken: 'new-access', expiresIn: 60 });
+
+    const ok = { statusCode: 200, body: '{"ok":true}' };
+    expect(results).toEqual([ok, ok, ok, ok, ok, ok, ok, { ok: true }]);
+    expect(refreshes()).toHaveLength(1);
+    const tally = (list: string[]) =>
+      list.reduce<Record<string, number>>((t, r) => ({ ...t, [r]: (t[r] ?? 0) + 1 }), {});
+    expect(tally(sent())).toEqual({ 'GET /v2/x': 12, 'POST /v2/p': 2, 'GET /v2/user/me': 2 });
+    expect(s.snapshot()).toMatchObject({ access_token: 'new-access', refresh_token: 'refresh-1' });
+  });
+
+  it('share the refusal of their one refresh, each given its own 401', async () => {
+    const { s, results } = await eightAnswered(401, { error: 'Invalid or expired refresh token' });
+
+    expect(results.slice(0, 7)).toEqual(Array.from({ length: 7 }, () => UNAUTHORIZED));
+    expect(results[7]).toBeNull();
+    expect(refreshes()).toHaveLength(1);
+    expect(sent()).toHaveLength(8);
+    expect(s.snapshot()).toEqual({});
+  });
+
+  it('wait at most 2 seconds on a refresh that hangs, then ask for one of their own', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    store(TOKENS);
+    const held = holdRefreshes();
+
+    const hanging = api().get('/x');
+    while (held.length === 0) await settle();
+    const waiting = api().getMyProfile();
+    while (!timers.mock.calls.some(([, ms]) => ms === 2000)) await settle();
+
+    await jest.advanceTimersByTimeAsync(1999);
+    for (let i = 0; i < 20; i++) await settle();
+    expect(refreshes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    while (held.length < 2) await settle();
+    reply(held[1]!, 200, { accessToken: 'new-access', expiresIn: 60 });
+    expect(await waiting).toEqual({ ok: true });
+
+    // The first refresh, answered at last, still serves its own request.
+    reply(held[0]!, 200, { accessToken: 'new-access', expiresIn: 60 });
+    expect(await hanging).toEqual({ statusCode: 200, body: '{"ok":true}' });
+    expect(refreshes()).toHaveLength(2);
   });
 });
 
@@ -400,12 +512,12 @@ describe('a 401 or 403 that comes after the sign-in changed', () => {
     },
   );
 
-  it('still refreshes and repeats when only the access token changed (same sign-in)', async () => {
+  it('still repeats when only the access token changed (same sign-in), with that token', async () => {
     const s = store(TOKENS);
     const held: ServerResponse[] = [];
     route({
       'POST /v2/redeem': (req, res) =>
-        header(req, 'authorization') === 'Bearer new-access'
+        header(req, 'authorization') === 'Bearer renewed-elsewhere'
           ? reply(res, 200, { ok: true })
           : held.push(res),
       'POST /v2/auth/refresh-token': (_req, res) =>
@@ -414,15 +526,18 @@ describe('a 401 or 403 that comes after the sign-in changed', () => {
 
     const pending = redeem(api());
     while (held.length === 0) await new Promise((r) => setImmediate(r));
-    // Another request of the same sign-in renewed the access token meanwhile.
+    // Another request of the same sign-in renewed the access token meanwhile: that renewal
+    // serves this request too.
     await api().saveTokens('renewed-elsewhere', 'refresh-1');
     reply(held[0]!, 401, { error: 'Unauthorized' });
 
     expect(await pending).toEqual({ statusCode: 200, body: '{"ok":true}' });
-    expect(requestsTo('/v2/auth/refresh-token').map((r) => r.body)).toEqual([
-      '{"refreshToken":"refresh-1"}',
-    ]);
-    expect(s.snapshot()).toMatchObject({ access_token: 'new-access', refresh_token: 'refresh-1' });
+    expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
+    expect(requestsTo('/v2/redeem')).toHaveLength(2);
+    expect(s.snapshot()).toMatchObject({
+      access_token: 'renewed-elsewhere',
+      refresh_token: 'refresh-1',
+    });
   });
 });
 

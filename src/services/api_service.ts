@@ -28,6 +28,11 @@ export interface ApiResponse {
 export interface PostOptions {
   /** Sent as "{}" when absent. */
   body?: Record<string, unknown> | JsonObject;
+  /**
+   * Sent as the "Idempotency-Key" header, the same on the repetition after a refresh, so that
+   * the backend does a request it has done already only once.
+   */
+  idempotencyKey?: string;
 }
 
 /** Only tests pass these; the app constructs `ApiService` without arguments. */
@@ -35,6 +40,18 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   timeoutMs?: number;
 }
+
+/**
+ * The refresh under way, which every request of its sign-in that meets a 401 or 403 meanwhile
+ * waits on instead of asking for one of its own. Kept for the whole process because the services
+ * are interchangeable: a screen's own service shares the refresh of the app's.
+ */
+interface RefreshInFlight {
+  storage: KeyValueStore;
+  session: string;
+  renewed: Promise<string | null>;
+}
+let refreshInFlight: RefreshInFlight | null = null;
 
 const {
   accessToken: ACCESS_TOKEN,
@@ -55,16 +72,34 @@ function isAuthFailure(status: number): boolean {
   return status === 401 || status === 403;
 }
 
+/** The backend turning a refresh token down. */
+function isRefusal(status: number): boolean {
+  return status === 400 || status === 401 || status === 403;
+}
+
 /** The access token and lifetime of a refresh answer, or null when it has no usable pair. */
-function refreshedToken(body: string): { accessToken: string; expiresIn: number } | null {
-  const json = decodeJsonObject(body);
-  if (!json) return null;
+function refreshedToken(json: JsonObject): { accessToken: string; expiresIn: number } | null {
   try {
     const accessToken = optionalString(json, 'accessToken');
     const expiresIn = optionalInt(json, 'expiresIn');
     return accessToken !== null && expiresIn !== null ? { accessToken, expiresIn } : null;
   } catch {
     return null;
+  }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** What `promise` settles with, or `TIMED_OUT` when it has not settled within `ms`. */
+async function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -78,6 +113,11 @@ function refreshedToken(body: string): { accessToken: string; expiresIn: number 
 export class ApiService {
   /** A request without a complete answer by then fails like a lost connection. */
   static readonly requestTimeoutMs = 30_000;
+  /**
+   * How long a request waits on another one's refresh before asking for one of its own, so that
+   * a refresh that hangs holds nothing else up for long.
+   */
+  static readonly refreshWaitMs = 2_000;
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
@@ -102,8 +142,10 @@ export class ApiService {
 
   async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
     try {
-      const body = options.body ?? {};
-      return await this.withRefresh((token) => this.authenticatedPost(path, body, token));
+      const { body = {}, idempotencyKey } = options;
+      return await this.withRefresh((token) =>
+        this.authenticatedPost(path, body, token, idempotencyKey),
+      );
     } catch {
       return networkError();
     }
@@ -139,8 +181,8 @@ export class ApiService {
   }
 
   /**
-   * Sends once; on 401/403 refreshes the token once and, if that worked, sends once more with the
-   * new token. Both happen only under the sign-in the request went out under: its refresh token
+   * Sends once; on 401/403 renews the token and, if that worked, sends once more with the new
+   * token. Both happen only under the sign-in the request went out under: its refresh token
    * is read before its access token, and when another account's tokens (or none) are stored by
    * the time the 401/403 comes, that answer is returned as it is and nothing is sent again. So a
    * request of a user who has signed out is never repeated as the next user.
@@ -149,10 +191,45 @@ export class ApiService {
     send: (accessToken: string | null) => Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     const session = await this.storage.read(REFRESH_TOKEN);
-    const first = await send(await this.storage.read(ACCESS_TOKEN));
+    const sentWith = await this.storage.read(ACCESS_TOKEN);
+    const first = await send(sentWith);
     if (!isAuthFailure(first.statusCode) || session === null) return first;
-    const renewed = await this.refreshAccessToken(session);
+    const renewed = await this.renewedToken(session, sentWith);
     return renewed === null ? first : await send(renewed);
+  }
+
+  /**
+   * A new access token for the sign-in `session`, after `sentWith` was turned down; null when
+   * there is none. Requests that meet one expired token at once share one refresh: when another
+   * request renewed the token meanwhile, this one takes that token; when a refresh is under
+   * way, it waits on that one for `refreshWaitMs` at most before asking for its own.
+   */
+  private async renewedToken(session: string, sentWith: string | null): Promise<string | null> {
+    if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
+    const stored = await this.storage.read(ACCESS_TOKEN);
+    if (stored !== null && stored !== sentWith) return stored;
+    return this.sharedRefresh(session);
+  }
+
+  /** Joins the refresh of `session` under way, or starts one that later requests join. */
+  private async sharedRefresh(session: string): Promise<string | null> {
+    const storage = this.storage;
+    const current = refreshInFlight;
+    if (current !== null && current.storage === storage && current.session === session) {
+      const outcome = await settledWithin(current.renewed, ApiService.refreshWaitMs);
+      if (outcome !== TIMED_OUT) return outcome;
+    }
+    const entry: RefreshInFlight = {
+      storage,
+      session,
+      renewed: this.refreshAccessToken(session),
+    };
+    refreshInFlight = entry;
+    const done = () => {
+      if (refreshInFlight === entry) refreshInFlight = null;
+    };
+    entry.renewed.then(done, done);
+    return entry.renewed;
   }
 
   private authenticatedGet(path: string, token: string | null): Promise<ApiResponse> {
@@ -167,13 +244,11 @@ export class ApiService {
     path: string,
     body: Record<string, unknown>,
     token: string | null,
+    idempotencyKey: string | undefined,
   ): Promise<ApiResponse> {
-    return this.send(
-      'POST',
-      this.baseUrl + path,
-      this.authHeaders(token, JSON_UTF8_TYPE),
-      utf8Encode(encodeJson(body)),
-    );
+    const headers = this.authHeaders(token, JSON_UTF8_TYPE);
+    if (idempotencyKey !== undefined) headers.push(['Idempotency-Key', idempotencyKey]);
+    return this.send('POST', this.baseUrl + path, headers, utf8Encode(encodeJson(body)));
   }
 
   /** A missing token is sent as the text "null"; the backend then answers 401. */
@@ -184,23 +259,25 @@ export class ApiService {
     ];
   }
 
-  /** Renews the stored access token now; true when a new one was saved. */
+  /** Renews the stored access token now (or joins the refresh under way); true when one was saved. */
   async refreshSession(): Promise<boolean> {
     const session = await this.storage.read(REFRESH_TOKEN);
-    return session !== null && (await this.refreshAccessToken(session)) !== null;
+    return session !== null && (await this.sharedRefresh(session)) !== null;
   }
 
   /**
    * Renews the access token of the sign-in whose refresh token is `session`; yields the new
    * access token once it is stored, else null. Nothing is asked when that sign-in is no longer
-   * the stored one. The stored tokens are deleted when the backend turns the refresh down; they
-   * are kept when it could not answer (no connection, time-out, a 5xx, its rate limit), since a passing network
-   * fault must not sign the user out.
+   * the stored one. The stored tokens are deleted only on the backend's verdict: a refusal
+   * (400, 401, 403) or its 200 without a usable token. Every other outcome keeps them, since a
+   * passing network fault must not sign the user out: no connection or answer in time, a 5xx, a
+   * 429 of its rate limit, a 408 of a body that stalled on the way, a proxy's 404, 413 or 415,
+   * a 200 that is no JSON object (a captive portal's or proxy's page).
    *
    * An answer only counts for the sign-in it was asked for: when the stored refresh token is no
    * longer the one sent (a sign-out or another sign-in happened meanwhile), the answer neither
    * saves nor clears anything, so it cannot bring back a signed-out user, make a new account act
-   * as the old one, or wipe a newer sign-in. Refreshes are still not coalesced.
+   * as the old one, or wipe a newer sign-in.
    */
   private async refreshAccessToken(session: string): Promise<string | null> {
     if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
@@ -216,11 +293,10 @@ export class ApiService {
     } catch {
       return null;
     }
-    // 429: the backend's limit on refreshes per address, which many users behind one address
-    // share; like a 5xx it says nothing about this sign-in.
-    if (response.statusCode >= 500 || response.statusCode === 429) return null;
+    const answer = response.statusCode === 200 ? decodeJsonObject(response.body) : null;
+    if (answer === null && !isRefusal(response.statusCode)) return null;
 
-    const refreshed = response.statusCode === 200 ? refreshedToken(response.body) : null;
+    const refreshed = answer === null ? null : refreshedToken(answer);
     if ((await this.storage.read(REFRESH_TOKEN)) !== session) return null;
     if (!refreshed) {
       await this.clearTokens();

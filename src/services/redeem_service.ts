@@ -26,17 +26,36 @@ export interface RedeemOptionsResult {
 }
 
 /**
+ * A request of the redeem protocol that failed. `refused` when the answer was a refusal (a 4xx):
+ * nothing was done. Otherwise no verdict came (no answer or none in time, a 5xx, a body that
+ * could not be read), and a payout or binding may have been done all the same.
+ */
+export class RedeemFailure extends AppException {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/**
  * Reads the body before the status, so that the backend's own "error" text reaches the user;
  * `fallback` when a failed answer has none. A body that is not a JSON object (a proxy's HTML
  * page, an empty body) says nothing either way: the call fails with `fallback`, the text the
  * screens show for this request, never with a decoder's description.
  */
 function bodyOrError(response: ApiResponse, fallback: string): JsonObject {
+  const { statusCode } = response;
+  const refused = statusCode >= 400 && statusCode < 500;
   const body = decodeJsonObject(response.body);
-  if (body === null) throw new AppException(fallback);
-  if (response.statusCode === 200) return body;
+  if (body === null) throw new RedeemFailure(fallback, refused);
+  if (statusCode === 200) return body;
   const error = member(body, 'error');
-  throw new AppException(error === undefined || error === null ? fallback : jsonText(error));
+  throw new RedeemFailure(
+    error === undefined || error === null ? fallback : jsonText(error),
+    refused,
+  );
 }
 
 /** The backend's redeem protocol: catalogue, UPI binding, requests, history and gift codes. */
@@ -61,15 +80,25 @@ export class RedeemService {
     };
   }
 
-  /** Binds a UPI ID to the account; the answer may carry a "message". */
-  async bindUpi(upiId: string): Promise<JsonObject> {
-    const response = await this.api.post('/redeem/bind-upi', { body: { upi_id: upiId } });
+  /**
+   * Binds a UPI ID to the account; the answer may carry a "message". `idempotencyKey` names the
+   * user's confirmation, so that the backend binds once however often the request reaches it.
+   */
+  async bindUpi(upiId: string, idempotencyKey?: string): Promise<JsonObject> {
+    const response = await this.api.post('/redeem/bind-upi', {
+      body: { upi_id: upiId },
+      idempotencyKey,
+    });
     return bodyOrError(response, redeemMessages.get().bindFailed);
   }
 
-  /** Files a payout or gift-card request; the answer may carry a "message". */
-  async redeem(method: string, amount: number): Promise<JsonObject> {
-    const response = await this.api.post('/redeem', { body: { method, amount } });
+  /**
+   * Files a payout or gift-card request; the answer may carry a "message". `idempotencyKey`
+   * names the user's confirmation, so that the backend pays once however often the request
+   * reaches it.
+   */
+  async redeem(method: string, amount: number, idempotencyKey?: string): Promise<JsonObject> {
+    const response = await this.api.post('/redeem', { body: { method, amount }, idempotencyKey });
     return bodyOrError(response, redeemMessages.get().redeemFailed);
   }
 

@@ -5,13 +5,15 @@
  */
 import type { ServerResponse } from 'node:http';
 
+import { BalanceSync } from '@/providers/balance_sync';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { RedeemService } from '@/services/redeem_service';
 
-import { installFakePlatform } from '../../../test/fakes';
+import { FakeStore, installFakePlatform } from '../../../test/fakes';
 import { waitUntil } from '../../../test/socket_server';
 import {
+  header,
   reply,
   type RouteAnswer,
   routeRequests,
@@ -31,17 +33,25 @@ let confirmations: string[];
 let confirmAnswer: boolean;
 
 beforeEach(() => {
-  installFakePlatform();
+  installFakePlatform({
+    storage: new FakeStore({ access_token: 'access-1', refresh_token: 'refresh-1' }),
+  });
   balance = new CoinProvider();
   notices = [];
   confirmations = [];
   confirmAnswer = true;
 });
 
-function ports(upiId: string | null, askForUpiId?: RedeemPorts['askForUpiId']): RedeemPorts {
+function ports(
+  upiId: string | null,
+  askForUpiId?: RedeemPorts['askForUpiId'],
+  timeoutMs?: number,
+): RedeemPorts {
+  const api = new ApiService({ baseUrl: backend.apiBase, timeoutMs });
   return {
-    service: new RedeemService(new ApiService({ baseUrl: backend.apiBase })),
+    service: new RedeemService(api),
     balance,
+    rereadBalance: () => void new BalanceSync(() => api.getMyProfile(), balance).resync(),
     upiId: { current: upiId },
     confirm: async (title, amount, cost) => {
       confirmations.push(`${title} ₹${amount} for ${cost}`);
@@ -236,5 +246,93 @@ describe('binding a UPI ID first', () => {
     expect(run.answers).toEqual([null]);
     expect(run.outcome).toEqual({ kind: 'cancelled' });
     expect(posts('/redeem')).toEqual([]);
+  });
+});
+
+describe('a request whose outcome is not known', () => {
+  const PROFILE = {
+    id: 7,
+    name: 'Ann',
+    email: 'ann@example.com',
+    photo: null,
+    referral_code: 'A7',
+  };
+  const BOUND: RouteAnswer = { status: 200, body: { message: 'Bound' } };
+  /** A UPI sheet that submits the ID once. */
+  const submitOnce = async (submit: UpiSubmit) => void (await submit('ann@okbank'));
+  const userFetches = () => backend.server.requests.filter((r) => r.url === '/v2/user/me').length;
+
+  const requests: [string, string, Record<string, RouteAnswer>, () => Promise<unknown>][] = [
+    ['a redeem', 'POST /v2/redeem', {}, () => runRedeem(ports('ann@okbank', undefined, 500), GIFT)],
+    [
+      'a binding',
+      'POST /v2/redeem/bind-upi',
+      {},
+      () => runRedeem(ports(null, submitOnce, 500), UPI),
+    ],
+    [
+      'a redeem after a binding',
+      'POST /v2/redeem',
+      { 'POST /v2/redeem/bind-upi': BOUND },
+      () => runRedeem(ports(null, submitOnce, 500), UPI),
+    ],
+  ];
+  const unknown: [string, RouteAnswer][] = [
+    ['no answer', (_req, res) => void res.socket?.destroy()],
+    ['no answer in time', () => undefined],
+    ['a 500 of the backend', { status: 500, body: { error: 'Internal server error' } }],
+    ["a proxy's 502 page", { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a 200 whose body cannot be read', { status: 200, body: '{"message":' }],
+  ];
+  const refusals: [string, RouteAnswer][] = [
+    ['a 400', { status: 400, body: { error: 'Not enough coins' } }],
+    ['a 409', { status: 409, body: { error: 'A UPI ID is already bound to this account' } }],
+  ];
+  const combine = (answers: [string, RouteAnswer][], reread: boolean) =>
+    requests.flatMap(([what, path, others, run]) =>
+      answers.map(
+        ([answer, route]) => [what, answer, reread, { ...others, [path]: route }, run] as const,
+      ),
+    );
+
+  it.each([...combine(unknown, true), ...combine(refusals, false)])(
+    'after %s met %s, reads the balance again at once: %s',
+    async (_what, _answer, reread, routes, run) => {
+      balance.setCoins(5000);
+      serve({ ...routes, 'GET /v2/user/me': { status: 200, body: { ...PROFILE, coins: 2500 } } });
+      await run();
+      if (reread) {
+        await waitUntil(() => balance.coins === 2500, "the backend's balance");
+      } else {
+        for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      }
+      expect(userFetches()).toBe(reread ? 1 : 0);
+      expect(balance.coins).toBe(reread ? 2500 : 5000);
+    },
+  );
+});
+
+describe('the Idempotency-Key of a request', () => {
+  const keys = (path: string) =>
+    backend.server.requests
+      .filter((r) => r.url === `/v2${path}`)
+      .map((r) => header(r, 'idempotency-key'));
+
+  it('is new and random for each confirmed request, a binding and its redeem each their own', async () => {
+    serve({
+      'POST /v2/redeem/bind-upi': { status: 200, body: {} },
+      'POST /v2/redeem': { status: 200, body: {} },
+    });
+    await runRedeem(
+      ports(null, async (submit) => void (await submit('ann@okbank'))),
+      UPI,
+    );
+    await runRedeem(ports('ann@okbank'), GIFT);
+    await runRedeem(ports('ann@okbank'), GIFT);
+
+    const sent = [...keys('/redeem/bind-upi'), ...keys('/redeem')];
+    expect(sent).toHaveLength(4);
+    for (const key of sent) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(sent).size).toBe(4);
   });
 });

@@ -1,9 +1,10 @@
 import { failureText } from '@/core/errors';
+import { newIdempotencyKey } from '@/core/idempotency_key';
 import { type JsonObject, jsonText, member } from '@/core/json';
 import { language } from '@/i18n/language';
 import { redeemMessages } from '@/locales/en/redeem';
 import type { CoinProvider } from '@/providers/coin_provider';
-import type { RedeemService } from '@/services/redeem_service';
+import { RedeemFailure, type RedeemService } from '@/services/redeem_service';
 import { payoutKind } from '#shared/payout_methods';
 
 import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
@@ -43,6 +44,8 @@ export interface RedeemPorts {
   /** The UPI sheet with the flow's submit action; ends once the sheet has closed. */
   askForUpiId(submit: UpiSubmit): Promise<void>;
   notify(notice: RedeemNotice): void;
+  /** Starts a read of the balance from the backend; the flow does not wait for it. */
+  rereadBalance(): void;
 }
 
 const CANCELLED: RedeemOutcome = { kind: 'cancelled' };
@@ -63,6 +66,24 @@ function boundText(response: JsonObject): string {
 }
 
 /**
+ * Sends one request the user confirmed, under a key of its own. When it fails without a verdict
+ * (no answer, a 5xx, a body that cannot be read) the backend may have done it all the same:
+ * the balance is read again at once, so that the user sees the outcome before tapping again.
+ * A refusal changed nothing and needs no read.
+ */
+async function confirmedRequest<T>(
+  ports: RedeemPorts,
+  request: (idempotencyKey: string) => Promise<T>,
+): Promise<T> {
+  try {
+    return await request(newIdempotencyKey());
+  } catch (error) {
+    if (!(error instanceof RedeemFailure && error.refused)) ports.rereadBalance();
+    throw error;
+  }
+}
+
+/**
  * Files the request and takes its cost off the shown balance at once, unless the backend's own
  * count arrived while the request ran (the live channel often brings it before the answer, and
  * it already lacks the cost). Only counts from the backend are looked at: the screen's own
@@ -74,7 +95,9 @@ async function fileRequest(
   fallback: Fallback,
 ): Promise<string> {
   const countsBefore = ports.balance.backendCounts;
-  const response = await ports.service.redeem(choice.method, choice.amount);
+  const response = await confirmedRequest(ports, (key) =>
+    ports.service.redeem(choice.method, choice.amount, key),
+  );
   if (ports.balance.backendCounts === countsBefore) ports.balance.deductCoins(choice.cost);
   return messageOr(response, fallback);
 }
@@ -105,7 +128,7 @@ async function bindThenRedeem(ports: RedeemPorts, choice: RedeemChoice): Promise
   let outcome = CANCELLED;
   await ports.askForUpiId(async (upiId) => {
     try {
-      const bound = await ports.service.bindUpi(upiId);
+      const bound = await confirmedRequest(ports, (key) => ports.service.bindUpi(upiId, key));
       // The typed ID, kept even when the request below fails: the next tap goes to the confirm
       // sheet.
       ports.upiId.current = upiId;

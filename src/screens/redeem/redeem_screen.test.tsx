@@ -177,6 +177,28 @@ describe('redeeming a gift card', () => {
   });
 });
 
+describe('a redeem whose answer never came', () => {
+  it("says so and shows the backend's balance, read again at once", async () => {
+    fakes.storage.entries.set('access_token', 'access-1');
+    fakes.storage.entries.set('refresh_token', 'refresh-1');
+    serve({
+      'GET /v2/redeem/options': { status: 200, body: catalogue(3000) },
+      'POST /v2/redeem': (_req, res) => void res.socket?.destroy(),
+      'GET /v2/user/me': {
+        status: 200,
+        body: { id: 7, name: 'Ann', email: 'ann@example.com', photo: null, coins: 500 },
+      },
+    });
+    showRedeem();
+    fireEvent.press(await card(/Amazon Gift Card/));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay  2500' }));
+    expect(await screen.findByRole('alert', { name: 'Network error' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Coin balance')).toHaveAccessibilityValue({ text: '500' }),
+    );
+  });
+});
+
 describe('a UPI payout', () => {
   async function openUpiSheet(
     routes: Record<string, RouteAnswer> = {},

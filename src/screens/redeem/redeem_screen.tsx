@@ -23,8 +23,9 @@ import { redeemMessages } from '@/locales/en/redeem';
 import type { RedeemGroup } from '@/models/redeem_group';
 import type { RedeemOption } from '@/models/redeem_option';
 import type { RootStackParamList } from '@/navigation/root_stack';
+import { BalanceSync } from '@/providers/balance_sync';
 import { LiveCoins, useCoinProvider } from '@/providers/coin_provider';
-import { useOwnService } from '@/services/app_services';
+import { useOwnService, useServices } from '@/services/app_services';
 import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -58,6 +59,10 @@ export function RedeemScreen() {
   const sheets = useRedeemBottomSheet();
   const notEnoughCoins = useSheetControl();
   const redeemService = useOwnService(RedeemService);
+  const { apiService } = useServices();
+  const [balanceSync] = useState(
+    () => new BalanceSync(() => apiService.getMyProfile(), coinProvider),
+  );
   const [groups, setGroups] = useState<readonly RedeemGroup[]>([]);
   // Read by the redeem decision as it stands at the tap, not as it was when the card was drawn.
   const upiIdRef = useRef<string | null>(null);
@@ -94,8 +99,10 @@ export function RedeemScreen() {
         if (notice.kind === 'success') ToastMessage.success(notice.text);
         else ToastMessage.error(notice.text);
       },
+      // The balance is shared: it is set even once the screen has closed.
+      rereadBalance: () => void balanceSync.resync(),
     }),
-    [coinProvider, mountedRef, redeemService, sheets],
+    [balanceSync, coinProvider, mountedRef, redeemService, sheets],
   );
 
   const openHistory = useCallback(() => {
