@@ -118,9 +118,38 @@ describe('WebNativeHost interstitials', () => {
     }
   });
 
+  it.each([
+    ['', true],
+    ['?ads=off', false],
+  ])(
+    'with the page query %j a show that finds no ad starts a load: the next one has an ad: %s',
+    async (query, ready) => {
+      renderOverlays();
+      const host = new WebNativeHost(browser({ pageQuery: () => query }));
+      await preload(host);
+      const first = watch(startShow(host));
+      await act(async () => {});
+      if (ready) fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(async () => {});
+      expect(first).toEqual({ settled: true, value: ready });
+
+      // Used up, and nothing preloaded since: this one finds no ad, and loads the next.
+      await expect(show(host)).resolves.toBe(false);
+      const next = watch(startShow(host));
+      await act(async () => {});
+      expect(screen.queryByText('Advertisement') !== null).toBe(ready);
+      if (ready) fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(async () => {});
+      expect(next).toEqual({ settled: true, value: ready });
+    },
+  );
+
   it('answers false at once without a preload, or when no overlay can be drawn', async () => {
     renderOverlays();
-    await expect(show(new WebNativeHost(browser()))).resolves.toBe(false);
+    const neverPreloaded = new WebNativeHost(browser());
+    await expect(show(neverPreloaded)).resolves.toBe(false);
+    // As the Android host: with no ad ever asked for, nothing is loaded in its place.
+    await expect(show(neverPreloaded)).resolves.toBe(false);
     expect(screen.queryByText('Advertisement')).toBeNull();
     screen.unmount();
 

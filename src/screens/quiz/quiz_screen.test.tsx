@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
 import { servicesAt } from '../../../test/support/services';
 import {
@@ -259,6 +261,34 @@ describe('QuizScreen', () => {
     expect(toastTexts()).toEqual(['⚠️ Ads Not Available. Please try again.']);
     await findText('What is 3 + 4?');
     expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
+  });
+
+  it('keeps the ads coming when the first one is closed within a second of opening the quiz', async () => {
+    // A host with one ad at a time, as on a phone: a preload loads it, a show uses it up.
+    let loaded = false;
+    env.fakes.nativeHost.on(HostChannels.ads, HostMethods.preloadInterstitial, () => {
+      loaded = true;
+      return null;
+    });
+    answerAds(env.fakes, () => {
+      const shown = loaded;
+      loaded = false;
+      return shown;
+    });
+    routes();
+    await openQuiz();
+    for (let round = 1; round <= 2; round++) {
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('🎉 Great job!');
+      expect(toastTexts()).toEqual([]);
+      advance(10_000);
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      await findText('Next in 10 s');
+      advance(10_000);
+      await findText('What is 3 + 4?');
+    }
+    expect(adShows(env.fakes)).toBe(2);
   });
 
   it.each([
