@@ -324,21 +324,26 @@ describe('QuizScreen', () => {
     },
   );
 
-  it('leaves the answered question as it is after "How To Complete?" or a dismissed sheet', async () => {
-    routes({
-      'POST /v2/tasks/quiz/submit': { status: 200, body: { ...RIGHT, showInstallTask: true } },
-    });
-    await openQuiz();
+  it('closes the confirmation by the back action once the wait is over: no claim, a new question', async () => {
+    routes();
+    const { navigation } = await openQuiz();
     await answer('7', 'Correct Answer!');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await findText('- Important Task -');
+    await findText('🎉 Great job!');
+    advance(10_000);
     const before = backend.server.requests.length;
-    fireEvent.press(screen.getByRole('button', { name: 'How To Complete?' }));
-    advance(1000);
-    expect(screen.queryByText('- Important Task -')).toBeNull();
-    expect(adShows(env.fakes)).toBe(0);
-    expect(backend.server.requests.length).toBe(before);
-    expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
+    systemBack();
+    expect(screen.queryByText('🎉 Great job!')).toBeNull();
+    await waitForRequests(backend.server, before + 2);
+    await findText('What is 3 + 4?');
+    expect(requestLines(backend.server).slice(before)).toEqual([
+      'GET /v2/tasks/quiz/status',
+      'GET /v2/tasks/quiz/question',
+    ]);
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('Task');
+    expect(screen.getByRole('button', { name: '7' })).toBeEnabled();
   });
 
   it('closes the result sheet by the back action and then does nothing more', async () => {
