@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { DeviceEventEmitter, Pressable } from 'react-native';
 
+import { useBackHandler } from '@/core/use_back_handler';
 import { language } from '@/i18n/language';
 import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider } from '@/widgets/paper';
@@ -156,6 +157,34 @@ describe('WebNativeHost interstitials', () => {
     const host = new WebNativeHost(browser());
     await preload(host);
     await expect(show(host)).resolves.toBe(false);
+  });
+
+  it('closes the ad on the back action, as a phone does, before the page under it is asked', async () => {
+    const pageBack = jest.fn(() => false);
+    function Page() {
+      useBackHandler(pageBack);
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <Page />
+        <HostOverlays />
+      </PaperProvider>,
+    );
+    const host = new WebNativeHost(browser());
+    await preload(host);
+    const answer = watch(startShow(host));
+    await screen.findByText('Advertisement');
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => {});
+    expect(answer).toEqual({ settled: true, value: true });
+    expect(screen.queryByText('Advertisement')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+
+    // The ad gone, the back action is the page's again.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageBack).toHaveBeenCalledTimes(1);
   });
 
   it('answers a shown ad false when the overlays go away before it is closed', async () => {
