@@ -186,30 +186,50 @@ describe('QuizScreen', () => {
     expect(hidden(screen.getByRole('button', { name: 'Back' }))).toBe(false);
   });
 
-  it('closes the confirmation before the claim is sent: a second press of "Okay" claims nothing', async () => {
-    let answerClaim: () => void = () => undefined;
-    routes({
-      'POST /v2/tasks/quiz/claim-reward': (_req, res) => {
-        answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
+  // Within one act() both presses come before the screen is drawn again, so only the cycle's
+  // own state can refuse the second; in two steps the button is gone for the second.
+  it.each<[string, (press: () => void) => void]>([
+    [
+      'in two steps',
+      (press) => {
+        press();
+        press();
       },
-    });
-    await openQuiz();
-    await answer('7', 'Correct Answer!');
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await findText('🎉 Great job!');
-    advance(10_000);
-    const okay = screen.getByRole('button', { name: 'Okay' });
-    fireEvent.press(okay);
-    fireEvent.press(okay);
-    await waitForRequests(backend.server, 4);
-    // The claim is on its way and its answer held back: the confirmation is already gone.
-    expect(screen.queryByText('🎉 Great job!')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
-    answerClaim();
-    await findText('Next in 10 s');
-    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
-    expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
-  });
+    ],
+    [
+      'within one act()',
+      (press) =>
+        act(() => {
+          press();
+          press();
+        }),
+    ],
+  ])(
+    'closes the confirmation before the claim is sent: a second press of "Okay" %s claims nothing',
+    async (_how, pressTwice) => {
+      let answerClaim: () => void = () => undefined;
+      routes({
+        'POST /v2/tasks/quiz/claim-reward': (_req, res) => {
+          answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
+        },
+      });
+      await openQuiz();
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('🎉 Great job!');
+      advance(10_000);
+      const okay = screen.getByRole('button', { name: 'Okay' });
+      pressTwice(() => fireEvent.press(okay));
+      await waitForRequests(backend.server, 4);
+      // The claim is on its way and its answer held back: the confirmation is already gone.
+      expect(screen.queryByText('🎉 Great job!')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+      answerClaim();
+      await findText('Next in 10 s');
+      expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
+      expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
+    },
+  );
 
   it.each([['a failed claim', { status: 500, body: {} }, '⚠️ Failed to claim reward.']])(
     'reloads at once after %s',
