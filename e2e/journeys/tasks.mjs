@@ -72,6 +72,43 @@ async function wrongAnswerSheet(page) {
   await page.waitForTimeout(400); // its slide-in
 }
 
+/** The quiz's option tiles all take a tap: a question is on screen, waiting for its answer. */
+async function expectOptionsTakeTaps(page) {
+  await page.getByText(/^What is \d+ . \d+\?$/).waitFor(TIMEOUT);
+  const disabled = await page
+    .getByRole('button', { name: /^\d+$/ })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-disabled')));
+  assert.ok(disabled.length > 0);
+  assert.deepEqual(
+    disabled.filter((d) => d === 'true'),
+    [],
+  );
+}
+
+/** A right answer through its result sheet (the slide-in run on the page's clock) to "Next". */
+async function rightAnswerToNext(page) {
+  await answerQuiz(page, true);
+  await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+  await page.clock.runFor(400); // the sheet's slide-in
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+}
+
+/**
+ * Opens Math Quiz with two right answers of the day already given, and answers the third, which
+ * brings the install task's sheet. Answers the balance before.
+ */
+async function openQuizInstallTask(page, webUrl, apiBase, account) {
+  // The stand-in backend asks for the install task on the third right answer of a day.
+  await solvePuzzles(await backendSession(apiBase, account), ['quiz', 'quiz']);
+  await openTask(page, webUrl, account, 'Math Solve', 'Math Quiz');
+  const before = await balance(page);
+  await page.getByText('Attempts: 2 / 10').waitFor(TIMEOUT);
+  await rightAnswerToNext(page);
+  await page.getByText('- Important Task -').waitFor(TIMEOUT);
+  await page.clock.runFor(400); // the sheet's slide-in
+  return before;
+}
+
 /** The sheet is gone, no pause runs, and the answered question stays with its options locked. */
 async function expectAnsweredAndIdle(page) {
   await page.getByText('Wrong Answer', { exact: true }).waitFor({ state: 'hidden', ...TIMEOUT });
@@ -280,5 +317,82 @@ export default {
     assert.equal(onTop, true, 'the toast is the top element at its own centre');
     assert.equal(passesThrough, true, 'a tap on the toast reaches what lies beneath');
     assert.equal(touchable, 0, 'no part of the toast takes a touch');
+  },
+
+  async 'Math Quiz: the first ad closed within a second of opening, and the next answer still has its ad'({
+    page,
+    webUrl,
+  }) {
+    await page.clock.install();
+    await signIn(page, `${webUrl}/`, ACCOUNTS.quickCloser);
+    await page.getByText(`Hi.. ${ACCOUNTS.quickCloser.name}`).waitFor(TIMEOUT);
+    // From here the page's time moves only when the journey says: the puzzle's preload, the ad
+    // and its close all fall within the same second.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'Math Solve', exact: true }).click();
+    await page.getByText('Math Quiz', { exact: true }).last().waitFor(TIMEOUT);
+    await rightAnswerToNext(page);
+    await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
+    await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await page.getByText('Attempts: 1 / 10').waitFor(TIMEOUT);
+
+    await rightAnswerToNext(page);
+    await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
+    await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+    assert.equal(await page.getByText('⚠️ Ads Not Available. Please try again.').count(), 0);
+  },
+
+  async 'Math Quiz: the install task closed by "How To Complete?" or the wait left by Escape goes on to a new question'({
+    page,
+    webUrl,
+    apiBase,
+  }) {
+    const before = await openQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.taskSkipper);
+    await page.getByRole('button', { name: 'How To Complete?' }).click();
+    await page.getByText('- Important Task -').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByText('Attempts: 3 / 10').waitFor(TIMEOUT);
+    await expectOptionsTakeTaps(page);
+
+    // The next right answer through its ad; once the wait is over, Escape leaves it unclaimed.
+    await rightAnswerToNext(page);
+    await page.getByRole('button', { name: 'Close ad' }).click(TIMEOUT);
+    await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'Okay', exact: true }).waitFor(TIMEOUT);
+    await page.keyboard.press('Escape');
+    await page.getByText('🎉 Great job!').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByText('Attempts: 4 / 10').waitFor(TIMEOUT);
+    await expectOptionsTakeTaps(page);
+    assert.equal(await balance(page), before);
+  },
+
+  async "the browser's Back during the ad closes the ad, and the puzzle goes on under it"({
+    page,
+    webUrl,
+    apiBase,
+  }) {
+    const before = await openQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.adBacker);
+    // The install task's ad, closed by Back long before its half minute: not completed.
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByRole('button', { name: 'Close ad' }).waitFor(TIMEOUT);
+    await page.goBack();
+    await page.getByText('⚠️ Install App Task not completed').waitFor(TIMEOUT);
+    await page.getByText('Attempts: 3 / 10').waitFor(TIMEOUT);
+    assert.equal(new URL(page.url()).pathname, '/math-quiz');
+
+    // A plain ad closed by Back: on to the reward.
+    await rightAnswerToNext(page);
+    await page.getByRole('button', { name: 'Close ad' }).waitFor(TIMEOUT);
+    await page.goBack();
+    await page.getByText('🎉 Great job!').waitFor(TIMEOUT);
+    assert.equal(new URL(page.url()).pathname, '/math-quiz');
+    await page.clock.runFor(10_000);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByText('🎉 You earned 10 coins!').waitFor(TIMEOUT);
+    await balanceReaches(page, before + 10);
   },
 };

@@ -43,6 +43,9 @@ export const ACCOUNTS = {
   englishWalker: { name: 'English Walker', email: 'enwalk@zuvelo.test' },
   hindiWalker: { name: 'Hindi Walker', email: 'hiwalk@zuvelo.test' },
   hindiPlayer: { name: 'Hindi Player', email: 'hiplay@zuvelo.test' },
+  quickCloser: { name: 'Quick Closer', email: 'quickclose@zuvelo.test' },
+  taskSkipper: { name: 'Task Skipper', email: 'skipper@zuvelo.test' },
+  adBacker: { name: 'Ad Backer', email: 'adback@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

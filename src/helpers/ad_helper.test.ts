@@ -15,15 +15,16 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Let the process-wide guard run out so that each test starts with it clear.
-  await jest.advanceTimersByTimeAsync(1000);
+  // Let the process-wide guard and any preload still asked for run out, so that each test
+  // starts with it clear.
+  await jest.runAllTimersAsync();
   jest.useRealTimers();
 });
 
 const preloads = () => host.calls.filter((c) => c.method === 'preloadInterstitial').length;
 
 describe('NativeAdHelper.preloadInterstitial', () => {
-  it('asks the host once, refuses more while loading and for one second after', async () => {
+  it('asks the host once at a time; a preload asked for meanwhile runs once the second after is over', async () => {
     let finishLoad!: () => void;
     host.on(ADS, 'preloadInterstitial', () => new Promise<void>((r) => (finishLoad = r)));
 
@@ -47,11 +48,20 @@ describe('NativeAdHelper.preloadInterstitial', () => {
     await NativeAdHelper.preloadInterstitial();
     expect(preloads()).toBe(1);
 
+    // The three asked for meanwhile: one preload, as soon as the guard is clear.
     await jest.advanceTimersByTimeAsync(100);
-    const second = NativeAdHelper.preloadInterstitial();
     expect(preloads()).toBe(2);
     finishLoad();
-    await second;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(preloads()).toBe(2);
+  });
+
+  it('asks again only when asked: a preload nobody asked for after leaves nothing to run', async () => {
+    await NativeAdHelper.preloadInterstitial();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(preloads()).toBe(1);
+    await NativeAdHelper.preloadInterstitial();
+    expect(preloads()).toBe(2);
   });
 
   it('never fails, and a failed preload releases the guard as well', async () => {
@@ -112,6 +122,20 @@ describe('NativeAdHelper.showInterstitial', () => {
     expect(onShown).not.toHaveBeenCalled();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(preloads()).toBe(0);
+  });
+
+  it('preloads the next ad once the guard is clear when the ad is closed within a second of the last preload', async () => {
+    host.on(ADS, 'showPreloadedInterstitial', () => true);
+    // A task screen opens and preloads; the user closes its first ad at once.
+    await NativeAdHelper.preloadInterstitial();
+    await jest.advanceTimersByTimeAsync(400);
+    await NativeAdHelper.showInterstitial(
+      () => undefined,
+      () => undefined,
+    );
+    expect(preloads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(600);
+    expect(preloads()).toBe(2);
   });
 
   it('does not also run onFailed when onShown throws', async () => {

@@ -28,12 +28,20 @@ afterEach(() => {
 });
 
 describe('development sign-in on Android', () => {
+  const logged = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.mocked(console.log).mockRestore());
+
   it('signs in a development build made with EXPO_PUBLIC_DEV_SIGN_IN=1 as the first development account', async () => {
     build(true, {
       EXPO_PUBLIC_DEV_SIGN_IN: '1',
       EXPO_PUBLIC_DEV_ACCOUNTS: 'Asha Rao <asha@zuvelo.test>; Second <second@zuvelo.test>',
     });
     const account = await createGoogleSignIn().signIn();
+    // The device log says which sign-in this build uses.
+    expect(logged()).toEqual([
+      '⚠️ Development sign-in is on: signing in with a development account, not Google',
+    ]);
     expect(account?.email).toBe('asha@zuvelo.test');
     expect(decodeDevIdToken(account?.idToken)).toEqual({
       email: 'asha@zuvelo.test',
@@ -63,6 +71,7 @@ describe('development sign-in on Android', () => {
     const account = await createGoogleSignIn().signIn();
     expect(account).toEqual({ email: 'g@gmail.example', idToken: 'google-id-token' });
     expect(GoogleSignin.signIn).toHaveBeenCalledTimes(1);
+    expect(logged()).toEqual([]);
   });
 });
 

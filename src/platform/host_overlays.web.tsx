@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useBackHandler } from '@/core/use_back_handler';
 import { useMessages } from '@/i18n/messages';
 import { hostMessages } from '@/locales/en/host';
 import { useModalLayer } from '@/widgets/modal_layers';
@@ -50,6 +51,18 @@ function FullScreenOverlay({
       </Button>
     </View>
   );
+}
+
+/** The stand-in interstitial, which the back action closes as it closes a phone's ad window. */
+function Interstitial({ onClose }: { onClose: () => void }) {
+  const t = useMessages(hostMessages);
+  // Added when the ad opens, so asked before anything under it (in the browser its Back button
+  // too): the ad ends as a closed ad, and the screen beneath stays.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  return <FullScreenOverlay title={t.advertisement} button={t.closeAd} onPress={onClose} />;
 }
 
 function AccountChooser({
@@ -126,11 +139,7 @@ export function HostOverlays() {
   return (
     <Portal>
       {request.kind === 'interstitial' ? (
-        <FullScreenOverlay
-          title={t.advertisement}
-          button={t.closeAd}
-          onPress={() => request.finish(true)}
-        />
+        <Interstitial onClose={() => request.finish(true)} />
       ) : request.kind === 'update' ? (
         <FullScreenOverlay
           title={t.updateTitle}

@@ -168,6 +168,15 @@ describe('"com.vantrel.ads" on Google Mobile Ads', () => {
     await gate;
     expect(onShown).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
+
+    // The next ad is loading; it loads within the test, so nothing is left to fail after it.
+    await sdk.settle();
+    const next = sdk.lastLoad();
+    expect(next).not.toBe(request);
+    expect(next.adUnitId).toBe(UNIT);
+    sdk.emit(next, 'loaded');
+    await sdk.settle();
+    expect(console.log).not.toHaveBeenCalled();
   });
 });
 

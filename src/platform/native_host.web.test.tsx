@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { DeviceEventEmitter, Pressable } from 'react-native';
 
+import { useBackHandler } from '@/core/use_back_handler';
 import { language } from '@/i18n/language';
 import { ModalLayers } from '@/widgets/modal_layers';
 import { PaperProvider } from '@/widgets/paper';
@@ -118,15 +119,72 @@ describe('WebNativeHost interstitials', () => {
     }
   });
 
+  it.each([
+    ['', true],
+    ['?ads=off', false],
+  ])(
+    'with the page query %j a show that finds no ad starts a load: the next one has an ad: %s',
+    async (query, ready) => {
+      renderOverlays();
+      const host = new WebNativeHost(browser({ pageQuery: () => query }));
+      await preload(host);
+      const first = watch(startShow(host));
+      await act(async () => {});
+      if (ready) fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(async () => {});
+      expect(first).toEqual({ settled: true, value: ready });
+
+      // Used up, and nothing preloaded since: this one finds no ad, and loads the next.
+      await expect(show(host)).resolves.toBe(false);
+      const next = watch(startShow(host));
+      await act(async () => {});
+      expect(screen.queryByText('Advertisement') !== null).toBe(ready);
+      if (ready) fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(async () => {});
+      expect(next).toEqual({ settled: true, value: ready });
+    },
+  );
+
   it('answers false at once without a preload, or when no overlay can be drawn', async () => {
     renderOverlays();
-    await expect(show(new WebNativeHost(browser()))).resolves.toBe(false);
+    const neverPreloaded = new WebNativeHost(browser());
+    await expect(show(neverPreloaded)).resolves.toBe(false);
+    // As the Android host: with no ad ever asked for, nothing is loaded in its place.
+    await expect(show(neverPreloaded)).resolves.toBe(false);
     expect(screen.queryByText('Advertisement')).toBeNull();
     screen.unmount();
 
     const host = new WebNativeHost(browser());
     await preload(host);
     await expect(show(host)).resolves.toBe(false);
+  });
+
+  it('closes the ad on the back action, as a phone does, before the page under it is asked', async () => {
+    const pageBack = jest.fn(() => false);
+    function Page() {
+      useBackHandler(pageBack);
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <Page />
+        <HostOverlays />
+      </PaperProvider>,
+    );
+    const host = new WebNativeHost(browser());
+    await preload(host);
+    const answer = watch(startShow(host));
+    await screen.findByText('Advertisement');
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => {});
+    expect(answer).toEqual({ settled: true, value: true });
+    expect(screen.queryByText('Advertisement')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+
+    // The ad gone, the back action is the page's again.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageBack).toHaveBeenCalledTimes(1);
   });
 
   it('answers a shown ad false when the overlays go away before it is closed', async () => {

@@ -64,6 +64,8 @@ function queryParameter(query: string, name: string): string | null {
  */
 export class WebNativeHost implements NativeHost {
   private adReady = false;
+  /** An ad was asked for once: from then on a show that finds none loads the next. */
+  private preloadAsked = false;
 
   constructor(private readonly env: BrowserHostEnvironment = browserEnvironment()) {}
 
@@ -85,13 +87,18 @@ export class WebNativeHost implements NativeHost {
   }
 
   private preload(): null {
+    this.preloadAsked = true;
     // "?ads=off" in the page address plays a device on which no ad ever loads.
     if (queryParameter(this.env.pageQuery(), 'ads') !== 'off') this.adReady = true;
     return null;
   }
 
+  /** As the Android host: a show that finds no ad starts a load, for the next right answer. */
   private async showPreloaded(): Promise<boolean> {
-    if (!this.adReady) return false;
+    if (!this.adReady) {
+      if (this.preloadAsked) this.preload();
+      return false;
+    }
     this.adReady = false;
     return (await this.env.showInterstitial()) === true;
   }

@@ -222,12 +222,22 @@ describe('what does not change the balance', () => {
     expect(balance.coins).toBe(100);
   });
 
-  it('listens no more once stopped', async () => {
+  it('listens no more once stopped: neither a foreground return nor a reopened channel fetches', async () => {
+    serveUser({ status: 200, body: user(730) });
+    await client.connect();
+    await waitUntil(() => client.isConnected, 'the open channel');
     stop();
     expect(appState.listenerCount).toBe(0);
     appState.moveTo('background');
     appState.moveTo('active');
     await settle();
+
+    socketServer.last.socket.close(1000);
+    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await jest.advanceTimersByTimeAsync(2000);
+    await waitUntil(() => client.isConnected, 'the reopened channel');
+    for (let i = 0; i < 5; i++) await settle();
     expect(userFetches()).toBe(0);
+    expect(balance.coins).toBe(100);
   });
 });

@@ -70,6 +70,20 @@ describe('RewardConfirmationScreen', () => {
     expect(onContinue).not.toHaveBeenCalled();
   });
 
+  it('refuses the back action with one second left, and closes the screen once the wait is over', () => {
+    const { onClose, onContinue } = open();
+    advance(9000);
+    expect(screen.getByText('⏳ Please wait 1 seconds...')).toBeOnTheScreen();
+    back();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('⏳ Please wait for the countdown to finish.')).toBeOnTheScreen();
+    advance(1000);
+    expect(screen.getByText('Next questions are ready!')).toBeOnTheScreen();
+    back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+
   it('releases its timer when closed', () => {
     const { unmount } = open();
     advance(3000);

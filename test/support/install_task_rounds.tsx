@@ -72,6 +72,11 @@ const ROUNDS: Record<InstallTaskPuzzle, Round> = {
   },
 };
 
+/** The right answer's control of `puzzle` (enabled only while the question takes a tap). */
+export function rightAnswer(puzzle: InstallTaskPuzzle) {
+  return screen.getByRole('button', { name: ROUNDS[puzzle].right });
+}
+
 /**
  * Opens `puzzle` (its status reads "Attempts: 2 / 10"), answers right and goes on from the
  * result to the install task's sheet.

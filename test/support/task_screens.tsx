@@ -30,7 +30,13 @@ export function taskScreenEnvironment() {
     answerAds(fakes, () => true);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(async () => {
+    // The ad preload's guard is process-wide and cleared by a timer: let it run out (and a
+    // preload asked for meanwhile run) now that the screen is gone, or the fake clock that holds
+    // it goes with this test and every later test's preloads wait on it for good.
+    await jest.advanceTimersByTimeAsync(2000);
+    jest.useRealTimers();
+  });
   return {
     backend,
     get fakes(): FakePlatform {

@@ -29,6 +29,9 @@ jest.mock('@/i18n/catalogues', () => {
 const backend = startLocalBackend();
 
 beforeEach(() => {
+  // Fake timers: the navigation bar's and the loading view's animations then run only when the
+  // test lets time pass, inside act(), never on their own between its steps.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   routeRequests(backend.server, {
     'GET /v2/user/me': {
       status: 200,
@@ -36,6 +39,8 @@ beforeEach(() => {
     },
   });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the language row in the browser', () => {
   it('has the Hindi texts fetched once Profile opens, and a tap before they arrive waits', async () => {

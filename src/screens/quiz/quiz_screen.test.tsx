@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { HostChannels, HostMethods } from '@/platform/native_host_channels';
+
 import { type RouteAnswer, routeRequests } from '../../../test/support/local_server';
 import { servicesAt } from '../../../test/support/services';
 import {
@@ -184,30 +186,50 @@ describe('QuizScreen', () => {
     expect(hidden(screen.getByRole('button', { name: 'Back' }))).toBe(false);
   });
 
-  it('closes the confirmation before the claim is sent: a second press of "Okay" claims nothing', async () => {
-    let answerClaim: () => void = () => undefined;
-    routes({
-      'POST /v2/tasks/quiz/claim-reward': (_req, res) => {
-        answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
+  // Within one act() both presses come before the screen is drawn again, so only the cycle's
+  // own state can refuse the second; in two steps the button is gone for the second.
+  it.each<[string, (press: () => void) => void]>([
+    [
+      'in two steps',
+      (press) => {
+        press();
+        press();
       },
-    });
-    await openQuiz();
-    await answer('7', 'Correct Answer!');
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await findText('🎉 Great job!');
-    advance(10_000);
-    const okay = screen.getByRole('button', { name: 'Okay' });
-    fireEvent.press(okay);
-    fireEvent.press(okay);
-    await waitForRequests(backend.server, 4);
-    // The claim is on its way and its answer held back: the confirmation is already gone.
-    expect(screen.queryByText('🎉 Great job!')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
-    answerClaim();
-    await findText('Next in 10 s');
-    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
-    expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
-  });
+    ],
+    [
+      'within one act()',
+      (press) =>
+        act(() => {
+          press();
+          press();
+        }),
+    ],
+  ])(
+    'closes the confirmation before the claim is sent: a second press of "Okay" %s claims nothing',
+    async (_how, pressTwice) => {
+      let answerClaim: () => void = () => undefined;
+      routes({
+        'POST /v2/tasks/quiz/claim-reward': (_req, res) => {
+          answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
+        },
+      });
+      await openQuiz();
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('🎉 Great job!');
+      advance(10_000);
+      const okay = screen.getByRole('button', { name: 'Okay' });
+      pressTwice(() => fireEvent.press(okay));
+      await waitForRequests(backend.server, 4);
+      // The claim is on its way and its answer held back: the confirmation is already gone.
+      expect(screen.queryByText('🎉 Great job!')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+      answerClaim();
+      await findText('Next in 10 s');
+      expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual(['{"token":"r-1"}']);
+      expect(toastTexts()).toEqual(['🎉 You earned 10 coins!']);
+    },
+  );
 
   it.each([['a failed claim', { status: 500, body: {} }, '⚠️ Failed to claim reward.']])(
     'reloads at once after %s',
@@ -261,6 +283,34 @@ describe('QuizScreen', () => {
     expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
   });
 
+  it('keeps the ads coming when the first one is closed within a second of opening the quiz', async () => {
+    // A host with one ad at a time, as on a phone: a preload loads it, a show uses it up.
+    let loaded = false;
+    env.fakes.nativeHost.on(HostChannels.ads, HostMethods.preloadInterstitial, () => {
+      loaded = true;
+      return null;
+    });
+    answerAds(env.fakes, () => {
+      const shown = loaded;
+      loaded = false;
+      return shown;
+    });
+    routes();
+    await openQuiz();
+    for (let round = 1; round <= 2; round++) {
+      await answer('7', 'Correct Answer!');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await findText('🎉 Great job!');
+      expect(toastTexts()).toEqual([]);
+      advance(10_000);
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      await findText('Next in 10 s');
+      advance(10_000);
+      await findText('What is 3 + 4?');
+    }
+    expect(adShows(env.fakes)).toBe(2);
+  });
+
   it.each([
     [29_900, 'fails', '⚠️ Install App Task not completed'],
     [30_000, 'passes', null],
@@ -294,21 +344,26 @@ describe('QuizScreen', () => {
     },
   );
 
-  it('leaves the answered question as it is after "How To Complete?" or a dismissed sheet', async () => {
-    routes({
-      'POST /v2/tasks/quiz/submit': { status: 200, body: { ...RIGHT, showInstallTask: true } },
-    });
-    await openQuiz();
+  it('closes the confirmation by the back action once the wait is over: no claim, a new question', async () => {
+    routes();
+    const { navigation } = await openQuiz();
     await answer('7', 'Correct Answer!');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await findText('- Important Task -');
+    await findText('🎉 Great job!');
+    advance(10_000);
     const before = backend.server.requests.length;
-    fireEvent.press(screen.getByRole('button', { name: 'How To Complete?' }));
-    advance(1000);
-    expect(screen.queryByText('- Important Task -')).toBeNull();
-    expect(adShows(env.fakes)).toBe(0);
-    expect(backend.server.requests.length).toBe(before);
-    expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
+    systemBack();
+    expect(screen.queryByText('🎉 Great job!')).toBeNull();
+    await waitForRequests(backend.server, before + 2);
+    await findText('What is 3 + 4?');
+    expect(requestLines(backend.server).slice(before)).toEqual([
+      'GET /v2/tasks/quiz/status',
+      'GET /v2/tasks/quiz/question',
+    ]);
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('Task');
+    expect(screen.getByRole('button', { name: '7' })).toBeEnabled();
   });
 
   it('closes the result sheet by the back action and then does nothing more', async () => {

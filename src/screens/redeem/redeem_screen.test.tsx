@@ -12,6 +12,7 @@ import { ToastOutlet } from '@/widgets/toast_message';
 
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
 import {
+  reply,
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
@@ -252,6 +253,30 @@ describe('a UPI payout', () => {
     fireEvent.press(screen.getByRole('button', { name: /UPI Payout/ }));
     await screen.findByText('Redeem your coins!');
     expect(screen.queryByText('UPI ID Binding')).toBeNull();
+  });
+
+  it('binds once for a double tap on "Save UPI ID": no refusal of a second binding shows', async () => {
+    // As the backend: the first binding is made, any later one refused.
+    let bound = false;
+    await openUpiSheet({
+      'POST /v2/redeem/bind-upi': (_req, res) => {
+        if (bound) return reply(res, 409, { error: 'A UPI ID is already bound to this account' });
+        bound = true;
+        reply(res, 200, {});
+      },
+      'POST /v2/redeem': { status: 200, body: {} },
+    });
+    fireEvent.changeText(field(), 'ann@okbank');
+    act(() => {
+      save();
+      save();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay  1000' }));
+    await screen.findByText('Withdrawal requested');
+    await waitFor(() => expect(screen.queryByText('UPI ID Binding')).toBeNull());
+    expect(posts('/redeem/bind-upi')).toEqual(['{"upi_id":"ann@okbank"}']);
+    expect(screen.queryByText('A UPI ID is already bound to this account')).toBeNull();
+    expect(posts('/redeem')).toHaveLength(1);
   });
 
   it('shows a refused binding under the field and keeps the text', async () => {

@@ -32,8 +32,9 @@ export const adsNotAvailable: ShownText = () => tasksMessages.get().adsNotAvaila
 
 /**
  * The reward gate after a right answer: an interstitial, or first the install-task sheet when
- * the answer result asks for it. Ends in exactly one of `onReward` and `onReload`, or in
- * nothing when the sheet is closed without "Okay".
+ * the answer result asks for it. Ends in exactly one of `onReward` and `onReload`; a sheet
+ * closed without "Okay" ("How To Complete?", a drag, the back action) gives the reward up and
+ * reloads, without a toast: the user chose not to do the task.
  */
 export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<void> {
   const failed = (text: ShownText) => () => {
@@ -65,10 +66,15 @@ export async function handleAdOrTask(run: GateRun, values: GateValues): Promise<
     }, failed(values.installAdFailureText));
   };
 
+  let okay = false;
   await showAppInstallTaskBottomSheet(
     run.sheets,
     () => undefined,
-    () => void timedAd(),
+    () => {
+      okay = true;
+      void timedAd();
+    },
     values.installTaskThresholdSeconds,
   );
+  if (!okay && run.isMounted()) run.onReload();
 }

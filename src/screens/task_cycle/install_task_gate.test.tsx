@@ -1,13 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type InstallTaskPuzzle, openInstallTask } from '../../../test/support/install_task_rounds';
 import {
+  type InstallTaskPuzzle,
+  openInstallTask,
+  rightAnswer,
+} from '../../../test/support/install_task_rounds';
+import { back, drag } from '../../../test/support/sheet_gestures';
+import {
+  adShows,
   advance,
   answerAds,
   findText,
+  requestLines,
   taskScreenEnvironment,
   toastTexts,
   waitForLoad,
+  waitForRequests,
 } from '../../../test/support/task_screens';
 
 const env = taskScreenEnvironment();
@@ -58,4 +66,31 @@ describe('the install task of each puzzle', () => {
     expect(screen.queryByText('🎉 Great job!')).toBeNull();
     await waitForLoad();
   });
+
+  const PUZZLES: InstallTaskPuzzle[] = ['Math Quiz', 'Find Word', 'Emoji Spot'];
+  const CLOSINGS: [string, () => void][] = [
+    ['"How To Complete?"', () => fireEvent.press(screen.getByRole('button', { name: /^How To/ }))],
+    ['the back action', back],
+    ['a drag down', () => drag('Important Task', 300)],
+  ];
+  it.each(PUZZLES.flatMap((name) => CLOSINGS.map(([how, close]) => [name, how, close] as const)))(
+    '%s: the sheet closed by %s gives up the reward and loads a new question',
+    async (name, _how, close) => {
+      await openInstallTask(backend, name);
+      const before = backend.server.requests.length;
+      close();
+      advance(1000); // the sheet's slide out
+      await waitForRequests(backend.server, before + 2);
+      await waitForLoad();
+      expect(screen.queryByText('- Important Task -')).toBeNull();
+      expect(adShows(env.fakes)).toBe(0);
+      // Its status and a new question, and no claim.
+      const lines = requestLines(backend.server).slice(before);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^GET \/v2\/tasks\/\w+\/status$/);
+      expect(lines.filter((line) => /claim/.test(line))).toEqual([]);
+      expect(toastTexts()).toEqual([]);
+      expect(rightAnswer(name)).toBeEnabled();
+    },
+  );
 });

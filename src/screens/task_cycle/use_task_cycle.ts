@@ -78,7 +78,10 @@ export interface TaskCycle<Q, O> {
   submitAnswer: (option: O) => Promise<void>;
   /** The confirmation screen's "Okay": closes it and claims. */
   claimReward: () => Promise<void>;
-  /** The confirmation screen's back action once its wait is over: closes it, claims nothing. */
+  /**
+   * The confirmation screen's back action once its wait is over: closes it, claims nothing and
+   * loads the next question.
+   */
   closeConfirmation: () => void;
   sheets: SheetHost;
 }
@@ -212,7 +215,13 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
     }
   }, [config, dispatch, load, mountedRef, startCountdown]);
 
-  const closeConfirmation = useCallback(() => dispatch({ type: 'confirmationClosed' }), [dispatch]);
+  // The reward is given up, and the screen goes on as after any other ending without one: a
+  // new question at once, never the answered one left refusing taps.
+  const closeConfirmation = useCallback(() => {
+    if (!stateRef.current.confirming) return;
+    dispatch({ type: 'confirmationClosed' });
+    void load();
+  }, [dispatch, load]);
 
   // First shown: load, and have an ad ready for the gate. Closed: the pause timer goes.
   useEffect(() => {

@@ -3,29 +3,29 @@ import { DeviceEventEmitter, Pressable } from 'react-native';
 
 import { PaperProvider } from '@/widgets/paper';
 
-import { useRedeemBottomSheet } from './redeem_bottom_sheet';
+import { type UpiSubmit, useRedeemBottomSheet } from './redeem_bottom_sheet';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function UpiHarness() {
+function UpiHarness({ submit }: { submit: UpiSubmit }) {
   const sheets = useRedeemBottomSheet();
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ask"
-        onPress={() => void sheets.askForUpiId(async () => null)}
+        onPress={() => void sheets.askForUpiId(submit)}
       />
       {sheets.outlet}
     </>
   );
 }
 
-function openUpiSheet() {
+function openUpiSheet(submit: UpiSubmit = async () => null) {
   render(
     <PaperProvider>
-      <UpiHarness />
+      <UpiHarness submit={submit} />
     </PaperProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
@@ -68,5 +68,30 @@ describe('the UPI ID sheet', () => {
     expect(fieldBox()).toHaveStyle({ borderColor: '#FF5C8A', borderWidth: 2 });
     fireEvent(screen.getByLabelText('UPI ID'), 'blur');
     expect(fieldBox()).toHaveStyle({ borderColor: '#BDBDBD', borderWidth: 1 });
+  });
+
+  it('submits once per intent: a second "Save UPI ID" or Enter while the first runs is not sent', async () => {
+    const answers: ((error: string | null) => void)[] = [];
+    const submit = jest.fn(
+      (_upiId: string) => new Promise<string | null>((resolve) => answers.push(resolve)),
+    );
+    openUpiSheet(submit);
+    fireEvent.changeText(screen.getByLabelText('UPI ID'), 'ann@okbank');
+    const save = screen.getByRole('button', { name: 'Save UPI ID' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    fireEvent(screen.getByLabelText('UPI ID'), 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(1);
+
+    // Refused: the error shows, and the next press is a new intent.
+    await act(async () => answers[0]!('Network error'));
+    expect(screen.getByText('Network error')).toBeOnTheScreen();
+    fireEvent.press(save);
+    expect(submit).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!(null));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('UPI ID Binding')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -112,10 +112,14 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<FieldError | null>(null);
   const { focused, focusProps } = useFieldFocus();
+  // One binding per intent: a second press (or Enter) while one runs is not sent again, and
+  // after a success none is, while the sheet closes. A failure shown under the field frees it.
+  const submittingRef = useRef(false);
   const error =
     fieldError === null ? null : typeof fieldError === 'string' ? t[fieldError] : fieldError.text;
 
   const save = async () => {
+    if (submittingRef.current) return;
     const upiId = text.trim();
     if (upiId === '') {
       setFieldError('upiEmpty');
@@ -126,10 +130,21 @@ function UpiContent({ submit }: { submit: UpiSubmit }) {
       return;
     }
     setFieldError(null);
-    const result = await submit(upiId);
+    submittingRef.current = true;
+    let result: string | null;
+    try {
+      result = await submit(upiId);
+    } catch (failure) {
+      submittingRef.current = false;
+      throw failure;
+    }
     if (!mountedRef.current) return;
-    if (result === null) sheet.close();
-    else setFieldError({ text: result });
+    if (result === null) {
+      sheet.close(); // still held: the binding is made
+      return;
+    }
+    submittingRef.current = false;
+    setFieldError({ text: result });
   };
 
   return (
