@@ -210,6 +210,13 @@ export async function buildFace(face, wanted) {
   return { face, drawn, parts, fullBytes: full.length, outputs };
 }
 
+/** Which of `codes` a font (TTF or WOFF2) has a glyph for. */
+export async function heldOf(font, codes) {
+  const cut = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'sfnt' });
+  const held = codePointsOf(cut);
+  return new Set(codes.filter((code) => held.has(code)));
+}
+
 async function main() {
   const checkOnly = process.argv.includes('--check');
   const faces = facesIn(fs.readFileSync(FACES_FILE, 'utf8'));

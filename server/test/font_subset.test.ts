@@ -4,18 +4,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import subsetFont from 'subset-font';
-
 import {
   buildFace,
   codePointsOfTexts,
   facesIn,
+  heldOf,
   literalTexts,
   textSources,
   unicodeRange,
 } from '../../scripts/build_fonts.mjs';
 import { codePointsOf, tablesOf } from '../../scripts/font_cmap.mjs';
-import { WEB_FONT_RANGES } from '../../src/core/web_font_ranges.ts';
+import { WEB_FONT_RANGES } from '../../src/core/web_font_ranges';
 
 const root = path.resolve(__dirname, '..', '..');
 const poppins = path.dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
@@ -34,7 +33,7 @@ function poppinsHas(face: string, ranges: [number, number][]): number[] {
 function inRange(range: string): Set<number> {
   const codes = new Set<number>();
   for (const part of range.split(', ')) {
-    const [from, to = from] = part.replace('U+', '').split('-');
+    const [from = '', to = from] = part.replace('U+', '').split('-');
     for (let code = parseInt(from, 16); code <= parseInt(to, 16); code++) codes.add(code);
   }
   return codes;
@@ -133,7 +132,7 @@ describe('font subset', () => {
   it('keeps every letter of Devanagari, Latin-1 and the punctuation Poppins has, in every face', async () => {
     const faces = facesIn(readFileSync(path.join(root, 'src', 'core', 'theme_base.ts'), 'utf8'));
     assert.ok(faces.length >= 4, faces.join());
-    for (const face of faces) {
+    for (const face of faces as string[]) {
       const devanagari = poppinsHas(face, DEVANAGARI_LETTERS);
       const latin = poppinsHas(face, LATIN_LETTERS);
       // ऋ ऊ ळ ॐ, the nukta letters, the digits, ZWJ/ZWNJ, ×, curly quotes, … and ₹ among them.
@@ -153,12 +152,7 @@ describe('font subset', () => {
         ['devanagari', devanagari],
         ['latin', latin],
       ] as const) {
-        // What the part's WOFF2 holds of its letters: cut down to them, as a TTF.
-        const woff2 = readFileSync(path.join(fonts, `${face}.${part}.woff2`));
-        const cut = await subsetFont(woff2, String.fromCodePoint(...codes), {
-          targetFormat: 'sfnt',
-        });
-        const has = codePointsOf(cut);
+        const has = await heldOf(readFileSync(path.join(fonts, `${face}.${part}.woff2`)), codes);
         const named = inRange(ranges[part]);
         assert.deepEqual(hex(codes.filter((c) => !has.has(c))), [], `${face}.${part}.woff2`);
         assert.deepEqual(hex(codes.filter((c) => !named.has(c))), [], `${face} ${part} range`);
