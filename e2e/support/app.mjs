@@ -43,6 +43,8 @@ export const ACCOUNTS = {
   englishWalker: { name: 'English Walker', email: 'enwalk@zuvelo.test' },
   hindiWalker: { name: 'Hindi Walker', email: 'hiwalk@zuvelo.test' },
   hindiPlayer: { name: 'Hindi Player', email: 'hiplay@zuvelo.test' },
+  narrowEnglishWalker: { name: 'Rohit Sharma', email: 'enwalk360@zuvelo.test' },
+  narrowHindiWalker: { name: 'Rahul Sharma', email: 'hiwalk360@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */
