@@ -1,7 +1,8 @@
 // `npm run fonts`: cuts the Poppins weights the app uses (the values of `FontFamily` in
 // src/core/theme_base.ts) down to the characters it can draw: printable ASCII (names, e-mail and
-// UPI addresses, codes typed in or sent by the backend) plus every character of every literal
-// text in src/ (strings, templates and JSX text of .ts/.tsx files, string values of .json
+// UPI addresses, codes typed in or sent by the backend), whatever Poppins has of the blocks a
+// user's own name or a backend text may use (`KEPT_BLOCKS`), plus every character of every
+// literal text in src/ (strings, templates and JSX text of .ts/.tsx files, string values of .json
 // catalogues). It writes assets/fonts/<face>.ttf for Android (every character in one file) and,
 // for the web, each face in two parts: <face>.latin.woff2 and <face>.devanagari.woff2, with the
 // characters each holds as CSS `unicode-range` values in src/core/web_font_ranges.ts, so that a
@@ -95,6 +96,29 @@ export function literalTexts(file, source = fs.readFileSync(file, 'utf8')) {
   return texts;
 }
 
+/**
+ * Blocks kept whole (what Poppins has of them) whatever the app's own texts use: a user's name
+ * comes from the Google account, and the backend sends texts of its own (quiz questions with ×).
+ */
+export const KEPT_BLOCKS = [
+  [0x00a0, 0x00ff], // Latin-1: accented letters, ×, ÷, the no-break space
+  [0x0900, 0x097f], // Devanagari: letters, nukta letters, digits, dandas
+  [0x2000, 0x206f], // General Punctuation: ZWNJ/ZWJ, dashes, curly quotes, …
+  [0x20b9, 0x20b9], // ₹
+  [0x25cc, 0x25cc], // the dotted circle the shaper draws under a mark that follows no letter
+  [0xa8e0, 0xa8ff], // Devanagari Extended
+];
+const KEPT = '(kept whole for names and backend texts)';
+
+/** `wanted` with every code point of `KEPT_BLOCKS` added (where the texts do not use it). */
+export function withKeptBlocks(wanted) {
+  const all = new Map(wanted);
+  for (const [from, to] of KEPT_BLOCKS) {
+    for (let code = from; code <= to; code++) if (!all.has(code)) all.set(code, KEPT);
+  }
+  return all;
+}
+
 /** The code points the app's texts use, each with the first file it was found in. */
 export function codePointsOfTexts(files) {
   const where = new Map();
@@ -186,17 +210,26 @@ export async function buildFace(face, wanted) {
   return { face, drawn, parts, fullBytes: full.length, outputs };
 }
 
+/** Which of `codes` a font (TTF or WOFF2) has a glyph for. */
+export async function heldOf(font, codes) {
+  const cut = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'sfnt' });
+  const held = codePointsOf(cut);
+  return new Set(codes.filter((code) => held.has(code)));
+}
+
 async function main() {
   const checkOnly = process.argv.includes('--check');
   const faces = facesIn(fs.readFileSync(FACES_FILE, 'utf8'));
-  const wanted = codePointsOfTexts(textSources(path.join(root, 'src')));
+  const wanted = withKeptBlocks(codePointsOfTexts(textSources(path.join(root, 'src'))));
   const problems = [];
   const missingFromPoppins = new Set();
   const builtFaces = [];
   for (const face of faces) {
     const built = await buildFace(face, wanted);
     builtFaces.push(built);
-    for (const code of wanted.keys()) if (!built.drawn.includes(code)) missingFromPoppins.add(code);
+    for (const [code, where] of wanted) {
+      if (where !== KEPT && !built.drawn.includes(code)) missingFromPoppins.add(code);
+    }
     for (const [ext, bytes] of Object.entries(built.outputs)) {
       const file = path.join(OUT_DIR, `${face}.${ext}`);
       const rel = path.relative(root, file);
@@ -237,7 +270,10 @@ async function main() {
       console.error(`${problems.join('\n')}\nRun \`npm run fonts\`.`);
       process.exit(1);
     }
-    console.log(`Fonts current: ${faces.length} faces, ${wanted.size} characters.`);
+    const used = [...wanted.values()].filter((where) => where !== KEPT).length;
+    console.log(
+      `Fonts current: ${faces.length} faces, ${used} characters of texts and the kept blocks.`,
+    );
   }
   if (!checkOnly && missingFromPoppins.size) {
     const list = [...missingFromPoppins].map((code) => `${hex(code)} (${wanted.get(code)})`);

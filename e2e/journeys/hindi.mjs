@@ -1,5 +1,5 @@
-// The app in Hindi at 412 px: every screen and sheet fits its texts, and a user plays through
-// sign-in, a quiz reward, the streak claim and a UPI payout in Hindi.
+// The app in both languages at 412 and 360 px: every screen and sheet fits its texts, and a user
+// plays through sign-in, a quiz reward, the streak claim and a UPI payout in Hindi.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,21 @@ import { overflowingTexts } from '../support/overflow.mjs';
 
 /** Where each view's screenshot goes, to be looked at for bad wrapping. */
 const SHOTS = path.resolve('test-results', 'languages');
+
+/**
+ * The widths the walk is played at, each with its own walkers (a walk spends a day's puzzles):
+ * a common large phone, and 360 px, the commonest Android width in India.
+ */
+const WIDTHS = [
+  {
+    viewport: { width: 412, height: 860 },
+    walkers: { en: ACCOUNTS.englishWalker, hi: ACCOUNTS.hindiWalker },
+  },
+  {
+    viewport: { width: 360, height: 800 },
+    walkers: { en: ACCOUNTS.narrowEnglishWalker, hi: ACCOUNTS.narrowHindiWalker },
+  },
+];
 
 /** The texts the walk goes by, in each language, as each screen shows them. */
 const TEXTS = {
@@ -127,6 +142,40 @@ const TEXTS = {
   },
 };
 
+/** Texts that must not break across lines: a phrase of the install task, a gift code. */
+const UNBROKEN = {
+  en: { 'install task sheet': [], 'gift code sheet': ['ZUV-WWWW-MMMM-WWWW'] },
+  hi: { 'install task sheet': ['कम से कम'], 'gift code sheet': ['ZUV-WWWW-MMMM-WWWW'] },
+};
+
+/**
+ * The texts of `patterns` (regular expressions; a no-break space counts as a space) that the page
+ * draws across more than one line, each with the number of lines.
+ */
+function brokenTexts(page, patterns) {
+  return page.evaluate((sources) => {
+    const broken = [];
+    for (const source of sources) {
+      const pattern = new RegExp(source);
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let found = false;
+      for (let node = walker.nextNode(); node && !found; node = walker.nextNode()) {
+        const match = pattern.exec(node.nodeValue.replace(/\u00a0/g, ' '));
+        if (!match) continue;
+        found = true;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+        if (lines > 1) broken.push({ kind: 'broken', text: `${match[0]} (${lines} lines)` });
+      }
+      if (!found) broken.push({ kind: 'missing', text: source });
+    }
+    return broken;
+  }, patterns);
+}
+
 function solveQuestion(question) {
   const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(question);
   const [x, y] = [Number(a), Number(b)];
@@ -159,7 +208,7 @@ async function spendQuizAttempts(apiBase, account) {
  * Opens every screen and sheet in the context's language and runs the overflow check on each;
  * the findings of each view, by view.
  */
-async function walk(browser, webUrl, apiBase, admin, lang, account) {
+async function walk(browser, { webUrl, apiBase, admin }, viewport, lang, account) {
   const T = TEXTS[lang];
   const session = await backendSession(apiBase, account);
   await admin('/admin/credit', { email: account.email, amount: 1500 });
@@ -167,19 +216,20 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
   await solvePuzzles(session, ['find_spot', 'find_spot']);
   const referrer = await backendSession(apiBase, ACCOUNTS.referrer);
 
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: T.locale,
-  });
+  const context = await browser.newContext({ viewport, locale: T.locale });
   const page = await context.newPage();
   const findings = {};
   let shot = 0;
   const check = async (where) => {
     // Let entering animations and loads settle.
     await page.waitForTimeout(450);
-    findings[where] = await overflowingTexts(page);
+    findings[where] = [
+      ...(await overflowingTexts(page)),
+      ...(await brokenTexts(page, UNBROKEN[lang][where] ?? [])),
+    ];
     shot++;
-    const name = `${lang}-${String(shot).padStart(2, '0')}-${where.replace(/\W+/g, '_')}.png`;
+    const view = `${String(shot).padStart(2, '0')}-${where.replace(/\W+/g, '_')}`;
+    const name = `${viewport.width}-${lang}-${view}.png`;
     await page.screenshot({ path: path.join(SHOTS, name) });
   };
   const gone = (text) =>
@@ -332,6 +382,12 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
     await page.getByRole('tab', { name: T.redeemHistory }).waitFor(TIMEOUT);
     await page.getByRole('button', { name: T.viewGiftCode }).waitFor(TIMEOUT);
     await check('redeem history');
+    // The widest code the backend's alphabet makes, so that the sheet is seen at its widest.
+    await page.route(/\/v2\/redeem\/\d+\/view$/, async (route) => {
+      const response = await route.fetch();
+      const json = { ...(await response.json()), gift_card_code: 'ZUV-WWWW-MMMM-WWWW' };
+      await route.fulfill({ response, json });
+    });
     await page.getByRole('button', { name: T.viewGiftCode }).click();
     await page.getByText(T.giftCodeTitle).waitFor(TIMEOUT);
     await check('gift code sheet');
@@ -358,7 +414,8 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
     await page.getByText(T.notFound).waitFor(TIMEOUT);
     await check('page not found');
   } catch (error) {
-    await page.screenshot({ path: path.join(SHOTS, `${lang}-failed.png`) }).catch(() => {});
+    const failed = path.join(SHOTS, `${viewport.width}-${lang}-failed.png`);
+    await page.screenshot({ path: failed }).catch(() => {});
     throw error;
   } finally {
     await context.close();
@@ -367,31 +424,22 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
 }
 
 export default {
-  async 'every screen and sheet fits its texts in Hindi at 412 px'({
-    browser,
-    webUrl,
-    apiBase,
-    admin,
-  }) {
+  async 'every screen and sheet fits its texts in both languages at 412 and 360 px'(env) {
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
-    const english = await walk(browser, webUrl, apiBase, admin, 'en', ACCOUNTS.englishWalker);
-    const hindi = await walk(browser, webUrl, apiBase, admin, 'hi', ACCOUNTS.hindiWalker);
-    assert.deepEqual(Object.keys(hindi), Object.keys(english));
-
-    // A line cut with an ellipsis is a fault only where the English line is whole.
-    const faults = (findings, control = {}) =>
-      Object.entries(findings).flatMap(([where, found]) =>
-        found
-          .filter(
-            (f) =>
-              f.kind !== 'truncated' ||
-              !(control[where] ?? []).some((c) => c.kind === 'truncated' && c.where === f.where),
-          )
-          .map((f) => `${where}: ${f.kind} "${f.text}"`),
-      );
-    assert.deepEqual(faults(english, english), [], 'English');
-    assert.deepEqual(faults(hindi, english), [], 'Hindi');
+    // Every text cut (an ellipsis, a clip) or broken, in any language at any width, is a fault.
+    const faults = {};
+    for (const { viewport, walkers } of WIDTHS) {
+      const english = await walk(env.browser, env, viewport, 'en', walkers.en);
+      const hindi = await walk(env.browser, env, viewport, 'hi', walkers.hi);
+      assert.deepEqual(Object.keys(hindi), Object.keys(english));
+      for (const [lang, findings] of Object.entries({ en: english, hi: hindi })) {
+        faults[`${viewport.width} px, ${lang}`] = Object.entries(findings).flatMap(
+          ([where, found]) => found.map((f) => `${where}: ${f.kind} "${f.text}"`),
+        );
+      }
+    }
+    assert.deepEqual(faults, Object.fromEntries(Object.keys(faults).map((key) => [key, []])));
   },
 
   async 'in Hindi: sign in, a quiz reward, the streak claim and a UPI payout'({

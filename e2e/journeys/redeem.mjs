@@ -113,7 +113,7 @@ export default {
     await waitForBalance(page, 500);
   },
 
-  async 'a tap on "Pay" beneath the "UPI ID bound" toast goes through the first time'(env) {
+  async 'the "UPI ID bound" toast keeps clear of "Pay", and a tap on "Pay" goes through'(env) {
     const { page, webUrl } = env;
     await credit(env, ACCOUNTS.toastOverPay, 1000);
     await signIn(page, webUrl, ACCOUNTS.toastOverPay);
@@ -128,18 +128,12 @@ export default {
     await pay.waitFor(TIMEOUT);
     await page.waitForTimeout(400); // the sheet's slide-in and the toast's entry
     const [t, p] = [await toast.boundingBox(), await pay.boundingBox()];
-    const overlap = {
-      left: Math.max(t.x, p.x),
-      right: Math.min(t.x + t.width, p.x + p.width),
-      top: Math.max(t.y, p.y),
-      bottom: Math.min(t.y + t.height, p.y + p.height),
-    };
     assert.ok(
-      overlap.left < overlap.right && overlap.top < overlap.bottom,
+      t.y + t.height <= p.y || p.y + p.height <= t.y,
       `the toast ${JSON.stringify(t)} lies over "Pay" ${JSON.stringify(p)}`,
     );
-    // One tap where the toast covers the button, while the toast is still up.
-    await page.mouse.click((overlap.left + overlap.right) / 2, (overlap.top + overlap.bottom) / 2);
+    // One tap on the button, while the toast is still up.
+    await page.mouse.click(p.x + p.width / 2, p.y + p.height / 2);
     await page.getByText('Withdrawal requested').waitFor({ timeout: 2500 });
     await waitForBalance(page, 0);
   },

@@ -46,6 +46,8 @@ export const ACCOUNTS = {
   quickCloser: { name: 'Quick Closer', email: 'quickclose@zuvelo.test' },
   taskSkipper: { name: 'Task Skipper', email: 'skipper@zuvelo.test' },
   adBacker: { name: 'Ad Backer', email: 'adback@zuvelo.test' },
+  narrowEnglishWalker: { name: 'Rohit Sharma', email: 'enwalk360@zuvelo.test' },
+  narrowHindiWalker: { name: 'Rahul Sharma', email: 'hiwalk360@zuvelo.test' },
 };
 
 /** The EXPO_PUBLIC_DEV_ACCOUNTS text of the build. */

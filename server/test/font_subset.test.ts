@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -8,11 +8,55 @@ import {
   buildFace,
   codePointsOfTexts,
   facesIn,
+  heldOf,
   literalTexts,
   textSources,
   unicodeRange,
 } from '../../scripts/build_fonts.mjs';
 import { codePointsOf, tablesOf } from '../../scripts/font_cmap.mjs';
+import { WEB_FONT_RANGES } from '../../src/core/web_font_ranges';
+
+const root = path.resolve(__dirname, '..', '..');
+const poppins = path.dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
+
+/** What the whole face of `face` has of the code points `from`–`to`. */
+function poppinsHas(face: string, ranges: [number, number][]): number[] {
+  const full = codePointsOf(
+    readFileSync(path.join(poppins, face.slice('Poppins_'.length), `${face}.ttf`)),
+  );
+  return ranges.flatMap(([from, to]) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i).filter((code) => full.has(code)),
+  );
+}
+
+/** The code points a CSS `unicode-range` value names. */
+function inRange(range: string): Set<number> {
+  const codes = new Set<number>();
+  for (const part of range.split(', ')) {
+    const [from = '', to = from] = part.replace('U+', '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code++) codes.add(code);
+  }
+  return codes;
+}
+
+const hex = (codes: number[]) => codes.map((c) => c.toString(16).toUpperCase());
+
+/**
+ * Letters a user's own name (it comes from the Google account) or a backend text may hold, kept
+ * whatever the app's own texts use: Devanagari with its extension and the joiners, Latin-1, General
+ * Punctuation and the rupee sign.
+ */
+const DEVANAGARI_LETTERS: [number, number][] = [
+  [0x0900, 0x097f],
+  [0xa8e0, 0xa8ff],
+  [0x200c, 0x200d],
+];
+const LATIN_LETTERS: [number, number][] = [
+  [0x00a0, 0x00ff],
+  [0x2000, 0x200b],
+  [0x200e, 0x206f],
+  [0x20b9, 0x20b9],
+];
 
 describe('font subset', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'fonts-'));
@@ -82,6 +126,43 @@ describe('font subset', () => {
     assert.deepEqual(parts.devanagari, [0x924, 0x928, 0x92e, 0x938, 0x947, 0x94d]);
     for (const part of ['latin', 'devanagari']) {
       assert.equal(outputs[`${part}.woff2`]?.toString('latin1', 0, 4), 'wOF2', part);
+    }
+  });
+
+  it('keeps every letter of Devanagari, Latin-1 and the punctuation Poppins has, in every face', async () => {
+    const faces = facesIn(readFileSync(path.join(root, 'src', 'core', 'theme_base.ts'), 'utf8'));
+    assert.ok(faces.length >= 4, faces.join());
+    for (const face of faces as string[]) {
+      const devanagari = poppinsHas(face, DEVANAGARI_LETTERS);
+      const latin = poppinsHas(face, LATIN_LETTERS);
+      // ऋ ऊ ळ ॐ, the nukta letters, the digits, ZWJ/ZWNJ, ×, curly quotes, … and ₹ among them.
+      for (const char of 'ऋऊळॐक़०९\u200c\u200d') {
+        assert.ok(devanagari.includes(char.codePointAt(0)!), `${face} ${char}`);
+      }
+      for (const char of '×é“”…₹')
+        assert.ok(latin.includes(char.codePointAt(0)!), `${face} ${char}`);
+
+      const fonts = path.join(root, 'assets', 'fonts');
+      const ttf = codePointsOf(readFileSync(path.join(fonts, `${face}.ttf`)));
+      const lacking = [...devanagari, ...latin].filter((code) => !ttf.has(code));
+      assert.deepEqual(hex(lacking), [], `${face}.ttf`);
+
+      const ranges = WEB_FONT_RANGES[face as keyof typeof WEB_FONT_RANGES];
+      for (const [part, codes] of [
+        ['devanagari', devanagari],
+        ['latin', latin],
+      ] as const) {
+        const has = await heldOf(readFileSync(path.join(fonts, `${face}.${part}.woff2`)), codes);
+        const named = inRange(ranges[part]);
+        assert.deepEqual(hex(codes.filter((c) => !has.has(c))), [], `${face}.${part}.woff2`);
+        assert.deepEqual(hex(codes.filter((c) => !named.has(c))), [], `${face} ${part} range`);
+      }
+      // An English page draws nothing of the Devanagari part's range, so it never fetches it.
+      const english = [...inRange(ranges.devanagari)].filter(
+        (code) =>
+          code < 0x0900 || (code >= 0x2000 && code < 0x25cc && code !== 0x200c && code !== 0x200d),
+      );
+      assert.deepEqual(hex(english), [], `${face} Devanagari range`);
     }
   });
 

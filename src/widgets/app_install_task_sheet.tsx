@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { formatCount } from '@/i18n/format';
@@ -6,7 +6,6 @@ import { useMessages } from '@/i18n/messages';
 import { tasksMessages } from '@/locales/en/tasks';
 import { AccentButton } from '@/widgets/accent_button';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
-import { Button } from '@/widgets/paper';
 import { useSheetContext } from '@/widgets/sheet_context';
 import type { SheetPresenter } from '@/widgets/sheet_host';
 
@@ -62,19 +61,16 @@ function AppInstallTaskContent({
       {buildStep('check-decagram', t.stepDone)}
       {buildStep('help-circle', t.stepHelp)}
       <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <AppIcon name="play" size={size} color={color} />}
-          textColor={AppColors.accent}
+        {/* Its label may take two lines: "How To Complete?" is wider than half a 360 px phone. */}
+        <Pressable
           onPress={() => sheet.close('howTo')}
           accessibilityRole="button"
           accessibilityLabel={t.howToComplete}
-          style={[styles.button, styles.outlined]}
-          labelStyle={styles.buttonLabel}
-          contentStyle={styles.buttonContent}
+          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          {t.howToComplete}
-        </Button>
+          <AppIcon name="play" size={14} color={AppColors.accent} />
+          <Text style={styles.outlinedLabel}>{t.howToComplete}</Text>
+        </Pressable>
         <AccentButton
           label={t.okay}
           icon="check"
@@ -98,10 +94,25 @@ const styles = StyleSheet.create({
   },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepText: { flex: 1, fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.textLabel },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 12 },
-  outlined: { borderColor: AppColors.accent },
-  // Narrow margins, so "How To Complete?" fits half a phone's width.
-  buttonLabel: { fontFamily: FontFamily.semiBold, fontSize: 12, marginLeft: 22, marginRight: 8 },
-  buttonContent: { paddingHorizontal: 0 },
+  outlined: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+  },
+  outlinedLabel: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontFamily: FontFamily.semiBold,
+    fontSize: 12,
+    color: AppColors.accent,
+  },
+  pressed: { opacity: 0.8 },
 });

@@ -265,6 +265,28 @@ describe('Sheet over the page', () => {
     expect(reachable()).toEqual({ page: true, pageText: true, first: false, second: false });
   });
 
+  it.each([
+    // Jest's window is 1334 high; the toast is 52 high.
+    ['above a sheet of 300', 300, 312],
+    ['at the top of the window, over a sheet too tall for a toast above it', 1300, 1270],
+  ])('puts a toast %s, and back 80 above the bottom once it closes', (_name, height, bottom) => {
+    renderPage();
+    // Called directly: the toast takes no events (it passes every touch through).
+    const layout = (label: string, h: number) =>
+      act(() =>
+        screen.getByLabelText(label).props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width: 750, height: h } },
+        }),
+      );
+    layout('First sheet', height);
+    act(() => ToastMessage.success('UPI ID bound successfully'));
+    layout('UPI ID bound successfully', 52);
+    expect(screen.getByRole('alert')).toHaveStyle({ bottom });
+
+    back();
+    expect(screen.getByRole('alert')).toHaveStyle({ bottom: 80 });
+  });
+
   it('leaves toasts and message bars announced while a sheet is open', () => {
     renderPage();
     act(() => ToastMessage.error('Claim failed'));

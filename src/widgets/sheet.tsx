@@ -34,6 +34,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -61,6 +62,7 @@ import { useKeyboardTop } from '@/widgets/keyboard_top';
 import { TakeFocus, useModalLayer } from '@/widgets/modal_layers';
 import { Portal } from '@/widgets/paper';
 import { SheetContext, type SheetContextValue } from '@/widgets/sheet_context';
+import { setSheetReach } from '@/widgets/sheet_reach';
 
 export interface SheetControl {
   readonly isOpen: boolean;
@@ -125,6 +127,13 @@ export function Sheet({
   const keyboardTop = useKeyboardTop();
   const keyboardInset = keyboardTop === null ? 0 : Math.max(0, layerHeight - keyboardTop);
   const { covered: coveredByLayer, ref: dialogRef } = useModalLayer(isOpen);
+  const reachId = useId();
+  // What floats above the screens (the toast) keeps above the open sheet and its controls.
+  useEffect(() => {
+    if (!isOpen || height === 0) return;
+    setSheetReach(reachId, height + keyboardInset);
+    return () => setSheetReach(reachId, null);
+  }, [isOpen, height, keyboardInset, reachId]);
   const onClosedRef = useRef(onClosed);
   useLayoutEffect(() => {
     onClosedRef.current = onClosed;

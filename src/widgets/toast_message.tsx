@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -6,12 +6,15 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { reportToolkitError } from '@/core/error_hooks';
 import { AppColors, FontFamily } from '@/core/theme';
 import { AppIcon } from '@/widgets/app_icon';
+import { useSheetReach } from '@/widgets/sheet_reach';
 
 import {
   attachToastOutlet,
@@ -103,8 +106,13 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     };
   }, [entry, progress]);
 
-  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
+  const [ownHeight, setOwnHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    height.setValue(event.nativeEvent.layout.height);
+    setOwnHeight(event.nativeEvent.layout.height);
+  };
   const style = STYLES[entry.kind];
+  const bottom = useBottom(ownHeight);
 
   return (
     <Animated.View
@@ -118,7 +126,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
       onLayout={onLayout}
       style={[
         styles.toast,
-        { backgroundColor: style.color, opacity: progress, transform: [{ translateY }] },
+        { bottom, backgroundColor: style.color, opacity: progress, transform: [{ translateY }] },
       ]}
     >
       <AppIcon name={style.icon} size={24} color={AppColors.white} />
@@ -127,12 +135,31 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   );
 }
 
+/** The toast's place above the window's bottom when nothing is in its way. */
+const BOTTOM = 80;
+/** The room left between an open sheet's top and the toast. */
+const ABOVE_SHEET = 12;
+
+/**
+ * 80 pixels above the bottom; while a sheet is open, above the sheet, so that the toast covers
+ * none of its controls (the "Pay" the toast of a bound UPI ID would otherwise lie on). Above a
+ * sheet too tall for that, the toast keeps to the top of the window, under the status bar.
+ */
+function useBottom(ownHeight: number): number {
+  const reach = useSheetReach();
+  const window = useWindowDimensions();
+  // The outlet may be drawn outside a safe-area provider (above the start's stages).
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  if (reach === 0) return BOTTOM;
+  const highest = window.height - top - ABOVE_SHEET - ownHeight;
+  return Math.max(BOTTOM, Math.min(reach + ABOVE_SHEET, highest));
+}
+
 const styles = StyleSheet.create({
   toast: {
     position: 'absolute',
     left: 20,
     right: 20,
-    bottom: 80,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

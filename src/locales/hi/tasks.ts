@@ -23,7 +23,8 @@ export const tasks = {
   importantTaskHeading: '- ज़रूरी टास्क -',
   stepLoadAd: 'विज्ञापन लोड करने के लिए "ठीक है" पर टैप करें, फिर विज्ञापन पर टैप करें।',
   // A no-break space keeps the seconds with their unit.
-  stepInstall: 'दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम {seconds}\u00A0सेकंड तक खुला रखें।',
+  stepInstall:
+    'दिखाया गया ऐप इंस्टॉल करें और उसे कम\u00A0से\u00A0कम {seconds}\u00A0सेकंड तक खुला रखें।',
   stepDone: 'आपका ज़रूरी टास्क सफलतापूर्वक पूरा हो जाएगा!',
   stepHelp: 'मदद चाहिए? "कैसे पूरा करें?" में तरीक़ा देखें।',
   howToComplete: 'कैसे पूरा करें?',

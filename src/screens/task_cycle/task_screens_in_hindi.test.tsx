@@ -93,7 +93,9 @@ describe('Emoji Spot in Hindi', () => {
     await findText('- ज़रूरी टास्क -');
     expect(screen.getByLabelText('ज़रूरी टास्क')).toBeOnTheScreen();
     expect(
-      screen.getByText('दिखाया गया ऐप इंस्टॉल करें और उसे कम से कम 35\u00A0सेकंड तक खुला रखें।'),
+      screen.getByText(
+        'दिखाया गया ऐप इंस्टॉल करें और उसे कम\u00A0से\u00A0कम 35\u00A0सेकंड तक खुला रखें।',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'कैसे पूरा करें?' })).toBeOnTheScreen();
 

@@ -128,14 +128,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.accent,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 14,
   },
+  // A code of 18 characters (ZUV-XXXX-XXXX-XXXX), even of the widest letters, keeps to one line
+  // on a 360 px phone.
   code: {
     flex: 1,
     fontFamily: FontFamily.semiBold,
-    fontSize: 18,
-    letterSpacing: 2,
+    fontSize: 15,
+    letterSpacing: 1.2,
     color: AppColors.text,
   },
   error: {

@@ -33,7 +33,8 @@ export function UserHeader({ name, photoUrl, coins }: UserHeaderProps) {
         )}
       </View>
       <View style={styles.greeting}>
-        <Text style={styles.hi} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {/* Two lines, so that an ordinary name stays whole beside a four-digit balance. */}
+        <Text style={styles.hi} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
           {t.greeting({ name })}
         </Text>
         <Text style={styles.welcome}>{t.welcomeBack}</Text>
