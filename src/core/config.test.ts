@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { asReleaseBuild } from '../../test/support/build_kind';
-import { checkTransport, Config, ConfigError, cleartextAllowed, validateConfig } from './config';
+import { checkTransport, cleartextAllowed, Config, ConfigError, validateConfig } from './config';
 
 describe('checkTransport', () => {
   it.each([

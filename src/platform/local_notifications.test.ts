@@ -39,7 +39,7 @@ describe('the notification channel handed to expo-notifications', () => {
   // not found"); without the key the channel gets the device's default notification sound.
   it('names no sound file when the default sound is meant', async () => {
     await createLocalNotifications().createChannel(channel);
-    const options = setChannel.mock.calls[0][1];
+    const options = setChannel.mock.calls[0]![1];
     expect(setChannel).toHaveBeenCalledWith('high_importance_channel', expect.any(Object));
     expect(options).not.toHaveProperty('sound');
     expect(options).toMatchObject({ importance: 4, audioAttributes: { usage: 5 } });
@@ -47,6 +47,6 @@ describe('the notification channel handed to expo-notifications', () => {
 
   it('asks for silence with a null sound when the channel plays none', async () => {
     await createLocalNotifications().createChannel({ ...channel, playSound: false });
-    expect(setChannel.mock.calls[0][1]).toHaveProperty('sound', null);
+    expect(setChannel.mock.calls[0]![1]).toHaveProperty('sound', null);
   });
 });
