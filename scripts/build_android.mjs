@@ -29,12 +29,20 @@ export const GRADLE_LOOKUPS = {
     '--print',
     "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })",
   ],
-  entryFile: ['node', '-e', "require('expo/scripts/resolveAppEntry')", '{root}', 'android', 'absolute'],
+  entryFile: [
+    'node',
+    '-e',
+    "require('expo/scripts/resolveAppEntry')",
+    '{root}',
+    'android',
+    'absolute',
+  ],
   hermesCommand: [
     'node',
     '--print',
     "require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })",
   ],
+  reactNativeDir: ['node', '--print', "require.resolve('react-native/package.json')"],
 };
 
 /** Runs `command` in `cwd`; resolves to its output. `quiet` drops the progress output. */
@@ -99,8 +107,9 @@ export function hermesBundle(file) {
  * Bundles `projectRoot` as Gradle's release task does: `export:embed --platform android --dev
  * false --reset-cache` with the entry file, bundle, assets and source map arguments and
  * `--minify false`, then `hermesc -w -emit-binary -max-diagnostic-width=80 … -O
- * -output-source-map`. Resolves to the bytecode file and its size, and the JavaScript it was
- * compiled from (`script`). The one difference: the bundler's cache folder is the one of the
+ * -output-source-map`, and composes the two source maps. Resolves to the bytecode file and its
+ * size, the JavaScript it was compiled from (`script`) and the bytecode's source map
+ * (`sourceMap`, whose columns are bytecode offsets). The one difference: the bundler's cache folder is the one of the
  * configuration (`cacheDirFor`), as for the web builds.
  *
  * @param {AndroidBuildOptions} [options]
@@ -115,11 +124,14 @@ export async function buildAndroid({
   const out = path.resolve(projectRoot, outDir);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(path.join(out, 'res'), { recursive: true });
-  const [cliFile, entryFile, hermesPackage] = await Promise.all(
-    ['cliFile', 'entryFile', 'hermesCommand'].map((name) => lookUp(name, projectRoot)),
+  const [cliFile, entryFile, hermesPackage, reactNativePackage] = await Promise.all(
+    ['cliFile', 'entryFile', 'hermesCommand', 'reactNativeDir'].map((name) =>
+      lookUp(name, projectRoot),
+    ),
   );
   const buildEnv = { ...process.env, ...env };
-  for (const [name, value] of Object.entries(buildEnv)) if (value === undefined) delete buildEnv[name];
+  for (const [name, value] of Object.entries(buildEnv))
+    if (value === undefined) delete buildEnv[name];
   buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
   const script = path.join(out, 'index.android.bundle');
   // prettier-ignore
@@ -135,7 +147,14 @@ export async function buildAndroid({
     '-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, script,
     '-O', '-output-source-map',
   ], { cwd: projectRoot, quiet, signal, what: 'Hermes compilation' });
-  return { ...hermesBundle(bytecode), script };
+  // The bytecode's source map, from the bundler's and the compiler's, as the task composes them.
+  const sourceMap = `${script}.map`;
+  const compose = path.join(path.dirname(reactNativePackage), 'scripts', 'compose-source-maps.js');
+  // prettier-ignore
+  await runTool(process.execPath, [
+    compose, `${script}.packager.map`, `${bytecode}.map`, '-o', sourceMap,
+  ], { cwd: projectRoot, quiet, signal, what: 'Source map composition' });
+  return { ...hermesBundle(bytecode), script, sourceMap };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
