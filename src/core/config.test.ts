@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { asReleaseBuild } from '../../test/support/build_kind';
+import * as buildTarget from './build_target';
 import { checkTransport, cleartextAllowed, Config, ConfigError, validateConfig } from './config';
 
 describe('checkTransport', () => {
@@ -95,7 +94,8 @@ describe('an Android release build', () => {
 // The browser build is a release bundle too, served with the stand-in backend on loopback (the
 // demo, the journeys): the Android network configuration is not the browser's.
 describe('a browser build', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  // The bundler picks build_target.web.ts for the browser build.
+  beforeEach(() => jest.spyOn(buildTarget, 'isBrowserBuild').mockReturnValue(true));
   afterEach(() => jest.restoreAllMocks());
 
   it.each([

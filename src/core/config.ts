@@ -3,9 +3,8 @@
  * built; the defaults point at the stand-in backend on this machine.
  */
 
-import { Platform } from 'react-native';
-
 import cleartextHosts from '../../shared/cleartext_hosts.json';
+import { isBrowserBuild } from './build_target';
 
 /**
  * The hosts plain http/ws may reach, shared with the Android network security configuration
@@ -35,7 +34,7 @@ export function cleartextAllowed(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1');
   const loopback = LOOPBACK_HOSTS.has(bare);
   const emulator = EMULATOR_HOSTS.has(bare);
-  if (Platform.OS === 'web') return loopback || (isDevelopmentBuild() && emulator);
+  if (isBrowserBuild()) return loopback || (isDevelopmentBuild() && emulator);
   return isDevelopmentBuild() && (loopback || emulator);
 }
 
@@ -70,7 +69,7 @@ export function checkTransport(name: string, url: string, secure: 'https' | 'wss
   const plain = secure === 'https' ? 'http' : 'ws';
   if (parsed?.scheme === secure) return;
   if (parsed?.scheme === plain && cleartextAllowed(parsed.host)) return;
-  const where = Platform.OS === 'web' ? 'loopback hosts' : 'loopback hosts in development builds';
+  const where = isBrowserBuild() ? 'loopback hosts' : 'loopback hosts in development builds';
   throw new ConfigError(
     `${name} must be a ${secure}:// address (plain ${plain}:// only for ${where}): ${url}`,
   );
