@@ -5,6 +5,17 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+// Expo's tree shaking (unused exports of ES modules left out once the whole graph is known) for
+// every production bundle of this app, whoever starts the bundler: Gradle's release task runs
+// `expo export:embed` with nothing but the environment it was started in, so the switches are
+// set here, where every export reads them (a variable set to '0' still turns one off). The
+// bundler reads them after loading this file. See docs/performance.md.
+const BUNDLE_SWITCHES = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+for (const [name, value] of Object.entries(BUNDLE_SWITCHES)) process.env[name] ??= value;
+
 const config = getDefaultConfig(__dirname);
 
 // Metro's transform cache does not key on the EXPO_PUBLIC_* values that are inlined into the

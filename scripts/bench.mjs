@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { budgetChecker, readBudgets } from './bench/budgets.mjs';
 import { buildAll } from './bench/builds.mjs';
-import { bundleFigures } from './bench/bundle_figures.mjs';
+import { bundleFigures, bytecodeByPackage } from './bench/bundle_figures.mjs';
 import {
   configureJourneys,
   journeys,
@@ -99,6 +99,14 @@ async function main() {
   console.log(`  blank  ${dirs.blankAndroidBytes} B`);
   console.log(`  ratio  ${androidRatio.toFixed(2)}x`);
   check('android_bytecode_ratio', androidRatio, `${androidRatio.toFixed(2)}x`);
+  const appCode = bytecodeByPackage(dirs.androidMap);
+  const blankCode = bytecodeByPackage(dirs.blankAndroidMap);
+  console.log('  instruction bytes beyond the blank app, the largest 12 packages:');
+  [...appCode.keys()]
+    .map((name) => [name, appCode.get(name) - (blankCode.get(name) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .forEach(([name, bytes]) => console.log(`    ${kb(bytes).padStart(10)}  ${name}`));
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-bench-'));
   const backend = startBackend({

@@ -37,24 +37,14 @@ export function cacheDirFor(env, projectRoot = root) {
  * @property {AbortSignal} [signal] stops the build
  */
 
-/**
- * Expo's tree shaking (unused exports of ES modules left out, after the whole graph is known),
- * on for this app's exports; an export of another project (the bench's blank app) is made as Expo
- * makes it by default. The variables in the environment or in `env` override it (`'0'` turns it
- * off, to measure). See docs/performance.md for the figures and what it was checked with.
- */
-export const TREE_SHAKING = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 /** How a failed export names its platform. */
 const PLATFORM_NAMES = { web: 'web', android: 'Android' };
 
 /**
  * Runs `expo export --platform <platform> --clear` in `projectRoot` (this app unless given) into
- * `outDir`, with the bundler cache folder of its configuration and, for this app, tree shaking
- * (`TREE_SHAKING`); resolves to the output folder.
+ * `outDir`, with the bundler cache folder of its configuration; resolves to the output folder.
+ * This app's metro.config.js turns Expo's tree shaking on; another project (the bench's blank
+ * app) is exported as Expo exports it by default.
  * `extraArgs` are passed on; `quiet` drops the progress output; `signal` (an AbortSignal) stops it.
  *
  * @param {ExportOptions & { platform: 'web' | 'android' }} options
@@ -69,8 +59,7 @@ export function expoExport({
   signal,
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const ownApp = path.resolve(projectRoot) === root;
-  const buildEnv = { ...(ownApp ? TREE_SHAKING : {}), ...process.env, CI: '1', ...env };
+  const buildEnv = { ...process.env, CI: '1', ...env };
   buildEnv.ZUVELO_METRO_CACHE_DIR = cacheDirFor(buildEnv, projectRoot);
   return new Promise((resolve, reject) => {
     const child = spawn(

@@ -92,6 +92,27 @@ export default {
     await page.getByText('Update required').waitFor(TIMEOUT);
   },
 
+  async '"?update=available" shows the update stand-in again on a return to the page, on any tab'({
+    page,
+    webUrl,
+  }) {
+    await home(page, webUrl, ACCOUNTS.update, '?update=available');
+    await page.getByRole('button', { name: 'Finish update' }).click();
+    await page.getByText('Update required').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    // The tab hidden and shown again: the browser's background and foreground.
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await page.getByText('Update required').waitFor(TIMEOUT);
+  },
+
   async 'without "?update=available" no update is shown'({ page, webUrl }) {
     await home(page, webUrl, ACCOUNTS.update);
     await page.waitForTimeout(500);

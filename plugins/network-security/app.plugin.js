@@ -11,7 +11,9 @@ const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/c
 
 const RESOURCE = 'network_security_config';
 const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
-const DEVELOPMENT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
+// The hosts the app's address rule takes plain http/ws for (src/core/config.ts).
+const cleartextHosts = require('../../shared/cleartext_hosts.json');
+const DEVELOPMENT_HOSTS = [...cleartextHosts.emulator, ...cleartextHosts.loopback];
 
 function securityConfig(cleartextHosts) {
   const lines = [

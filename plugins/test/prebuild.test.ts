@@ -237,7 +237,7 @@ describe('the generated Android project', () => {
       for (const sourceSet of ['debug', 'debugOptimized']) {
         assert.deepEqual(await cleartextRules(release, sourceSet), {
           base: 'false',
-          cleartextHosts: ['10.0.2.2', '127.0.0.1', 'localhost'],
+          cleartextHosts: ['10.0.2.2', '127.0.0.1', '::1', 'localhost'],
         });
         const debugApplication = (await manifest(release, sourceSet)).manifest.application?.[0];
         assert.notEqual(debugApplication?.$['android:usesCleartextTraffic' as never], 'true');
@@ -436,6 +436,70 @@ describe('the generated Android project', () => {
         ],
         'high_importance_channel',
       );
+    });
+  });
+
+  describe("the release build's JavaScript, as Gradle bundles it", () => {
+    /** The `react` block of the generated app/build.gradle, without its comments. */
+    const reactBlock = () => {
+      const gradle = read(defaults, 'app/build.gradle');
+      const block = /^react \{\n([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+      return block.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+    };
+
+    it('is bundled with the commands scripts/build_android.mjs runs', async () => {
+      const { GRADLE_LOOKUPS } = await import('../../scripts/build_android.mjs');
+      const block = reactBlock();
+      for (const [name, command] of Object.entries(GRADLE_LOOKUPS)) {
+        const list = new RegExp(`^\\s*${name} = .*?(\\[.*?\\])\\.execute`, 'm').exec(
+          block,
+        )?.[1];
+        assert.ok(list, `no ${name} look-up in the react block`);
+        assert.deepEqual(JSON.parse(list.replace(/\bprojectRoot\b/, '"{root}"')), command, name);
+      }
+      assert.match(block, /^\s*bundleCommand = "export:embed"$/m);
+      // Settings that would change the bundle command or the compiler's flags: none is set.
+      for (const setting of [
+        'root',
+        'nodeExecutableAndArgs',
+        'bundleConfig',
+        'extraPackagerArgs',
+        'hermesFlags',
+        'debuggableVariants',
+      ]) {
+        assert.doesNotMatch(block, new RegExp(`^\\s*${setting}\\s*=`, 'm'), setting);
+      }
+    });
+
+    it('is tree-shaken with nothing set in the environment', { timeout: 280_000 }, async () => {
+      const { buildAndroid } = await import('../../scripts/build_android.mjs');
+      const out = mkdtempSync(join(tmpdir(), 'zuvelo-embed-'));
+      try {
+        const bundle = await buildAndroid({
+          outDir: out,
+          quiet: true,
+          env: {
+            EXPO_UNSTABLE_TREE_SHAKING: undefined,
+            EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
+          },
+        });
+        assert.match(bundle.file, /\.hbc$/);
+        const { sources } = JSON.parse(readFileSync(`${bundle.script}.packager.map`, 'utf8')) as {
+          sources: string[];
+        };
+        assert.ok(
+          sources.some((file) => file.endsWith('/src/main.tsx')),
+          'the app is in the bundle',
+        );
+        // The app navigates with one native stack: React Navigation's tab and drawer routers are
+        // re-exported by its index, and left out only when unused exports are.
+        const routers = sources.filter((file) =>
+          /\/routers\/lib\/module\/(Tab|Drawer)Router\.js$/.test(file),
+        );
+        assert.deepEqual(routers, []);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
     });
   });
 });

@@ -77,5 +77,11 @@ export async function buildAll({ root, out, env }) {
   // Served as a host would serve them: brotli and gzip at their best, made once.
   await precompress(dirs.app);
   await precompress(dirs.blank);
-  return { ...dirs, androidBytes: android.bytes, blankAndroidBytes: blankAndroid.bytes };
+  return {
+    ...dirs,
+    androidBytes: android.bytes,
+    blankAndroidBytes: blankAndroid.bytes,
+    androidMap: android.sourceMap,
+    blankAndroidMap: blankAndroid.sourceMap,
+  };
 }

@@ -121,3 +121,30 @@ function packageSizes(mapFile, codeFile) {
     sources: [...sourcesSeen.keys()],
   };
 }
+
+/**
+ * Bytes of Hermes bytecode per package, from the bytecode's composed source map (one line whose
+ * columns are offsets into the bytecode): each mapped instruction run goes to the package of its
+ * source. The file's other bytes (string table, function headers) belong to no package and are
+ * left out, so the sum is below the file's size.
+ */
+export function bytecodeByPackage(mapFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const bytes = new Map();
+  let offset = 0;
+  let source = 0;
+  let previous = null;
+  for (const segment of (map.mappings.split(';')[0] ?? '').split(',')) {
+    if (!segment) continue;
+    const values = decodeVlq(segment);
+    offset += values[0];
+    if (values.length < 4) continue;
+    source += values[1];
+    if (previous) {
+      const name = packageOf(map.sources[previous.source]);
+      bytes.set(name, (bytes.get(name) ?? 0) + offset - previous.offset);
+    }
+    previous = { offset, source };
+  }
+  return new Map([...bytes.entries()].sort((a, b) => b[1] - a[1]));
+}

@@ -1,4 +1,4 @@
-import { isDevelopmentBuild, isLoopbackHost } from './config';
+import { cleartextAllowed,isDevelopmentBuild } from './config';
 
 /** Longer than any real profile picture address. */
 const MAX_LENGTH = 2048;
@@ -23,7 +23,7 @@ export function avatarUri(photo: string): string | null {
   if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
   const allowed =
     url.protocol === 'https:' ||
-    (url.protocol === 'http:' && isDevelopmentBuild() && isLoopbackHost(url.hostname));
+    (url.protocol === 'http:' && isDevelopmentBuild() && cleartextAllowed(url.hostname));
   // The parsed form: what was checked is what the image loads.
   return allowed ? url.href : null;
 }

@@ -1,5 +1,6 @@
 import { asReleaseBuild } from '../../test/support/build_kind';
-import { checkTransport, Config, ConfigError, isLoopbackHost } from './config';
+import * as buildTarget from './build_target';
+import { checkTransport, cleartextAllowed, Config, ConfigError, validateConfig } from './config';
 
 describe('checkTransport', () => {
   it.each([
@@ -47,14 +48,77 @@ describe("the emulator's 10.0.2.2", () => {
   });
 
   it.each([
+    ['127.0.0.1', true, false],
+    ['localhost', true, false],
+    ['[::1]', true, false],
+    ['10.0.2.2', true, false],
+    ['192.168.1.5', false, false],
+  ])(
+    '%s takes plain http on Android in a development build: %s, in a release build: %s',
+    (host, dev, release) => {
+      expect(cleartextAllowed(host)).toBe(dev);
+      expect(asReleaseBuild(() => cleartextAllowed(host))).toBe(release);
+    },
+  );
+});
+
+// A release build's network security configuration allows no cleartext at all: an address it
+// would refuse stops the app at start (the configuration error page) instead of failing every
+// request as a network error.
+describe('an Android release build', () => {
+  it.each([
+    ['http://127.0.0.1:8080/v2', 'ws://127.0.0.1:8080'],
+    ['http://localhost/v2', 'ws://localhost:8080'],
+    ['http://[::1]:8080/v2', 'ws://[::1]:8080'],
+  ])('refuses %s and %s', (apiBaseUrl, socketBaseUrl) => {
+    const config = { ...Config, apiBaseUrl, socketBaseUrl };
+    expect(() => validateConfig(config)).not.toThrow();
+    asReleaseBuild(() => {
+      expect(() => checkTransport('X', socketBaseUrl, 'wss')).toThrow(ConfigError);
+      expect(() => validateConfig(config)).toThrow(
+        /^EXPO_PUBLIC_API_BASE_URL must be a https:\/\/ address/,
+      );
+    });
+  });
+
+  it('takes https and wss', () => {
+    const config = {
+      ...Config,
+      apiBaseUrl: 'https://api.zuvelo.example/v2',
+      socketBaseUrl: 'wss://api.zuvelo.example',
+    };
+    asReleaseBuild(() => expect(() => validateConfig(config)).not.toThrow());
+  });
+});
+
+// The browser build is a release bundle too, served with the stand-in backend on loopback (the
+// demo, the journeys): the Android network configuration is not the browser's.
+describe('a browser build', () => {
+  // The bundler picks build_target.web.ts for the browser build.
+  beforeEach(() => jest.spyOn(buildTarget, 'isBrowserBuild').mockReturnValue(true));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
     ['127.0.0.1', true, true],
     ['localhost', true, true],
     ['[::1]', true, true],
     ['10.0.2.2', true, false],
     ['192.168.1.5', false, false],
-  ])('%s is loopback in a development build: %s, in a release build: %s', (host, dev, release) => {
-    expect(isLoopbackHost(host)).toBe(dev);
-    expect(asReleaseBuild(() => isLoopbackHost(host))).toBe(release);
+  ])(
+    '%s takes plain http in a development build: %s, in a release build: %s',
+    (host, dev, release) => {
+      expect(cleartextAllowed(host)).toBe(dev);
+      expect(asReleaseBuild(() => cleartextAllowed(host))).toBe(release);
+    },
+  );
+
+  it('accepts the demo backend on loopback in a release build', () => {
+    const config = {
+      ...Config,
+      apiBaseUrl: 'http://127.0.0.1:8080/v2',
+      socketBaseUrl: 'ws://127.0.0.1:8080',
+    };
+    asReleaseBuild(() => expect(() => validateConfig(config)).not.toThrow());
   });
 });
 

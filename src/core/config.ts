@@ -3,10 +3,17 @@
  * built; the defaults point at the stand-in backend on this machine.
  */
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import cleartextHosts from '../../shared/cleartext_hosts.json';
+import { isBrowserBuild } from './build_target';
 
-/** The Android emulator's alias of the development machine; on a phone an ordinary address. */
-const EMULATOR_HOST = '10.0.2.2';
+/**
+ * The hosts plain http/ws may reach, shared with the Android network security configuration
+ * (plugins/network-security), which allows them in development builds only: loopback, and the
+ * Android emulator's alias of the development machine (on a phone an ordinary address). An IPv6
+ * literal is written without brackets, as Android and OkHttp write it.
+ */
+const LOOPBACK_HOSTS = new Set(cleartextHosts.loopback);
+const EMULATOR_HOSTS = new Set(cleartextHosts.emulator);
 
 /**
  * True in a development build, false in a release build (the bundler's `__DEV__`, which a
@@ -17,11 +24,18 @@ export function isDevelopmentBuild(): boolean {
 }
 
 /**
- * A host name (as the URL parser gives it) that stays on this device: 127.0.0.1, localhost or
- * [::1], and in development builds also the emulator's 10.0.2.2.
+ * Whether plain http/ws may go to a host (as the URL parser gives it, `[::1]` with brackets).
+ * On Android only in development builds, to loopback and the emulator's 10.0.2.2: a release
+ * build's network security configuration allows no cleartext. The browser build, a release
+ * bundle that the demo and the journeys serve with the stand-in backend on loopback, is not
+ * bound by that configuration: loopback always, 10.0.2.2 in development builds.
  */
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || (isDevelopmentBuild() && host === EMULATOR_HOST);
+export function cleartextAllowed(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  const loopback = LOOPBACK_HOSTS.has(bare);
+  const emulator = EMULATOR_HOSTS.has(bare);
+  if (isBrowserBuild()) return loopback || (isDevelopmentBuild() && emulator);
+  return isDevelopmentBuild() && (loopback || emulator);
 }
 
 export class ConfigError extends Error {
@@ -49,17 +63,15 @@ function hostOf(url: string): string {
   return schemeAndHost(url)?.host ?? '';
 }
 
-/**
- * Plain http/ws is accepted only for loopback addresses (in development builds also the Android
- * emulator's alias of the development machine); anything else must be https/wss.
- */
+/** Plain http/ws is accepted only where `cleartextAllowed`; anything else must be https/wss. */
 export function checkTransport(name: string, url: string, secure: 'https' | 'wss'): void {
   const parsed = schemeAndHost(url);
   const plain = secure === 'https' ? 'http' : 'ws';
   if (parsed?.scheme === secure) return;
-  if (parsed?.scheme === plain && isLoopbackHost(parsed.host)) return;
+  if (parsed?.scheme === plain && cleartextAllowed(parsed.host)) return;
+  const where = isBrowserBuild() ? 'loopback hosts' : 'loopback hosts in development builds';
   throw new ConfigError(
-    `${name} must be a ${secure}:// address (plain ${plain}:// only for loopback hosts): ${url}`,
+    `${name} must be a ${secure}:// address (plain ${plain}:// only for ${where}): ${url}`,
   );
 }
 

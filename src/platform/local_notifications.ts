@@ -9,7 +9,9 @@ class ExpoLocalNotifications implements LocalNotifications {
       description: channel.description,
       importance: Notifications.AndroidImportance.HIGH,
       showBadge: channel.showBadge,
-      sound: channel.playSound ? 'default' : null,
+      // A `sound` string names a sound file of the app; without the key the channel plays the
+      // device's default notification sound, and null makes it silent.
+      ...(channel.playSound ? {} : { sound: null }),
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },

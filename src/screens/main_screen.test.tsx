@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
+import { AppState } from 'react-native';
 import { WebSocket } from 'ws';
 
 import type { JsonObject } from '@/core/json';
@@ -12,7 +13,7 @@ import { MainScreen } from '@/screens/main_screen';
 import type * as RedeemModule from '@/screens/redeem/redeem_screen';
 import { PaperProvider } from '@/widgets/paper';
 
-import type { FakeStore } from '../../test/fakes';
+import { FakeAppState, type FakeInAppUpdates, type FakeStore } from '../../test/fakes';
 import { TestSocketServer, waitUntil } from '../../test/socket_server';
 import { renderWithServices } from '../../test/support/services';
 
@@ -164,5 +165,28 @@ describe('MainScreen tabs', () => {
     expect(
       await screen.findByText(/^⚠️ (Failed to load profile|Something went wrong)$/),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('MainScreen forced update', () => {
+  it('checks for a required update on every return to the foreground, on any tab', async () => {
+    const appState = new FakeAppState('active');
+    jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((type, listener) =>
+        appState.addEventListener(type as 'change', listener as (state: string) => void),
+      );
+    const updates = platform.inAppUpdates as FakeInAppUpdates;
+    updates.availability = 'updateAvailable';
+    const view = await showMainScreen();
+    const onHome = updates.started;
+    fireEvent.press(screen.getByRole('tab', { name: 'Redeem' }));
+    appState.moveTo('background');
+    appState.moveTo('active');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(updates.started).toBe(onHome + 1);
+    view.unmount();
+    expect(appState.listenerCount).toBe(0);
+    jest.restoreAllMocks();
   });
 });

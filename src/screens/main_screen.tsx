@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type JsonObject, jsonText, member, parseDecimalInt } from '@/core/json';
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { UserModel } from '@/models/user_model';
+import { platform } from '@/platform/registry';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
+import { checkForForceUpdateOnReturn } from '@/screens/home/home_jobs';
 import { FIRST_TAB, MAIN_TABS, MainNavBar, type TabName } from '@/screens/main_tabs';
 import { useServices } from '@/services/app_services';
 
@@ -59,6 +61,10 @@ export function MainScreen({ user }: MainScreenProps) {
       webSocketClient.removeListener(coinListener);
     };
   }, [coinProvider, liveChannel, mountedRef]);
+
+  // The Home tab checks for a required update each time it is created; every return to the
+  // foreground checks again, whichever tab is shown.
+  useEffect(() => checkForForceUpdateOnReturn(platform.inAppUpdates, AppState), []);
 
   const { Screen } = MAIN_TABS[currentTab];
 

@@ -1,4 +1,5 @@
 import type { InAppUpdates, KeyValueStore, PushMessaging } from '@/platform/types';
+import type { AppStateSource } from '@/providers/balance_sync';
 
 export const NOTIF_PROMPTED = 'notif_prompted';
 
@@ -20,12 +21,45 @@ export async function requestNotificationPermissionOnce(
   await storage.write(NOTIF_PROMPTED, 'true');
 }
 
-/** Starts Play's immediate update when, and only when, one is available. Never fails. */
+/**
+ * Starts Play's immediate update when one is available, and resumes one the user left
+ * (Play's "developer-triggered update in progress"): a required update is not skipped by leaving
+ * its screen. Never fails.
+ */
 export async function checkForForceUpdate(updates: InAppUpdates): Promise<void> {
   try {
     const { availability } = await updates.checkForUpdate();
-    if (availability === 'updateAvailable') await updates.startImmediateUpdate();
+    if (
+      availability === 'updateAvailable' ||
+      availability === 'developerTriggeredUpdateInProgress'
+    ) {
+      await updates.startImmediateUpdate();
+    }
   } catch {
     // The home screen works the same whether or not the check could be made.
   }
+}
+
+/**
+ * Runs `checkForForceUpdate` each time the app comes back from the background (Play's update
+ * screen, opened over the app, sends it there too), one check at a time. Returns a function that
+ * stops it.
+ */
+export function checkForForceUpdateOnReturn(
+  updates: InAppUpdates,
+  appState: AppStateSource,
+): () => void {
+  let wasInBackground = appState.currentState === 'background';
+  let checking: Promise<void> | null = null;
+  const subscription = appState.addEventListener('change', (state) => {
+    if (state === 'background') {
+      wasInBackground = true;
+    } else if (state === 'active' && wasInBackground) {
+      wasInBackground = false;
+      checking ??= checkForForceUpdate(updates).finally(() => {
+        checking = null;
+      });
+    }
+  });
+  return () => subscription.remove();
 }

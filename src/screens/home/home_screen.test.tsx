@@ -9,11 +9,20 @@ import { createAppServices } from '@/services/app_services';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
-import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
+import {
+  FakeAppState,
+  type FakePlatform,
+  FakeStore,
+  installFakePlatform,
+} from '../../../test/fakes';
 import { waitUntil } from '../../../test/socket_server';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices, servicesAt } from '../../../test/support/services';
-import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_jobs';
+import {
+  checkForForceUpdate,
+  checkForForceUpdateOnReturn,
+  requestNotificationPermissionOnce,
+} from './home_jobs';
 import { HomeScreen } from './home_screen';
 
 let fakes: FakePlatform;
@@ -229,7 +238,8 @@ describe('checkForForceUpdate', () => {
     ['updateAvailable', 1],
     ['updateNotAvailable', 0],
     ['unknown', 0],
-    ['developerTriggeredUpdateInProgress', 0],
+    // An immediate update the user left (Play's state 3) is resumed, as Play asks.
+    ['developerTriggeredUpdateInProgress', 1],
   ] as const)('%s starts %i immediate updates', async (availability, started) => {
     fakes.inAppUpdates.availability = availability;
     await checkForForceUpdate(fakes.inAppUpdates);
@@ -242,5 +252,53 @@ describe('checkForForceUpdate', () => {
     fakes.inAppUpdates.checkForUpdate = async () => ({ availability: 'updateAvailable' });
     fakes.inAppUpdates.startImmediateUpdate = () => Promise.reject(new Error('cancelled'));
     await expect(checkForForceUpdate(fakes.inAppUpdates)).resolves.toBeUndefined();
+  });
+});
+
+describe('checkForForceUpdateOnReturn', () => {
+  // The immediate update is Play's own screen over the app: leaving it sends the app to the
+  // background, and the return checks again, so a required update cannot be skipped.
+  it('checks again each time the app comes back from the background', async () => {
+    const appState = new FakeAppState('active');
+    fakes.inAppUpdates.availability = 'updateAvailable';
+    const stop = checkForForceUpdateOnReturn(fakes.inAppUpdates, appState);
+    appState.moveTo('inactive');
+    appState.moveTo('active');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakes.inAppUpdates.started).toBe(0);
+    for (const round of [1, 2]) {
+      appState.moveTo('background');
+      appState.moveTo('active');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(fakes.inAppUpdates.started).toBe(round);
+    }
+    fakes.inAppUpdates.availability = 'developerTriggeredUpdateInProgress';
+    appState.moveTo('background');
+    appState.moveTo('active');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakes.inAppUpdates.started).toBe(3);
+    stop();
+    expect(appState.listenerCount).toBe(0);
+  });
+
+  it('runs one check at a time', async () => {
+    const appState = new FakeAppState('background');
+    let answer: (value: { availability: 'updateAvailable' }) => void = () => undefined;
+    let checks = 0;
+    fakes.inAppUpdates.checkForUpdate = () => {
+      checks++;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const stop = checkForForceUpdateOnReturn(fakes.inAppUpdates, appState);
+    appState.moveTo('active');
+    appState.moveTo('background');
+    appState.moveTo('active');
+    expect(checks).toBe(1);
+    await act(async () => answer({ availability: 'updateAvailable' }));
+    expect(fakes.inAppUpdates.started).toBe(1);
+    appState.moveTo('background');
+    appState.moveTo('active');
+    expect(checks).toBe(2);
+    stop();
   });
 });
