@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import { parseDecimalInt } from '#shared/integer_text';
+import { PUZZLES } from '#shared/puzzles';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
@@ -47,7 +48,7 @@ function flag(env: Env, name: string): boolean {
 
 function referralTasks(env: Env): ReferralTaskKey[] {
   const raw = env.REFERRAL_REQUIRED_TASKS;
-  if (raw === undefined) return ['quiz', 'captcha', 'find_spot'];
+  if (raw === undefined) return PUZZLES.map((p) => p.referralKey);
   const keys = raw
     .split(',')
     .map((key) => key.trim())

@@ -1,9 +1,14 @@
+import { type PuzzleRow,PUZZLES } from '#shared/puzzles';
+
 import type { ConnectionLimits } from './connections';
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 
-/** Task keys a referral can require of the user who applies a code. */
-export const REFERRAL_TASK_KEYS = ['quiz', 'captcha', 'find_spot', 'redeem'] as const;
-export type ReferralTaskKey = (typeof REFERRAL_TASK_KEYS)[number];
+/** Task keys a referral can require of the user who applies a code: each puzzle's, and a redeem. */
+export type ReferralTaskKey = PuzzleRow['referralKey'] | 'redeem';
+export const REFERRAL_TASK_KEYS: readonly ReferralTaskKey[] = [
+  ...PUZZLES.map((p) => p.referralKey),
+  'redeem',
+];
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
