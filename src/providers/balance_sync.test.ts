@@ -7,14 +7,15 @@ import type { ServerResponse } from 'node:http';
 import { WebSocketClient } from '@/core/websocket_client';
 import { ApiService } from '@/services/api_service';
 
-import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/fakes';
-import { RecordingSockets, TestSocketServer, waitUntil } from '../../test/socket_server';
+import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/support/fakes';
 import {
   reply,
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
 } from '../../test/support/local_server';
+import { RecordingSockets, TestSocketServer } from '../../test/support/socket_server';
+import { until } from '../../test/support/until';
 import { BalanceSync, startBalanceSync } from './balance_sync';
 import { CoinProvider } from './coin_provider';
 
@@ -71,14 +72,14 @@ describe('after the live channel dropped', () => {
   it('fetches the user once when the channel opens again, not when it first opens', async () => {
     serveUser({ status: 200, body: user(730) });
     await client.connect();
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
     await settle();
     expect(userFetches()).toBe(0);
 
     socketServer.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => balance.coins === 730, 'the re-read balance');
+    await until(() => balance.coins === 730, 'the re-read balance');
     expect(userFetches()).toBe(1);
   });
 });
@@ -124,8 +125,8 @@ describe('coming back to the foreground', () => {
     for (const [state, fetches] of steps) {
       appState.moveTo(state);
       await settle();
-      await waitUntil(() => userFetches() === fetches, `${fetches} fetches`);
-      if (fetches > 0) await waitUntil(() => balance.coins === 700 + fetches, 'the balance');
+      await until(() => userFetches() === fetches, `${fetches} fetches`);
+      if (fetches > 0) await until(() => balance.coins === 700 + fetches, 'the balance');
     }
     await settle();
     const fetches = steps.at(-1)![1];
@@ -139,26 +140,26 @@ describe('one fetch at a time', () => {
     const held: ServerResponse[] = [];
     serveUser((_req, res) => void held.push(res));
     await client.connect();
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
 
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => held.length === 1, 'the first fetch');
+    await until(() => held.length === 1, 'the first fetch');
     socketServer.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => client.isConnected, 'the reopened channel');
+    await until(() => client.isConnected, 'the reopened channel');
     appState.moveTo('background');
     appState.moveTo('active');
     await settle();
     expect(userFetches()).toBe(1);
 
     reply(held[0]!, 200, user(640));
-    await waitUntil(() => balance.coins === 640, 'the re-read balance');
+    await until(() => balance.coins === 640, 'the re-read balance');
     // The next occasion after the answer asks again.
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => userFetches() === 2, 'the second fetch');
+    await until(() => userFetches() === 2, 'the second fetch');
   });
 });
 
@@ -190,7 +191,7 @@ describe('what does not change the balance', () => {
     );
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => userFetches() >= 1, 'the fetch');
+    await until(() => userFetches() >= 1, 'the fetch');
     for (let i = 0; i < 5; i++) await settle();
     expect(balance.coins).toBe(100);
   });

@@ -5,7 +5,7 @@ import type * as WebCatalogues from '@/i18n/catalogues.web';
 import { MainNavBar } from '@/screens/main_tabs';
 import { PaperProvider } from '@/widgets/paper';
 
-import { FakeStore, installFakePlatform } from '../../../test/fakes';
+import { FakeStore, installFakePlatform } from '../../../test/support/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices } from '../../../test/support/services';
 import { ProfileScreen } from './profile_screen';

@@ -9,14 +9,14 @@ import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { RedeemService } from '@/services/redeem_service';
 
-import { installFakePlatform } from '../../../test/fakes';
-import { waitUntil } from '../../../test/socket_server';
+import { installFakePlatform } from '../../../test/support/fakes';
 import {
   reply,
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
 } from '../../../test/support/local_server';
+import { until } from '../../../test/support/until';
 import { type RedeemChoice, type RedeemNotice, type RedeemPorts, runRedeem } from './redeem_flow';
 import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
 
@@ -64,7 +64,7 @@ function holdRedeems() {
   const held: ServerResponse[] = [];
   serve({ 'POST /v2/redeem': (_req, res) => void held.push(res) });
   return {
-    arrived: (count: number) => waitUntil(() => held.length >= count, `${count} redeems`),
+    arrived: (count: number) => until(() => held.length >= count, `${count} redeems`),
     answer: (i: number) => reply(held[i]!, 200, {}),
   };
 }
