@@ -9,7 +9,7 @@
  *   its rewards in the earning history.
  * - `route`, `path`: its route in the app's stack and its path in the browser's address bar.
  * - `tile`: the label of its tile on Home, in English (the translations are in each language's
- *   `puzzles` catalogue). Written in Latin letters, which every font cut of the app carries.
+ *   `puzzles` catalogue; the font cut reads this file too).
  */
 export const PUZZLES = [
   {

@@ -24,7 +24,8 @@ jest.mock('@/i18n/catalogues', () => {
   const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
-    loadCatalogue: (lang: 'hi') => {
+    loadCatalogue: (lang: Parameters<typeof web.loadCatalogue>[0]) => {
+      if (lang !== 'hi') return web.loadCatalogue(lang);
       hindiAsked += 1;
       return new Promise<void>((resolve) => (arrive = resolve)).then(() => web.loadCatalogue(lang));
     },

@@ -129,6 +129,9 @@ function addQuestion(db: Db, task: string): void {
   ).run(`token-${task}-${Math.random()}`, task);
 }
 
+/** A puzzle key the table does not have (yet). */
+const NEW_PUZZLE = 'new_puzzle';
+
 const version = (db: Db) => db.pragma('user_version', { simple: true });
 
 describe('the database schema', () => {
@@ -154,7 +157,7 @@ describe('the database schema', () => {
       assert.equal(migrated.prepare('SELECT coins FROM users').pluck().get(), 0);
       assert.equal(migrated.prepare('SELECT COUNT(*) FROM transactions').pluck().get(), 1);
       for (const task of PUZZLE_KEYS) addQuestion(migrated, task);
-      assert.throws(() => addQuestion(migrated, 'order'), /CHECK constraint failed/);
+      assert.throws(() => addQuestion(migrated, NEW_PUZZLE), /CHECK constraint failed/);
     } finally {
       fresh.close();
       migrated.close();
@@ -169,11 +172,11 @@ describe('the database schema', () => {
         (d) => d.exec(`ALTER TABLE questions ADD COLUMN note TEXT NOT NULL DEFAULT 'kept'`),
       ];
       migrate(db, withNote);
-      assert.throws(() => addQuestion(db, 'order'), /CHECK constraint failed/);
+      assert.throws(() => addQuestion(db, NEW_PUZZLE), /CHECK constraint failed/);
       const before = shape(db);
 
-      migrate(db, withNote, [...PUZZLE_KEYS, 'order']);
-      addQuestion(db, 'order');
+      migrate(db, withNote, [...PUZZLE_KEYS, NEW_PUZZLE]);
+      addQuestion(db, NEW_PUZZLE);
       assert.deepEqual(shape(db), before);
       assert.deepEqual(db.prepare(`SELECT task, note FROM questions WHERE token = 't1'`).get(), {
         task: 'findspot',
@@ -181,8 +184,8 @@ describe('the database schema', () => {
       });
       assert.throws(() => addQuestion(db, 'nonsense'), /CHECK constraint failed/);
       // Built again from the table SQLite renamed.
-      migrate(db, withNote, [...PUZZLE_KEYS, 'order', 'sort']);
-      addQuestion(db, 'sort');
+      migrate(db, withNote, [...PUZZLE_KEYS, NEW_PUZZLE, 'another_new_puzzle']);
+      addQuestion(db, 'another_new_puzzle');
       assert.deepEqual(shape(db), before);
       assert.equal(version(db), withNote.length);
     } finally {

@@ -51,7 +51,8 @@ describe('referral', () => {
     assert.equal(applied.status, 200);
     assert.equal(applied.body.referral_applied, true);
     assert.equal(typeof applied.body.message, 'string');
-    assert.equal(await friend.coins(), 3 + 20);
+    // One coin for each puzzle's right answer, then the referee's reward.
+    assert.equal(await friend.coins(), PUZZLE_KEYS.length + 20);
     assert.equal(await referrer.coins(), 50);
     const [bonus] = (await referrer.get('/transactions/history')).body.history;
     assert.equal(bonus.type, 'earn');
@@ -62,7 +63,7 @@ describe('referral', () => {
     assert.equal(again.status, 400);
     assert.equal(typeof again.body.message, 'string');
     assert.notEqual(again.body.message, 'tasks_required');
-    assert.equal(await friend.coins(), 23);
+    assert.equal(await friend.coins(), PUZZLE_KEYS.length + 20);
 
     // The referrer cannot turn the code round on the friend who used theirs.
     for (const task of PUZZLE_KEYS) await earn(referrer, task);
