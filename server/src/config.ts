@@ -3,11 +3,10 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import { parseDecimalInt } from '#shared/integer_text';
-import { PUZZLES } from '#shared/puzzles';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
+import { DEFAULT_AUTH_RATE_LIMIT, PUZZLE_REFERRAL_KEYS, REFERRAL_TASK_KEYS } from './options';
 
 export interface ListenConfig {
   host: string;
@@ -48,7 +47,7 @@ function flag(env: Env, name: string): boolean {
 
 function referralTasks(env: Env): ReferralTaskKey[] {
   const raw = env.REFERRAL_REQUIRED_TASKS;
-  if (raw === undefined) return PUZZLES.map((p) => p.referralKey);
+  if (raw === undefined) return [...PUZZLE_REFERRAL_KEYS];
   const keys = raw
     .split(',')
     .map((key) => key.trim())

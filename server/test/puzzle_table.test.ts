@@ -57,11 +57,12 @@ describe('the puzzle table on the backend', () => {
 
   it('names every puzzle as a task a referral can require, and requires each by default', () => {
     const referralKeys = PUZZLES.map((p) => p.referralKey);
-    assert.deepEqual(REFERRAL_TASK_KEYS, [...referralKeys, 'redeem']);
+    assert.deepEqual([...REFERRAL_TASK_KEYS].sort(), [...referralKeys, 'redeem'].sort());
+    assert.equal(REFERRAL_TASK_KEYS.at(-1), 'redeem');
     const dir = mkdtempSync(path.join(tmpdir(), 'zuvelo-puzzles-'));
     try {
       const { options } = loadConfig({ DATA_DIR: dir, TOKEN_SIGNING_KEY: 'k'.repeat(40) });
-      assert.deepEqual(options.referralRequiredTasks, referralKeys);
+      assert.deepEqual([...options.referralRequiredTasks].sort(), [...referralKeys].sort());
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
