@@ -2,8 +2,9 @@
 // src/core/theme_base.ts) down to the characters it can draw: printable ASCII (names, e-mail and
 // UPI addresses, codes typed in or sent by the backend), whatever Poppins has of the blocks a
 // user's own name or a backend text may use (`KEPT_BLOCKS`), plus every character of every
-// literal text in src/ (strings, templates and JSX text of .ts/.tsx files, string values of .json
-// catalogues). It writes assets/fonts/<face>.ttf for Android (every character in one file) and,
+// literal text in src/ and shared/ (strings, templates and JSX text of .ts/.tsx files, string
+// values of .json catalogues; shared/puzzles.ts holds the puzzles' English tile labels). It
+// writes assets/fonts/<face>.ttf for Android (every character in one file) and,
 // for the web, each face in two parts: <face>.latin.woff2 and <face>.devanagari.woff2, with the
 // characters each holds as CSS `unicode-range` values in src/core/web_font_ranges.ts, so that a
 // page in English never fetches the Devanagari glyphs. The layout tables (GSUB/GPOS) are kept with every feature, and glyphs reached through
@@ -220,7 +221,12 @@ export async function heldOf(font, codes) {
 async function main() {
   const checkOnly = process.argv.includes('--check');
   const faces = facesIn(fs.readFileSync(FACES_FILE, 'utf8'));
-  const wanted = withKeptBlocks(codePointsOfTexts(textSources(path.join(root, 'src'))));
+  const wanted = withKeptBlocks(
+    codePointsOfTexts([
+      ...textSources(path.join(root, 'src')),
+      ...textSources(path.join(root, 'shared')),
+    ]),
+  );
   const problems = [];
   const missingFromPoppins = new Set();
   const builtFaces = [];

@@ -1,6 +1,6 @@
 import type * as TaskManagerModule from 'expo-task-manager';
 
-import type * as FakesModule from '../test/fakes';
+import type * as FakesModule from '../test/support/fakes';
 import type * as MainModule from './main';
 import type * as PushModule from './platform/push_messaging';
 import type * as RegistryModule from './platform/registry';
@@ -30,7 +30,8 @@ describe('a headless start', () => {
     });
     jest.isolateModules(() => {
       const TaskManager = jest.requireMock<typeof TaskManagerModule>('expo-task-manager');
-      const { installFakePlatform } = jest.requireActual<typeof FakesModule>('../test/fakes');
+      const { installFakePlatform } =
+        jest.requireActual<typeof FakesModule>('../test/support/fakes');
       const { installPlatform } = jest.requireActual<typeof RegistryModule>('./platform/registry');
       const { createPushMessaging } = jest.requireActual<typeof PushModule>(
         './platform/push_messaging',

@@ -4,7 +4,7 @@ import { Config } from '@/core/config';
 import { WebSocketClient } from '@/core/websocket_client';
 import type * as WebCatalogues from '@/i18n/catalogues.web';
 
-import { FakeSettings, installFakePlatform } from '../test/fakes';
+import { FakeSettings, installFakePlatform } from '../test/support/fakes';
 import { type LocalServer, reply, startLocalServer } from '../test/support/local_server';
 import { installNodeHttpClient } from '../test/support/node_http_client';
 import { silentChannel } from '../test/support/silent_channel';
@@ -24,7 +24,8 @@ jest.mock('@/i18n/catalogues', () => {
   const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
-    loadCatalogue: (lang: 'hi') => {
+    loadCatalogue: (lang: Parameters<typeof web.loadCatalogue>[0]) => {
+      if (lang !== 'hi') return web.loadCatalogue(lang);
       hindiAsked += 1;
       return new Promise<void>((resolve) => (arrive = resolve)).then(() => web.loadCatalogue(lang));
     },
@@ -144,7 +145,7 @@ describe('the start-up root after the splash', () => {
     try {
       render(<Root />);
       const button = () => screen.queryByRole('button', { name: 'Login with Google' });
-      await until(() => button() !== null, 'the sign-in button');
+      await until(() => button() !== null, 'the sign-in button', { frames: true });
       expect(appRootLoaded).toBe(false);
 
       server.handler = (req, res) =>
@@ -152,7 +153,9 @@ describe('the start-up root after the splash', () => {
           ? reply(res, 200, { user: asha, accessToken: 't', refreshToken: 'r', expiresIn: 60 })
           : reply(res, 200, asha);
       fireEvent.press(button()!);
-      await until(() => screen.queryByRole('tab', { name: 'Home' }) !== null, 'the Home tab');
+      await until(() => screen.queryByRole('tab', { name: 'Home' }) !== null, 'the Home tab', {
+        frames: true,
+      });
       expect(appRootLoaded).toBe(true);
       expect(screen.getByText('Welcome back, Asha!')).toBeOnTheScreen();
       expect(button()).toBeNull();
@@ -170,9 +173,15 @@ describe('the start-up root after the splash', () => {
     const uninstall = installNodeHttpClient();
     try {
       render(<Root />);
-      await until(() => screen.queryByText('Privacy Policy') !== null, 'the policy link');
+      await until(() => screen.queryByText('Privacy Policy') !== null, 'the policy link', {
+        frames: true,
+      });
       fireEvent.press(screen.getByText('Privacy Policy'));
-      await until(() => screen.queryByText('Unable to open the link.') !== null, 'the message bar');
+      await until(
+        () => screen.queryByText('Unable to open the link.') !== null,
+        'the message bar',
+        { frames: true },
+      );
       expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
     } finally {
       uninstall();
@@ -191,10 +200,14 @@ describe('the start-up root after the splash', () => {
     try {
       render(<Root />);
       let sawSignIn = false;
-      await until(() => {
-        sawSignIn ||= screen.queryByRole('button', { name: /Login with Google/ }) !== null;
-        return screen.queryByRole('tab', { name: 'Home' }) !== null;
-      }, 'the Home tab');
+      await until(
+        () => {
+          sawSignIn ||= screen.queryByRole('button', { name: /Login with Google/ }) !== null;
+          return screen.queryByRole('tab', { name: 'Home' }) !== null;
+        },
+        'the Home tab',
+        { frames: true },
+      );
       expect(sawSignIn).toBe(false);
       expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
       expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/v2/user/me']);

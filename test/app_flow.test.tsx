@@ -9,7 +9,7 @@ import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { createAppServices } from '@/services/app_services';
 
-import { type FakePlatform, installFakePlatform } from './fakes';
+import { type FakePlatform, installFakePlatform } from './support/fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
 import { installNodeHttpClient } from './support/node_http_client';
 import { silentChannel } from './support/silent_channel';
@@ -59,11 +59,13 @@ afterEach(() => {
 });
 
 function findText(text: string): Promise<void> {
-  return until(() => screen.queryAllByText(text).length > 0, text);
+  return until(() => screen.queryAllByText(text).length > 0, text, { frames: true });
 }
 
 async function findTab(name: string) {
-  await until(() => screen.queryByRole('tab', { name }) !== null, `the ${name} tab`);
+  await until(() => screen.queryByRole('tab', { name }) !== null, `the ${name} tab`, {
+    frames: true,
+  });
 }
 
 function renderApp() {
@@ -73,7 +75,7 @@ function renderApp() {
 
 async function loginButton(name = 'Login with Google') {
   const find = () => screen.queryByRole('button', { name });
-  await until(() => find() !== null, `the button "${name}"`);
+  await until(() => find() !== null, `the button "${name}"`, { frames: true });
   return find()!;
 }
 
@@ -217,6 +219,7 @@ describe('sign-in screen', () => {
     await until(
       () => screen.queryByRole('button', { name: 'Login with Google' }) === null,
       'the button to go',
+      { frames: true },
     );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => release());
@@ -276,12 +279,12 @@ describe('status bar', () => {
           ? reply(res, 200, user)
           : reply(res, 401, { error: 'no' });
     renderApp();
-    await until(() => statusBarStyle() === 'dark-content', 'dark icons');
+    await until(() => statusBarStyle() === 'dark-content', 'dark icons', { frames: true });
 
     fireEvent.press(await loginButton());
     await findTab('Home');
     // The home and profile pages are light, the redeem page has the pink app bar.
-    await until(() => statusBarStyle() === 'dark-content', 'dark icons');
+    await until(() => statusBarStyle() === 'dark-content', 'dark icons', { frames: true });
     for (const [tab, style] of [
       ['Redeem', 'light-content'],
       ['Profile', 'dark-content'],
@@ -289,7 +292,7 @@ describe('status bar', () => {
       ['Home', 'dark-content'],
     ]) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      await until(() => statusBarStyle() === style, `${style} on ${tab}`);
+      await until(() => statusBarStyle() === style, `${style} on ${tab}`, { frames: true });
     }
   });
 });

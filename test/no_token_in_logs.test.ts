@@ -2,8 +2,8 @@ import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { startUp } from '@/start_up/steps';
 
-import { installFakePlatform } from './fakes';
 import { asReleaseBuild } from './support/build_kind';
+import { installFakePlatform } from './support/fakes';
 import { reply, startLocalServer } from './support/local_server';
 import { installNodeHttpClient } from './support/node_http_client';
 

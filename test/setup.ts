@@ -1,6 +1,6 @@
 import { language } from '@/i18n/language';
 
-import { installFakePlatform } from './fakes';
+import { installFakePlatform } from './support/fakes';
 
 // Native modules that do not exist under Jest. Code reaches them only through the platform
 // registry, where every test installs fakes; these stubs only keep the imports loadable.

@@ -1,8 +1,6 @@
-// The app's puzzles as the journeys see them: the names the app's own puzzle table is checked
-// against (src/puzzles/puzzle_names.json), so a new puzzle is covered without a journey edit.
-import { readFileSync } from 'node:fs';
+// The app's puzzles as the journeys and the bench see them: the project's one puzzle table
+// (shared/puzzles.ts), so a new puzzle is covered without a journey edit.
+import { tsImport } from 'tsx/esm/api';
 
-/** @type {{ key: string, route: string, path: string, title: string, tile: string }[]} */
-export const PUZZLES = JSON.parse(
-  readFileSync(new URL('../../src/puzzles/puzzle_names.json', import.meta.url), 'utf8'),
-);
+/** @type {readonly { key: string, referralKey: string, title: string, route: string, path: string, tile: string }[]} */
+export const { PUZZLES } = await tsImport('../../shared/puzzles.ts', import.meta.url);

@@ -3,6 +3,7 @@
 // renders one coin_update causes, and the timers and sockets a task screen leaves behind.
 import path from 'node:path';
 
+import { PUZZLES } from '../../e2e/support/puzzles.mjs';
 import { firstTextProbe, handleProbe, interactionProbe, renderProbe } from '../bench_probes.mjs';
 import { median } from './stats.mjs';
 
@@ -29,7 +30,9 @@ const MINIMUM = {
   'one redeem': { requests: ['GET /v2/redeem/options', 'POST /v2/redeem'], sockets: 0 },
 };
 
-const TASK_TILES = ['Math Solve', 'Find Word', 'Find emoji'];
+/** Every puzzle's tile on Home, from the project's puzzle table. */
+const TASK_TILES = PUZZLES.map((p) => p.tile);
+const QUIZ_TILE = PUZZLES.find((p) => p.key === 'quiz').tile;
 
 /** What the journeys need to know of the run: the backend, its admin token, the output folder. */
 let run = { api: '', adminToken: '', out: '', quizCycles: 3, paintRuns: 15 };
@@ -224,8 +227,8 @@ export async function journeys(browser, webUrl, backend) {
     results.requests.push(compareRequests('stored sign-in start', log.take()));
 
     log.reset();
-    if (!(await openTask(page, 'Math Solve'))) {
-      results.notices.push('"Math Solve" opens no task screen yet: quiz figures skipped');
+    if (!(await openTask(page, QUIZ_TILE))) {
+      results.notices.push(`"${QUIZ_TILE}" opens no task screen yet: quiz figures skipped`);
     } else if (!(await shows(page.getByText(/What is \d+/).first(), 15000))) {
       results.notices.push('the quiz screen shows no question: quiz figures skipped');
       await page.getByRole('button', { name: 'Back' }).click(TIMEOUT);

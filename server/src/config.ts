@@ -6,7 +6,7 @@ import { parseDecimalInt } from '#shared/integer_text';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
+import { DEFAULT_AUTH_RATE_LIMIT, PUZZLE_REFERRAL_KEYS, REFERRAL_TASK_KEYS } from './options';
 
 export interface ListenConfig {
   host: string;
@@ -47,7 +47,7 @@ function flag(env: Env, name: string): boolean {
 
 function referralTasks(env: Env): ReferralTaskKey[] {
   const raw = env.REFERRAL_REQUIRED_TASKS;
-  if (raw === undefined) return ['quiz', 'captcha', 'find_spot'];
+  if (raw === undefined) return [...PUZZLE_REFERRAL_KEYS];
   const keys = raw
     .split(',')
     .map((key) => key.trim())

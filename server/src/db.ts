@@ -2,11 +2,28 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
+import { PUZZLE_KEYS } from '#shared/puzzles';
+
 import { keptPicture } from './account_text';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/** A key as an SQL text literal; keys are lower-case words, so nothing needs escaping. */
+function sqlText(key: string): string {
+  if (!/^[a-z][a-z0-9_]*$/.test(key)) throw new Error(`not a plain key: "${key}"`);
+  return `'${key}'`;
+}
+
+/** The CHECK of `questions.task`: one of the puzzle keys it is built for. */
+function taskCheck(keys: readonly string[]): string {
+  return `CHECK (task IN (${keys.map(sqlText).join(', ')}))`;
+}
+
+/**
+ * The tables as they were before the database carried a schema version. Every statement is
+ * `IF NOT EXISTS`, so that it also stands for a database made before versions were counted.
+ */
+const FIRST_SCHEMA = (keys: readonly string[]) => `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
@@ -36,7 +53,7 @@ CREATE TABLE IF NOT EXISTS questions (
   id INTEGER PRIMARY KEY,
   token TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  task TEXT NOT NULL CHECK (task IN ('quiz', 'captcha', 'findspot')),
+  task TEXT NOT NULL ${taskCheck(keys)},
   answer TEXT NOT NULL,
   state TEXT NOT NULL DEFAULT 'open'
     CHECK (state IN ('open', 'correct', 'wrong', 'claimed', 'superseded')),
@@ -47,7 +64,6 @@ CREATE TABLE IF NOT EXISTS questions (
 );
 CREATE INDEX IF NOT EXISTS questions_by_state ON questions (user_id, task, state);
 CREATE INDEX IF NOT EXISTS questions_by_day ON questions (user_id, answered_day);
-
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -84,6 +100,86 @@ CREATE TABLE IF NOT EXISTS streaks (
 );
 `;
 
+/** One step of the schema; it runs once, in a transaction with the version it brings. */
+export type Migration = (db: Db, puzzleKeys: readonly string[]) => void;
+
+/**
+ * The schema's steps, oldest first: a database's `PRAGMA user_version` is the number of steps it
+ * has taken, and opening it takes the rest in order. Append a step for each change (a table, a
+ * column, a CHECK); never edit or reorder one that has shipped, since existing databases have
+ * already taken it. A new table: `(db) => db.exec('CREATE TABLE … ; CREATE INDEX …')`.
+ * A new puzzle needs no step: the task CHECK follows the puzzle table by itself.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  // 1: the tables of the first release.
+  (db, keys) => db.exec(FIRST_SCHEMA(keys)),
+];
+
+const TASK_CHECK = /CHECK \(task IN \(([^)]*)\)\)/;
+
+/**
+ * Builds `questions` again, rows, columns and indexes as they are, when its task CHECK names other
+ * puzzles than the table's: SQLite cannot change a CHECK in place. A row of a puzzle no longer in
+ * the table stops the copy, and with it the opening, rather than being dropped.
+ */
+function reconcileTaskCheck(db: Db, keys: readonly string[]): void {
+  const stored = db
+    .prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'questions'`)
+    .get() as { sql: string } | undefined;
+  if (stored === undefined) return;
+  const found = TASK_CHECK.exec(stored.sql);
+  if (!found) throw new Error('questions.task has no CHECK to follow');
+  const named = new Set(found[1]!.split(',').map((key) => key.trim()));
+  if (named.size === keys.length && keys.every((key) => named.has(sqlText(key)))) return;
+  const indexes = db
+    .prepare(
+      `SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'questions' AND sql IS NOT NULL`,
+    )
+    .all() as { sql: string }[];
+  const next = stored.sql
+    .replace(TASK_CHECK, taskCheck(keys))
+    .replace(/^CREATE TABLE\s+("questions"|questions)/, 'CREATE TABLE questions_next');
+  db.exec(next);
+  db.exec('INSERT INTO questions_next SELECT * FROM questions');
+  db.exec('DROP TABLE questions');
+  db.exec('ALTER TABLE questions_next RENAME TO questions');
+  for (const index of indexes) db.exec(index.sql);
+}
+
+function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/**
+ * Brings a database to the latest schema: the steps it has not taken, then the task CHECK for
+ * the puzzle keys. Each step in a transaction of its own that reads the version again, so a
+ * failing step leaves the database at the last step that succeeded and two backends opening one
+ * file take each step once. A database of a newer schema than these steps is refused.
+ */
+export function migrate(
+  db: Db,
+  migrations: readonly Migration[] = MIGRATIONS,
+  puzzleKeys: readonly string[] = PUZZLE_KEYS,
+): void {
+  const found = schemaVersion(db);
+  if (found > migrations.length) {
+    throw new Error(
+      `The database has schema version ${found}; this backend knows versions up to ${migrations.length}`,
+    );
+  }
+  let pending = true;
+  while (pending) {
+    pending = inTransaction(db, () => {
+      const version = schemaVersion(db);
+      if (version >= migrations.length) return false;
+      migrations[version]!(db, puzzleKeys);
+      db.pragma(`user_version = ${version + 1}`);
+      return true;
+    });
+  }
+  inTransaction(db, () => reconcileTaskCheck(db, puzzleKeys));
+}
+
 /**
  * Makes the database file readable and writable by its owner only, before SQLite opens it: SQLite
  * gives its -wal and -shm files the database file's mode.
@@ -103,7 +199,7 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

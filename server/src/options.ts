@@ -1,9 +1,29 @@
+import { type PuzzleRow, PUZZLES } from '#shared/puzzles';
+
 import type { ConnectionLimits } from './connections';
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 
-/** Task keys a referral can require of the user who applies a code. */
-export const REFERRAL_TASK_KEYS = ['quiz', 'captcha', 'find_spot', 'redeem'] as const;
-export type ReferralTaskKey = (typeof REFERRAL_TASK_KEYS)[number];
+/** Task keys a referral can require of the user who applies a code: each puzzle's, and a redeem. */
+export type ReferralTaskKey = PuzzleRow['referralKey'] | 'redeem';
+
+/**
+ * The order in which a referral names its puzzles (in its unmet tasks, and in its default
+ * requirements): these first, as the backend has always listed them, then any other puzzle in
+ * the table's order. Not a registration: a puzzle missing here is still required and listed.
+ */
+const REFERRAL_ORDER: readonly string[] = ['quiz', 'captcha', 'find_spot'];
+
+function referralRank(key: string): number {
+  const rank = REFERRAL_ORDER.indexOf(key);
+  return rank === -1 ? REFERRAL_ORDER.length : rank;
+}
+
+/** Every puzzle's referral key, in the order a referral names them. */
+export const PUZZLE_REFERRAL_KEYS: readonly PuzzleRow['referralKey'][] = PUZZLES.map(
+  (p) => p.referralKey,
+).sort((a, b) => referralRank(a) - referralRank(b));
+
+export const REFERRAL_TASK_KEYS: readonly ReferralTaskKey[] = [...PUZZLE_REFERRAL_KEYS, 'redeem'];
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -59,7 +79,7 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     taskReward: 10,
     referrerReward: 50,
     refereeReward: 20,
-    referralRequiredTasks: ['quiz', 'captcha', 'find_spot'],
+    referralRequiredTasks: [...PUZZLE_REFERRAL_KEYS],
     autoCompleteRedeemAfterMs: 0,
     adminToken: null,
     logger: false,

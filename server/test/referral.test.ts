@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PUZZLE_KEYS } from '#shared/puzzles';
+
 import type { Session, TestServer } from './helpers';
 import { earn, startServer } from './helpers';
 
@@ -43,13 +45,14 @@ describe('referral', () => {
   it('credits both users once, and refuses any second code', async () => {
     const referrer = await newUser();
     const friend = await newUser();
-    for (const task of ['quiz', 'captcha', 'findspot'] as const) await earn(friend, task);
+    for (const task of PUZZLE_KEYS) await earn(friend, task);
 
     const applied = await apply(friend, ` ${referrer.user.referral_code.toLowerCase()} `);
     assert.equal(applied.status, 200);
     assert.equal(applied.body.referral_applied, true);
     assert.equal(typeof applied.body.message, 'string');
-    assert.equal(await friend.coins(), 3 + 20);
+    // One coin for each puzzle's right answer, then the referee's reward.
+    assert.equal(await friend.coins(), PUZZLE_KEYS.length + 20);
     assert.equal(await referrer.coins(), 50);
     const [bonus] = (await referrer.get('/transactions/history')).body.history;
     assert.equal(bonus.type, 'earn');
@@ -60,16 +63,16 @@ describe('referral', () => {
     assert.equal(again.status, 400);
     assert.equal(typeof again.body.message, 'string');
     assert.notEqual(again.body.message, 'tasks_required');
-    assert.equal(await friend.coins(), 23);
+    assert.equal(await friend.coins(), PUZZLE_KEYS.length + 20);
 
     // The referrer cannot turn the code round on the friend who used theirs.
-    for (const task of ['quiz', 'captcha', 'findspot'] as const) await earn(referrer, task);
+    for (const task of PUZZLE_KEYS) await earn(referrer, task);
     assert.equal((await apply(referrer, friend.user.referral_code)).status, 400);
   });
 
   it('refuses the own code and unknown codes with 400 {"message"}', async () => {
     const session = await newUser();
-    for (const task of ['quiz', 'captcha', 'findspot'] as const) await earn(session, task);
+    for (const task of PUZZLE_KEYS) await earn(session, task);
     for (const code of [session.user.referral_code, 'NOSUCHCODE']) {
       const reply = await apply(session, code);
       assert.equal(reply.status, 400, code);
@@ -86,7 +89,7 @@ describe('referral', () => {
   it('pays a referral once when the same code is applied many times at once', async () => {
     const referrer = await newUser();
     const friend = await newUser();
-    for (const task of ['quiz', 'captcha', 'findspot'] as const) await earn(friend, task);
+    for (const task of PUZZLE_KEYS) await earn(friend, task);
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => apply(friend, referrer.user.referral_code)),
     );

@@ -1,72 +1,83 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Json, Session, TestServer } from './helpers';
-import { solveMath, solveWord, startServer, TestClock, wrongOption } from './helpers';
+import { PUZZLE_KEYS, type PuzzleKey } from '#shared/puzzles';
 
-type Task = 'quiz' | 'captcha' | 'findspot';
+import type { Json, PuzzleDriver, TestServer } from './helpers';
+import { PUZZLE_DRIVERS, solveMath, solveWord, startServer, TestClock } from './helpers';
 
-/** The three tasks' endpoints, envelopes and answer rules, so each case runs for all of them. */
-const TASKS: Record<
-  Task,
-  {
-    status: (s: Session) => Promise<Json>;
-    /** The question, or the HTTP status when there is none. */
-    question: (s: Session) => Promise<{ status: number; body: Json }>;
-    /** Submits the right (or a wrong) answer; returns the reply and the token to claim with. */
-    answer: (
-      s: Session,
-      q: Json,
-      right: boolean,
-    ) => Promise<{ status: number; body: Json; token: string }>;
-    claim: (s: Session, token: string) => Promise<{ status: number; body: Json }>;
+/** What each puzzle's replies look like beyond the records every puzzle shares. */
+interface Shapes {
+  /** A question as handed out (its token already checked). */
+  questionShape: (body: Json) => void;
+  /** The reply to a right answer (status 200 already checked). */
+  rightShape: (body: Json) => void;
+  /** The reply to a wrong answer. */
+  wrongShape: (reply: { status: number; body: Json }) => void;
+  /** The reply to a paid claim of `reward` coins to a user who had none. */
+  claimShape: (body: Json, reward: number) => void;
+}
+
+/** Four options, each distinct and of the given type. */
+function fourOptions(body: Json, type: 'integer' | 'string'): void {
+  assert.equal(typeof body.question, 'string');
+  assert.equal(body.options.length, 4);
+  assert.equal(new Set(body.options).size, 4);
+  for (const option of body.options) {
+    if (type === 'integer') assert.ok(Number.isInteger(option));
+    else assert.equal(typeof option, 'string');
   }
-> = {
+}
+
+/** A wrong answer answered with 200 and `correct: false`, and nothing to claim with. */
+function judgedWrong({ status, body }: { status: number; body: Json }): void {
+  assert.equal(status, 200);
+  assert.equal(body.correct, false);
+  assert.equal(body.token, undefined);
+}
+
+/** Each puzzle's endpoints (its driver) and reply shapes, so each case runs for all of them. */
+const TASKS: { readonly [K in PuzzleKey]: PuzzleDriver & Shapes } = {
   quiz: {
-    status: async (s) => (await s.get('/tasks/quiz/status')).body,
-    question: (s) => s.get('/tasks/quiz/question'),
-    answer: async (s, q, right) => {
-      const solution = solveMath(q.question);
-      const answer = right ? solution : wrongOption<number>(q.options, solution);
-      const reply = await s.post('/tasks/quiz/submit', { answer: String(answer) });
-      return { ...reply, token: reply.body.token };
-    },
-    claim: (s, token) => s.post('/tasks/quiz/claim-reward', { token }),
+    ...PUZZLE_DRIVERS.quiz,
+    questionShape: (body) => fourOptions(body, 'integer'),
+    rightShape: (body) => assert.equal(body.correct, true),
+    wrongShape: judgedWrong,
+    claimShape: () => {},
   },
   captcha: {
-    status: async (s) => (await s.get('/tasks/captcha/status')).body,
-    question: (s) => s.post('/tasks/captcha/generate'),
-    answer: async (s, q, right) => {
-      const solution = solveWord(q.question, q.options);
-      const answer = right ? solution : wrongOption<string>(q.options, solution);
-      const reply = await s.post('/tasks/captcha/submit', { token: q.token, answer });
-      // Find Word claims with the question's own token.
-      return { ...reply, token: q.token };
+    ...PUZZLE_DRIVERS.captcha,
+    questionShape: (body) => {
+      fourOptions(body, 'string');
+      // Five letters joined by no-break spaces, so that they never wrap apart.
+      assert.match(body.question, /^Which word is hidden in [A-Z](\u00A0[A-Z]){4}\?$/);
     },
-    claim: (s, token) => s.post('/tasks/captcha/claim-reward', { token }),
+    // A right answer is a 200 without `correct`.
+    rightShape: (body) => assert.equal(body.correct, undefined),
+    // A wrong answer is a 400 with an error.
+    wrongShape: ({ status, body }) => {
+      assert.equal(status, 400);
+      assert.equal(typeof body.error, 'string');
+    },
+    claimShape: () => {},
   },
   findspot: {
-    status: async (s) => {
-      const body = (await s.get('/tasks/findspot/status')).body;
-      assert.deepEqual(Object.keys(body), ['data']);
-      return body.data;
+    ...PUZZLE_DRIVERS.findspot,
+    questionShape: (body) => {
+      assert.equal(body.gridSize, 4);
+      assert.equal(body.grid.length, 16);
+      assert.equal(new Set(body.grid).size, 2, 'one emoji and one odd one out');
+      assert.equal(
+        body.grid.filter((cell: string) => cell === body.grid[body.answerIndex]).length,
+        1,
+      );
     },
-    question: async (s) => {
-      const reply = await s.get('/tasks/findspot');
-      if (reply.status !== 200) return reply;
-      assert.deepEqual(Object.keys(reply.body), ['data']);
-      return { status: 200, body: reply.body.data };
-    },
-    answer: async (s, q, right) => {
-      const answer = right ? q.answerIndex : (q.answerIndex + 1) % q.grid.length;
-      const reply = await s.post('/tasks/findspot/submit', { answer });
-      return { ...reply, token: reply.body.token };
-    },
-    claim: (s, token) => s.post('/tasks/findspot/claim', { token }),
+    rightShape: (body) => assert.equal(body.correct, true),
+    wrongShape: judgedWrong,
+    // Its claim also answers with the new balance.
+    claimShape: (body, reward) => assert.equal(body.coins, reward),
   },
 };
-
-const TASK_NAMES = Object.keys(TASKS) as Task[];
 
 describe('puzzle tasks', () => {
   const clock = new TestClock();
@@ -85,7 +96,7 @@ describe('puzzle tasks', () => {
 
   const newUser = () => server.login(`player${(userCount += 1)}@x.test`);
 
-  for (const task of TASK_NAMES) {
+  for (const task of PUZZLE_KEYS) {
     const t = TASKS[task];
 
     describe(task, () => {
@@ -102,27 +113,7 @@ describe('puzzle tasks', () => {
         const { status, body } = await t.question(session);
         assert.equal(status, 200);
         assert.equal(typeof body.token, 'string');
-        if (task === 'findspot') {
-          assert.equal(body.gridSize, 4);
-          assert.equal(body.grid.length, 16);
-          assert.equal(new Set(body.grid).size, 2, 'one emoji and one odd one out');
-          assert.equal(
-            body.grid.filter((cell: string) => cell === body.grid[body.answerIndex]).length,
-            1,
-          );
-        } else {
-          assert.equal(typeof body.question, 'string');
-          assert.equal(body.options.length, 4);
-          assert.equal(new Set(body.options).size, 4);
-          for (const option of body.options) {
-            if (task === 'quiz') assert.ok(Number.isInteger(option));
-            else assert.equal(typeof option, 'string');
-          }
-          if (task === 'captcha') {
-            // Five letters joined by no-break spaces, so that they never wrap apart.
-            assert.match(body.question, /^Which word is hidden in [A-Z](\u00A0[A-Z]){4}\?$/);
-          }
-        }
+        t.questionShape(body);
       });
 
       it('pays a right answer once, after the claim, and records it', async () => {
@@ -130,14 +121,14 @@ describe('puzzle tasks', () => {
         const question = (await t.question(session)).body;
         const answered = await t.answer(session, question, true);
         assert.equal(answered.status, 200);
-        if (task !== 'captcha') assert.equal(answered.body.correct, true);
+        t.rightShape(answered.body);
         assert.equal(typeof answered.token, 'string');
         assert.equal(await session.coins(), 0, 'nothing is paid before the claim');
 
         const claim = await t.claim(session, answered.token);
         assert.equal(claim.status, 200);
         assert.equal(claim.body.reward, 10);
-        if (task === 'findspot') assert.equal(claim.body.coins, 10);
+        t.claimShape(claim.body, 10);
         assert.equal(await session.coins(), 10);
 
         const again = await t.claim(session, answered.token);
@@ -159,14 +150,7 @@ describe('puzzle tasks', () => {
         const session = await newUser();
         const question = (await t.question(session)).body;
         const answered = await t.answer(session, question, false);
-        if (task === 'captcha') {
-          assert.equal(answered.status, 400);
-          assert.equal(typeof answered.body.error, 'string');
-        } else {
-          assert.equal(answered.status, 200);
-          assert.equal(answered.body.correct, false);
-          assert.equal(answered.body.token, undefined);
-        }
+        t.wrongShape(answered);
         const claim = await t.claim(session, question.token);
         assert.equal(claim.status, 400);
         assert.equal(await session.coins(), 0);

@@ -1,4 +1,4 @@
-import { installFakePlatform } from '../../test/fakes';
+import { installFakePlatform } from '../../test/support/fakes';
 import {
   installToolkitErrorHook,
   installUncaughtErrorHook,

@@ -4,8 +4,9 @@ import type { JsonObject } from '@/core/json';
 import { type SocketLike, WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
 
-import type { FakeStore } from '../../test/fakes';
-import { RecordingSockets, TestSocketServer, waitUntil } from '../../test/socket_server';
+import type { FakeStore } from '../../test/support/fakes';
+import { RecordingSockets, TestSocketServer } from '../../test/support/socket_server';
+import { until } from '../../test/support/until';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl-_x';
 
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 async function connectAndOpen(): Promise<void> {
   await client.connect();
-  await waitUntil(() => client.isConnected && server.connections.length > 0, 'the open channel');
+  await until(() => client.isConnected && server.connections.length > 0, 'the open channel');
 }
 
 /** Advances fake time to just before `ms` and checks no new attempt started, then to `ms`. */
@@ -43,7 +44,7 @@ async function expectAttemptAfter(ms: number): Promise<void> {
   await settle();
   expect(sockets.attempts).toBe(before);
   await jest.advanceTimersByTimeAsync(1);
-  await waitUntil(() => sockets.attempts === before + 1, `attempt ${before + 1}`);
+  await until(() => sockets.attempts === before + 1, `attempt ${before + 1}`);
 }
 
 describe('connecting', () => {
@@ -73,7 +74,7 @@ describe('connecting', () => {
 
   it('opens one channel for overlapping connects', async () => {
     await Promise.all([client.connect(), client.connect()]);
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
     await client.connect();
     expect(sockets.attempts).toBe(1);
   });
@@ -92,7 +93,7 @@ describe('incoming frames', () => {
     ws.send('"just a string"');
     ws.send(Buffer.from('{"type":"binary"}'), { binary: true });
     ws.send('{"type":"last"}');
-    await waitUntil(() => received.length >= 2, 'two messages');
+    await until(() => received.length >= 2, 'two messages');
     await settle();
 
     expect(received.map((m) => m.type)).toEqual(['coin_update', 'last']);
@@ -110,7 +111,7 @@ describe('incoming frames', () => {
     await connectAndOpen();
 
     server.last.socket.send('{"type":"a"}');
-    await waitUntil(() => calls.length > 0, 'the message');
+    await until(() => calls.length > 0, 'the message');
     await settle();
     expect(calls).toEqual(['twice']);
   });
@@ -129,7 +130,7 @@ describe('incoming frames', () => {
 
     server.last.socket.send('{"n":1}');
     server.last.socket.send('{"n":2}');
-    await waitUntil(() => calls.length >= 4, 'both messages');
+    await until(() => calls.length >= 4, 'both messages');
     expect(calls).toEqual(['once:1', 'steady:1', 'steady:2', 'late:2']);
   });
 });
@@ -139,10 +140,10 @@ describe('reconnecting', () => {
     await connectAndOpen();
     store().entries.set('access_token', 'refreshed-token');
     server.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
 
     await expectAttemptAfter(2000);
-    await waitUntil(() => server.connections.length === 2, 'the second connection');
+    await until(() => server.connections.length === 2, 'the second connection');
     expect(server.last.token).toBe('refreshed-token');
   });
 
@@ -154,10 +155,10 @@ describe('reconnecting', () => {
 
     for (const count of [2, 3]) {
       server.last.socket.close(1000);
-      await waitUntil(() => !client.isConnected, 'the end of the channel');
+      await until(() => !client.isConnected, 'the end of the channel');
       expect(reopened).toHaveBeenCalledTimes(count - 2);
       await expectAttemptAfter(2000);
-      await waitUntil(() => client.isConnected && server.connections.length === count, 'reopen');
+      await until(() => client.isConnected && server.connections.length === count, 'reopen');
       expect(reopened).toHaveBeenCalledTimes(count - 1);
     }
 
@@ -168,9 +169,9 @@ describe('reconnecting', () => {
 
     stop();
     server.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await expectAttemptAfter(2000);
-    await waitUntil(() => client.isConnected, 'reopen');
+    await until(() => client.isConnected, 'reopen');
     expect(reopened).toHaveBeenCalledTimes(2);
   });
 
@@ -187,11 +188,11 @@ describe('reconnecting', () => {
     });
     await connectAndOpen();
     server.last.socket.close(code);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     expect(calls).toBe(0);
 
     await expectAttemptAfter(2000);
-    await waitUntil(() => server.connections.length === 2, 'the second connection');
+    await until(() => server.connections.length === 2, 'the second connection');
     expect(calls).toBe(refreshes);
     expect(server.last.token).toBe(refreshes === 1 && !fails ? 'renewed-token' : JWT);
   });
@@ -201,7 +202,7 @@ describe('reconnecting', () => {
     client.setTokenRefresher(() => new Promise<void>((resolve) => (finish = resolve)));
     await connectAndOpen();
     server.last.socket.close(4401);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
     client.disconnect();
     finish();
@@ -215,19 +216,19 @@ describe('reconnecting', () => {
     server.refuse = true;
     await client.connect();
     for (const seconds of [2, 4, 8, 16, 30, 30, 30]) {
-      await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+      await until(() => sockets.closed === sockets.attempts, 'the refused handshake');
       await expectAttemptAfter(seconds * 1000);
     }
-    await waitUntil(() => server.upgradeRequests === 8, 'eight handshakes');
+    await until(() => server.upgradeRequests === 8, 'eight handshakes');
     expect(server.connections).toHaveLength(0);
 
     // The next attempt is accepted: the count starts over, so a drop is retried after 2 s.
-    await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+    await until(() => sockets.closed === sockets.attempts, 'the refused handshake');
     server.refuse = false;
     await jest.advanceTimersByTimeAsync(30_000);
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
     server.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await expectAttemptAfter(2000);
   });
 
@@ -235,23 +236,23 @@ describe('reconnecting', () => {
     server.refuse = true;
     await client.connect();
     for (const seconds of [2, 4, 8, 16, 30, 30]) {
-      await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+      await until(() => sockets.closed === sockets.attempts, 'the refused handshake');
       await expectAttemptAfter(seconds * 1000);
     }
-    await waitUntil(() => sockets.closed === sockets.attempts, 'the refused handshake');
+    await until(() => sockets.closed === sockets.attempts, 'the refused handshake');
     expect(server.upgradeRequests).toBe(7);
 
     // The store cannot be read once: no socket is created, and reconnecting goes on.
     store().failWith = new Error('keystore unavailable');
     const reads = jest.spyOn(store(), 'read');
     await jest.advanceTimersByTimeAsync(30_000);
-    await waitUntil(() => reads.mock.calls.length === 1, 'the failed store read');
+    await until(() => reads.mock.calls.length === 1, 'the failed store read');
     store().failWith = null;
     server.refuse = false;
 
     await jest.advanceTimersByTimeAsync(30_000);
-    await waitUntil(() => client.isConnected, 'the open channel');
-    await waitUntil(() => server.connections.length === 1, 'the accepted connection');
+    await until(() => client.isConnected, 'the open channel');
+    await until(() => server.connections.length === 1, 'the accepted connection');
   });
 
   it('gives up a handshake that gets no answer within 10 s and retries 2 s later', async () => {
@@ -266,13 +267,13 @@ describe('reconnecting', () => {
     });
     try {
       await client.connect();
-      await waitUntil(() => held.length === 1, 'the TCP connection');
+      await until(() => held.length === 1, 'the TCP connection');
 
       await jest.advanceTimersByTimeAsync(10_000 - 1);
       await settle();
       expect(sockets.closed).toBe(0);
       await jest.advanceTimersByTimeAsync(1);
-      await waitUntil(() => sockets.closed === 1, 'the abandoned handshake');
+      await until(() => sockets.closed === 1, 'the abandoned handshake');
       await expectAttemptAfter(2000);
     } finally {
       client.disconnect();
@@ -310,7 +311,7 @@ describe('reconnecting', () => {
   it('closes with 1000 on disconnect and reconnects no more', async () => {
     await connectAndOpen();
     client.disconnect();
-    await waitUntil(() => server.last.closeCode != null, 'the close frame');
+    await until(() => server.last.closeCode != null, 'the close frame');
     expect(server.last.closeCode).toBe(1000);
     expect(client.isConnected).toBe(false);
 
@@ -322,7 +323,7 @@ describe('reconnecting', () => {
   it('cancels a pending reconnect on disconnect', async () => {
     await connectAndOpen();
     server.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     client.disconnect();
     await jest.advanceTimersByTimeAsync(60_000);
     await settle();

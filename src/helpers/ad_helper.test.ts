@@ -2,7 +2,7 @@ import { Config } from '@/core/config';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import { PlatformException } from '@/platform/types';
 
-import { type FakeNativeHost, installFakePlatform } from '../../test/fakes';
+import { type FakeNativeHost, installFakePlatform } from '../../test/support/fakes';
 
 const ADS = 'com.vantrel.ads';
 

@@ -3,9 +3,14 @@ import path from 'node:path';
 
 import { type ComponentsJSON, messagesToJSON, type TranslationJSON } from '@nanostores/i18n';
 
-import { hi } from '@/locales/hi';
+import { LANGUAGE_ORDER } from '@/locales/languages';
+
+import { bundledCatalogues } from './catalogues';
+import * as web from './catalogues.web';
 
 const LOCALES = path.join(__dirname, '..', 'locales');
+/** Every language besides the English base. */
+const OTHERS = LANGUAGE_ORDER.filter((lang) => lang !== 'en');
 
 /** Every English feature module under src/locales/en, as the English catalogue. */
 function englishCatalogue(): { catalogue: ComponentsJSON; features: Record<string, string> } {
@@ -81,18 +86,37 @@ function differences(english: ComponentsJSON, translation: ComponentsJSON): stri
   return found;
 }
 
-describe('the Hindi catalogue beside the English one', () => {
+describe('the languages', () => {
+  it('each have a folder of texts, and every folder of texts is a language', () => {
+    const folders = fs
+      .readdirSync(LOCALES, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect(folders.sort()).toEqual([...LANGUAGE_ORDER].sort());
+  });
+
+  it('each besides English have a catalogue on Android and a load and splash texts in the browser', async () => {
+    expect(Object.keys(bundledCatalogues).sort()).toEqual([...OTHERS].sort());
+    expect(Object.keys(web.bundledCatalogues).sort()).toEqual([...OTHERS].sort());
+    for (const lang of OTHERS) {
+      await expect(web.loadCatalogue(lang)).resolves.toBe(bundledCatalogues[lang]);
+      expect(web.bundledCatalogues[lang]).toEqual({ splash: bundledCatalogues[lang].splash });
+    }
+  });
+});
+
+describe.each(OTHERS)('the %s catalogue beside the English one', (lang) => {
   it('has every feature and key of English and no other, with the same placeholders and emoji', () => {
     const { catalogue } = englishCatalogue();
     expect(Object.keys(catalogue).length).toBeGreaterThan(0);
-    expect(differences(catalogue, hi as unknown as ComponentsJSON)).toEqual([]);
+    expect(differences(catalogue, bundledCatalogues[lang])).toEqual([]);
   });
 
-  it('names each feature after its module, with the Hindi module of the same name', () => {
+  it('names each feature after its module, with the module of the same name in its folder', () => {
     const { features } = englishCatalogue();
-    const hindiFiles = fs.readdirSync(path.join(LOCALES, 'hi')).filter((f) => f !== 'index.ts');
+    const files = fs.readdirSync(path.join(LOCALES, lang)).filter((f) => f !== 'index.ts');
     for (const [feature, file] of Object.entries(features)) expect(`${feature}.ts`).toBe(file);
-    expect(Object.values(features).sort()).toEqual(hindiFiles.sort());
+    expect(Object.values(features).sort()).toEqual(files.sort());
   });
 });
 

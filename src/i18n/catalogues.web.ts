@@ -1,18 +1,22 @@
-import { splash } from '@/locales/hi/splash';
+import type { ComponentsJSON } from '@nanostores/i18n';
+
+import { splash as hiSplash } from '@/locales/hi/splash';
 
 import type { Catalogues } from './translation';
 
 /**
- * In the browser the Hindi texts are a script of their own, so an English reader downloads them
- * only on Profile, where the language row is: fetched when that screen opens, and waited for
- * behind the splash when the app starts in Hindi. The splash's own texts are in the first script, so a Hindi start draws its
- * first frame in Hindi.
+ * In the browser each language's texts are a script of their own, so an English reader downloads
+ * them only on Profile, where the language row is: fetched when that screen opens, and waited for
+ * behind the splash when the app starts in that language. The splash's own texts are in the first
+ * script, so a start in any language draws its first frame in that language. One entry per
+ * language besides English in each table: a language without its entries does not compile.
  */
-export const bundledCatalogues: Partial<Catalogues> = { hi: { splash } };
+export const bundledCatalogues: Catalogues = { hi: { splash: hiSplash } };
+
+const LOADS: { readonly [L in keyof Catalogues]: () => Promise<ComponentsJSON> } = {
+  hi: () => import('@/locales/hi').then((module) => module.hi),
+};
 
 export function loadCatalogue(lang: keyof Catalogues): Promise<Catalogues[typeof lang]> {
-  switch (lang) {
-    case 'hi':
-      return import('@/locales/hi').then((module) => module.hi);
-  }
+  return LOADS[lang]();
 }

@@ -1,6 +1,6 @@
 import { atom } from 'nanostores';
 
-import type { Language } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER } from '@/locales/languages';
 
 import { count, createMessages, params, pluralCategory } from './messages';
 
@@ -156,9 +156,9 @@ describe('placeholders and plurals', () => {
   });
 
   it.each([0, 0.5, 1, 1.5, 2, 5, 11, 21, 100, 1000000])(
-    'puts %d in the plural category Intl does, in both languages',
+    'puts %d in the plural category Intl does, in every language',
     (value) => {
-      for (const lang of ['en', 'hi']) {
+      for (const lang of LANGUAGE_ORDER) {
         expect(pluralCategory(lang, value)).toBe(new Intl.PluralRules(lang).select(value));
       }
     },

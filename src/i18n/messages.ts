@@ -13,7 +13,7 @@ import {
 import { keepMount, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { type Language, LANGUAGE_ORDER } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
 
 import { bundledCatalogues, loadCatalogue } from './catalogues';
 import { formatCount } from './format';
@@ -35,13 +35,13 @@ export type TranslationOf<M> =
 type PluralCategory = 'one' | 'other';
 
 /**
- * The plural category of a number, by the CLDR rules of our two languages. Hermes has no
- * Intl.PluralRules, so the rules are written here: English "one" is exactly 1; Hindi "one" is
- * 0 up to 1 (whole part 0, or exactly 1).
+ * The plural category of a number, by the rule of its language's row (`LANGUAGES`): "one" is
+ * exactly 1, or 0 up to 1 (whole part 0, or exactly 1). Hermes has no Intl.PluralRules.
  */
 export function pluralCategory(lang: string, value: number): PluralCategory {
   const n = Math.abs(value);
-  if (lang === 'hi') return n <= 1 ? 'one' : 'other';
+  const one = Object.hasOwn(LANGUAGES, lang) ? LANGUAGES[lang as Language].one : 'exactly 1';
+  if (one === '0 to 1') return n <= 1 ? 'one' : 'other';
   return n === 1 ? 'one' : 'other';
 }
 

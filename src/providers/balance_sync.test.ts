@@ -7,8 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { WebSocketClient } from '@/core/websocket_client';
 import { ApiService } from '@/services/api_service';
 
-import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/fakes';
-import { RecordingSockets, TestSocketServer, waitUntil } from '../../test/socket_server';
+import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/support/fakes';
 import {
   header,
   reply,
@@ -16,6 +15,8 @@ import {
   routeRequests,
   startLocalBackend,
 } from '../../test/support/local_server';
+import { RecordingSockets, TestSocketServer } from '../../test/support/socket_server';
+import { until } from '../../test/support/until';
 import { BalanceSync, startBalanceSync } from './balance_sync';
 import { CoinProvider } from './coin_provider';
 
@@ -73,14 +74,14 @@ describe('after the live channel dropped', () => {
   it('fetches the user once when the channel opens again, not when it first opens', async () => {
     serveUser({ status: 200, body: user(730) });
     await client.connect();
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
     await settle();
     expect(userFetches()).toBe(0);
 
     socketServer.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => balance.coins === 730, 'the re-read balance');
+    await until(() => balance.coins === 730, 'the re-read balance');
     expect(userFetches()).toBe(1);
   });
 });
@@ -126,8 +127,8 @@ describe('coming back to the foreground', () => {
     for (const [state, fetches] of steps) {
       appState.moveTo(state);
       await settle();
-      await waitUntil(() => userFetches() === fetches, `${fetches} fetches`);
-      if (fetches > 0) await waitUntil(() => balance.coins === 700 + fetches, 'the balance');
+      await until(() => userFetches() === fetches, `${fetches} fetches`);
+      if (fetches > 0) await until(() => balance.coins === 700 + fetches, 'the balance');
     }
     await settle();
     const fetches = steps.at(-1)![1];
@@ -150,8 +151,8 @@ describe('after the access token expired', () => {
     });
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => userFetches() === 2, 'the repeated fetch');
-    await waitUntil(() => balance.coins === 730, 'the re-read balance');
+    await until(() => userFetches() === 2, 'the repeated fetch');
+    await until(() => balance.coins === 730, 'the re-read balance');
     expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /v2/user/me',
       'POST /v2/auth/refresh-token',
@@ -165,26 +166,26 @@ describe('one fetch at a time', () => {
     const held: ServerResponse[] = [];
     serveUser((_req, res) => void held.push(res));
     await client.connect();
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
 
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => held.length === 1, 'the first fetch');
+    await until(() => held.length === 1, 'the first fetch');
     socketServer.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => client.isConnected, 'the reopened channel');
+    await until(() => client.isConnected, 'the reopened channel');
     appState.moveTo('background');
     appState.moveTo('active');
     await settle();
     expect(userFetches()).toBe(1);
 
     reply(held[0]!, 200, user(640));
-    await waitUntil(() => balance.coins === 640, 'the re-read balance');
+    await until(() => balance.coins === 640, 'the re-read balance');
     // The next occasion after the answer asks again.
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => userFetches() === 2, 'the second fetch');
+    await until(() => userFetches() === 2, 'the second fetch');
   });
 });
 
@@ -217,7 +218,7 @@ describe('what does not change the balance', () => {
     );
     appState.moveTo('background');
     appState.moveTo('active');
-    await waitUntil(() => userFetches() >= 1, 'the fetch');
+    await until(() => userFetches() >= 1, 'the fetch');
     for (let i = 0; i < 5; i++) await settle();
     expect(balance.coins).toBe(100);
   });
@@ -225,7 +226,7 @@ describe('what does not change the balance', () => {
   it('listens no more once stopped: neither a foreground return nor a reopened channel fetches', async () => {
     serveUser({ status: 200, body: user(730) });
     await client.connect();
-    await waitUntil(() => client.isConnected, 'the open channel');
+    await until(() => client.isConnected, 'the open channel');
     stop();
     expect(appState.listenerCount).toBe(0);
     appState.moveTo('background');
@@ -233,9 +234,9 @@ describe('what does not change the balance', () => {
     await settle();
 
     socketServer.last.socket.close(1000);
-    await waitUntil(() => !client.isConnected, 'the end of the channel');
+    await until(() => !client.isConnected, 'the end of the channel');
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => client.isConnected, 'the reopened channel');
+    await until(() => client.isConnected, 'the reopened channel');
     for (let i = 0; i < 5; i++) await settle();
     expect(userFetches()).toBe(0);
     expect(balance.coins).toBe(100);

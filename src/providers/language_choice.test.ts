@@ -1,6 +1,6 @@
 import { language } from '@/i18n/language';
 
-import { FakeSettings, installFakePlatform } from '../../test/fakes';
+import { FakeSettings, installFakePlatform } from '../../test/support/fakes';
 import { chooseLanguage, startLanguage } from './language_choice';
 
 describe('the start language', () => {

@@ -2,7 +2,7 @@ import type * as LanguageModule from '@/i18n/language';
 import type * as NavigationModule from '@/locales/en/navigation';
 import type * as SplashModule from '@/locales/en/splash';
 
-import type * as FakesModule from '../../test/fakes';
+import type * as FakesModule from '../../test/support/fakes';
 import type * as ChoiceModule from './language_choice';
 
 // The browser's way: the Hindi texts are a script of their own, loaded when first asked for.
@@ -17,7 +17,7 @@ function load() {
     navigation:
       jest.requireActual<typeof NavigationModule>('@/locales/en/navigation').navigationMessages,
     splash: jest.requireActual<typeof SplashModule>('@/locales/en/splash').splashMessages,
-    fakes: jest.requireActual<typeof FakesModule>('../../test/fakes'),
+    fakes: jest.requireActual<typeof FakesModule>('../../test/support/fakes'),
   };
 }
 

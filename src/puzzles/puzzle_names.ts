@@ -1,43 +1,17 @@
-import { PUZZLE_TILES } from '@/locales/en/puzzles';
+import { type PuzzleKey, type PuzzleRow, puzzleRow, PUZZLES } from '#shared/puzzles';
 
 /**
- * What each puzzle is called, in the order of Home's tiles: its key on the backend, its route in
- * the app's stack, its path in the browser's address bar, the title of its screen and the label
- * of its tile, in English (`puzzleMessages` has the tile labels in the shown language). The
- * navigation types are derived from it, and `puzzle_names.json` holds the same rows for the
- * scripts that drive the browser build.
+ * What each puzzle is called, in the order of Home's tiles: the project's one puzzle table
+ * (`shared/puzzles.ts`), which the backend's routes, the browser journeys and the bench read too.
+ * The navigation types are derived from it; `puzzleMessages` has the tile labels in the shown
+ * language.
  */
-export const PUZZLE_NAMES = [
-  {
-    key: 'captcha',
-    route: 'Captcha',
-    path: 'find-word',
-    title: 'Find Word',
-    tile: PUZZLE_TILES.captcha,
-  },
-  {
-    key: 'quiz',
-    route: 'Quiz',
-    path: 'math-quiz',
-    title: 'Math Quiz',
-    tile: PUZZLE_TILES.quiz,
-  },
-  {
-    key: 'findspot',
-    route: 'FindSpot',
-    path: 'emoji-spot',
-    title: 'Emoji Spot',
-    tile: PUZZLE_TILES.findspot,
-  },
-] as const;
+export const PUZZLE_NAMES = PUZZLES;
 
-export type PuzzleName = (typeof PUZZLE_NAMES)[number];
-/** The backend's name of a puzzle ("quiz"). */
-export type PuzzleKey = PuzzleName['key'];
+export type PuzzleName = PuzzleRow;
+export type { PuzzleKey };
 /** The stack route of a puzzle's screen ("Quiz"). */
 export type PuzzleRoute = PuzzleName['route'];
 
 /** The names of one puzzle, by its key. */
-export function puzzleNamed<K extends PuzzleKey>(key: K): Extract<PuzzleName, { key: K }> {
-  return PUZZLE_NAMES.find((p) => p.key === key) as Extract<PuzzleName, { key: K }>;
-}
+export const puzzleNamed = puzzleRow;

@@ -13,9 +13,10 @@ import { MainScreen } from '@/screens/main_screen';
 import type * as RedeemModule from '@/screens/redeem/redeem_screen';
 import { PaperProvider } from '@/widgets/paper';
 
-import { FakeAppState, type FakeInAppUpdates, type FakeStore } from '../../test/fakes';
-import { TestSocketServer, waitUntil } from '../../test/socket_server';
+import { FakeAppState, type FakeInAppUpdates, type FakeStore } from '../../test/support/fakes';
 import { renderWithServices } from '../../test/support/services';
+import { TestSocketServer } from '../../test/support/socket_server';
+import { until } from '../../test/support/until';
 
 // Counts how often the Redeem tab screen is created.
 const mockRedeemMounts = { count: 0 };
@@ -77,7 +78,7 @@ async function showMainScreen() {
   // The channel is connected once the first frame is on screen.
   await act(() => jest.advanceTimersByTimeAsync(20));
   await act(() =>
-    waitUntil(() => client.isConnected && server.connections.length === 1, 'the channel'),
+    until(() => client.isConnected && server.connections.length === 1, 'the channel'),
   );
   client.addListener((m) => delivered.push(m));
   return view;
@@ -88,7 +89,7 @@ async function push(frame: string) {
   const count = delivered.length;
   await act(async () => {
     server.last.socket.send(frame);
-    await waitUntil(() => delivered.length > count, 'the frame');
+    await until(() => delivered.length > count, 'the frame');
   });
 }
 

@@ -3,15 +3,14 @@ import type { ServerResponse } from 'node:http';
 import { Config } from '@/core/config';
 import { language } from '@/i18n/language';
 
-import { FakeStore, installFakePlatform } from '../../test/fakes';
+import { FakeStore, installFakePlatform } from '../../test/support/fakes';
 import {
   header,
-  type LocalServer,
   type RecordedRequest,
   reply,
+  startLocalBackend,
   startLocalServer,
 } from '../../test/support/local_server';
-import { installNodeHttpClient } from '../../test/support/node_http_client';
 import { ApiService } from './api_service';
 
 const NETWORK_ERROR = { statusCode: 500, body: '{"error":"Network error"}' };
@@ -21,11 +20,8 @@ const TOKENS = { access_token: 'old-access', refresh_token: 'refresh-1' };
 /** Routes by "METHOD path"; anything unrouted answers 404. */
 type Routes = Record<string, (req: RecordedRequest, res: ServerResponse) => void>;
 
-let server: LocalServer;
-let uninstall: () => void;
-
 function route(routes: Routes): void {
-  server.handler = (req, res) => {
+  backend.server.handler = (req, res) => {
     const handle = routes[`${req.method} ${req.url}`];
     if (handle) handle(req, res);
     else reply(res, 404, { error: 'Not found' });
@@ -33,7 +29,7 @@ function route(routes: Routes): void {
 }
 
 function api(options: { timeoutMs?: number } = {}): ApiService {
-  return new ApiService({ baseUrl: `${server.origin}/v2`, ...options });
+  return new ApiService({ baseUrl: `${backend.server.origin}/v2`, ...options });
 }
 
 function store(initial: Record<string, string> = {}): FakeStore {
@@ -41,7 +37,7 @@ function store(initial: Record<string, string> = {}): FakeStore {
 }
 
 function requestsTo(path: string): RecordedRequest[] {
-  return server.requests.filter((r) => r.url === path);
+  return backend.server.requests.filter((r) => r.url === path);
 }
 
 /** Answers 401 to the old token and 200 to the new one. */
@@ -50,18 +46,10 @@ function protectedRoute(req: RecordedRequest, res: ServerResponse): void {
   else reply(res, 401, { error: 'Unauthorized' });
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  uninstall = installNodeHttpClient();
-});
-
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
+const backend = startLocalBackend();
 
 beforeEach(() => {
-  server.requests.length = 0;
+  backend.server.requests.length = 0;
   route({});
 });
 
@@ -83,10 +71,10 @@ describe('requests', () => {
     const response = await api().get('/tasks/quiz/status');
 
     expect(response).toEqual({ statusCode: 401, body: '{"error":"Unauthorized"}' });
-    expect(server.requests).toHaveLength(1);
-    const names = server.requests[0]!.headers.map(([n]) => n.toLowerCase());
-    expect(header(server.requests[0]!, 'authorization')).toBe('Bearer null');
-    expect(header(server.requests[0]!, 'content-type')).toBe('application/json');
+    expect(backend.server.requests).toHaveLength(1);
+    const names = backend.server.requests[0]!.headers.map(([n]) => n.toLowerCase());
+    expect(header(backend.server.requests[0]!, 'authorization')).toBe('Bearer null');
+    expect(header(backend.server.requests[0]!, 'content-type')).toBe('application/json');
     expect(names.indexOf('authorization')).toBeLessThan(names.indexOf('content-type'));
   });
 
@@ -97,7 +85,7 @@ describe('requests', () => {
     const response = await api().get('/transactions/history?page=3');
 
     expect(response).toEqual({ statusCode: 200, body: '{"items":[]}' });
-    expect(header(server.requests[0]!, 'authorization')).toBe('Bearer old-access');
+    expect(header(backend.server.requests[0]!, 'authorization')).toBe('Bearer old-access');
   });
 
   it('posts "{}" without a body, and the encoded body otherwise, as UTF-8 JSON', async () => {
@@ -107,7 +95,7 @@ describe('requests', () => {
     await api().post('/tasks/quiz/submit');
     await api().post('/tasks/quiz/submit', { body: { questionId: 7, answerIndex: 2, note: '🎉' } });
 
-    const [bare, full] = server.requests;
+    const [bare, full] = backend.server.requests;
     expect(bare!.body).toBe('{}');
     expect(header(bare!, 'content-type')).toBe('application/json; charset=utf-8');
     expect(header(bare!, 'authorization')).toBe('Bearer old-access');
@@ -320,7 +308,7 @@ describe('requests that meet one expired token at once', () => {
   const refreshes = () => requestsTo('/v2/auth/refresh-token');
   /** The requests that are not refreshes, as "METHOD path". */
   const sent = () =>
-    server.requests
+    backend.server.requests
       .filter((r) => !r.url.endsWith('/refresh-token'))
       .map((r) => `${r.method} ${r.url}`);
 
@@ -507,7 +495,9 @@ describe('a 401 or 403 that comes after the sign-in changed', () => {
 
       expect(await pending).toEqual(result);
       expect(requestsTo('/v2/auth/refresh-token')).toHaveLength(0);
-      expect(server.requests.filter((r) => `${r.method} ${r.url}` === sent)).toHaveLength(1);
+      expect(backend.server.requests.filter((r) => `${r.method} ${r.url}` === sent)).toHaveLength(
+        1,
+      );
       expect(s.snapshot()).toEqual(stored);
     },
   );
@@ -563,7 +553,7 @@ describe('failures', () => {
 
     expect(await api().get('/x')).toEqual(NETWORK_ERROR);
     expect(await api().getMyProfile()).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -575,7 +565,7 @@ describe('failures', () => {
     const service = baseUrl === null ? api() : new ApiService({ baseUrl });
 
     expect(await service.post('/x', { body })).toEqual(NETWORK_ERROR);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('gives the network error when no complete answer comes within 30 seconds', async () => {
@@ -588,7 +578,7 @@ describe('failures', () => {
     });
 
     const pending = api().get('/slow');
-    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    while (backend.server.requests.length === 0) await new Promise((r) => setImmediate(r));
     jest.advanceTimersByTime(30_000);
 
     expect(await pending).toEqual(NETWORK_ERROR);

@@ -1,6 +1,5 @@
-import { installFakePlatform } from '../../test/fakes';
-import { type LocalServer, reply, startLocalServer } from '../../test/support/local_server';
-import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { installFakePlatform } from '../../test/support/fakes';
+import { reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 
@@ -14,38 +13,30 @@ const user = {
 };
 const ok = { user, accessToken: 'acc-123', refreshToken: 'ref-456', expiresIn: 900 };
 
-let server: LocalServer;
-let uninstall: () => void;
 let logs: string[];
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  uninstall = installNodeHttpClient();
-});
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
+const backend = startLocalBackend();
 beforeEach(() => {
-  server.requests.length = 0;
+  backend.server.requests.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
 afterEach(() => jest.restoreAllMocks());
 
-const service = (baseUrl = `${server.origin}/v2`) => new AuthService(new ApiService({ baseUrl }));
+const service = (baseUrl = `${backend.server.origin}/v2`) =>
+  new AuthService(new ApiService({ baseUrl }));
 
 describe('AuthService.login', () => {
   it('signs in, stores the tokens and returns the user', async () => {
     const fakes = installFakePlatform();
-    server.handler = (_req, res) => reply(res, 200, ok);
+    backend.server.handler = (_req, res) => reply(res, 200, ok);
 
     const result = await service().login();
 
     expect(result.toJson()).toEqual(user);
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]!.url).toBe('/v2/auth/login');
-    expect(server.requests[0]!.body).toBe(
+    expect(backend.server.requests).toHaveLength(1);
+    expect(backend.server.requests[0]!.url).toBe('/v2/auth/login');
+    expect(backend.server.requests[0]!.body).toBe(
       '{"idToken":"fake-id-token","notificationToken":"fake-push-token"}',
     );
     expect(fakes.storage.snapshot()).toMatchObject({
@@ -70,7 +61,7 @@ describe('AuthService.login', () => {
   it('stores no expiry when the answer has no lifetime, keeping an older one', async () => {
     const fakes = installFakePlatform();
     fakes.storage.entries.set('access_token_expiry', '123');
-    server.handler = (_req, res) => reply(res, 200, { ...ok, expiresIn: undefined });
+    backend.server.handler = (_req, res) => reply(res, 200, { ...ok, expiresIn: undefined });
     await service().login();
     expect(fakes.storage.snapshot()).toEqual({
       access_token: 'acc-123',
@@ -115,7 +106,7 @@ describe('AuthService.login', () => {
         .login()
         .catch((e: unknown) => String(e)),
     ).resolves.toBe(text);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     expect(fakes.storage.snapshot()).toEqual({});
     expect(logs.at(-1)).toBe(`❌ LOGIN ERROR: ${text}`);
   });
@@ -129,7 +120,7 @@ describe('AuthService.login', () => {
     'fails with the backend text for an answer with %s',
     async (_l, status, body, text, logged) => {
       const fakes = installFakePlatform();
-      server.handler = (_req, res) => reply(res, status, body);
+      backend.server.handler = (_req, res) => reply(res, status, body);
       await expect(service().login().catch(String)).resolves.toBe(`Exception: ${text}`);
       expect(fakes.storage.snapshot()).toEqual({});
       expect(logs).toContain(`🔹 Backend Raw Response: ${JSON.stringify(body)}`);
@@ -151,14 +142,14 @@ describe('AuthService.login', () => {
     ['a "refreshToken" that is not text', { ...ok, refreshToken: ['ref-456'] }],
   ])('fails and stores nothing for a 200 answer with %s', async (_l, body) => {
     const fakes = installFakePlatform();
-    server.handler = (_req, res) => reply(res, 200, body);
+    backend.server.handler = (_req, res) => reply(res, 200, body);
     await expect(service().login()).rejects.toThrow(/refreshToken|accessToken/);
     expect(fakes.storage.snapshot()).toEqual({});
   });
 
   it('saves the tokens but fails when the user object breaks the strict rules', async () => {
     const fakes = installFakePlatform();
-    server.handler = (_req, res) => reply(res, 200, { ...ok, user: { ...user, id: '42' } });
+    backend.server.handler = (_req, res) => reply(res, 200, { ...ok, user: { ...user, id: '42' } });
     await expect(service().login()).rejects.toThrow();
     expect(fakes.storage.snapshot()).toMatchObject({ access_token: 'acc-123' });
   });
@@ -168,14 +159,14 @@ describe('AuthService.login', () => {
     fakes.storage.entries.set('access_token', 'old');
     fakes.storage.entries.set('refresh_token', 'old-refresh');
     let logins = 0;
-    server.handler = (req, res) => {
+    backend.server.handler = (req, res) => {
       if (req.url === '/v2/auth/refresh-token')
         return reply(res, 200, { accessToken: 'n', expiresIn: 60 });
       logins++;
       return logins === 1 ? reply(res, 401, { error: 'expired' }) : reply(res, 200, ok);
     };
     await service().login();
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(backend.server.requests.map((r) => r.url)).toEqual([
       '/v2/auth/login',
       '/v2/auth/refresh-token',
       '/v2/auth/login',
@@ -184,7 +175,7 @@ describe('AuthService.login', () => {
 
   it('never writes a token value to the log', async () => {
     const fakes = installFakePlatform();
-    server.handler = (_req, res) => reply(res, 200, ok);
+    backend.server.handler = (_req, res) => reply(res, 200, ok);
     await service().login();
     fakes.push.token = null;
     await service()

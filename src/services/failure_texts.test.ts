@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors';
 
-import { installFakePlatform } from '../../test/fakes';
+import { installFakePlatform } from '../../test/support/fakes';
 import { reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';

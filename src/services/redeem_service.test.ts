@@ -1,20 +1,16 @@
 import { describeError } from '@/core/errors';
 
-import { type LocalServer, reply, startLocalServer } from '../../test/support/local_server';
-import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
 import { RedeemService } from './redeem_service';
 import { TransactionService } from './transaction_service';
 
-let server: LocalServer;
-let uninstall: () => void;
-
 /** Answers every request with this status and body (an object is encoded, text sent as is). */
 function answer(status: number, body: unknown): void {
-  server.handler = (_req, res) => reply(res, status, body);
+  backend.server.handler = (_req, res) => reply(res, status, body);
 }
 
-const api = () => new ApiService({ baseUrl: `${server.origin}/v2` });
+const api = () => new ApiService({ baseUrl: `${backend.server.origin}/v2` });
 const redeem = () => new RedeemService(api());
 
 /** The failure's text as a screen shows it. */
@@ -27,16 +23,9 @@ async function failure(promise: Promise<unknown>): Promise<string> {
   throw new Error('did not fail');
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  uninstall = installNodeHttpClient();
-});
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
+const backend = startLocalBackend();
 beforeEach(() => {
-  server.requests.length = 0;
+  backend.server.requests.length = 0;
 });
 
 const group = {
@@ -50,7 +39,9 @@ describe('fetchRedeemOptions', () => {
   it('returns the balance, the UPI ID and the groups in order', async () => {
     answer(200, { coins: 1500, upi_id: 'a@b', groups: [group, { ...group, method: 'amazon' }] });
     const result = await redeem().fetchRedeemOptions();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /v2/redeem/options']);
+    expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /v2/redeem/options',
+    ]);
     expect(result.coins).toBe(1500);
     expect(result.upi_id).toBe('a@b');
     expect(result.groups.map((g) => g.method)).toEqual(['upi', 'amazon']);
@@ -118,7 +109,7 @@ describe('bindUpi, redeem and fetchGiftCardCode read the body before the status'
     await redeem().bindUpi('ann@okbank');
     await redeem().redeem('upi', 100);
     await redeem().fetchGiftCardCode(7);
-    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    expect(backend.server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/v2/redeem/bind-upi', '{"upi_id":"ann@okbank"}'],
       ['POST', '/v2/redeem', '{"method":"upi","amount":100}'],
       ['GET', '/v2/redeem/7/view', ''],
@@ -183,7 +174,7 @@ describe('fetchRedeemHistory', () => {
   it('asks for the page by number and keeps the order', async () => {
     answer(200, [entry, { ...entry, id: 2 }]);
     const page = await redeem().fetchRedeemHistory(3);
-    expect(server.requests[0]!.url).toBe('/v2/redeem/history?page=3');
+    expect(backend.server.requests[0]!.url).toBe('/v2/redeem/history?page=3');
     expect(page.map((e) => e.id)).toEqual([1, 2]);
   });
 
@@ -209,7 +200,7 @@ describe('TransactionService.fetchHistory', () => {
   it('asks for the page by number and decodes "history"', async () => {
     answer(200, { history: [entry, { ...entry, type: 'spend' }] });
     const page = await transactions().fetchHistory(2);
-    expect(server.requests[0]!.url).toBe('/v2/transactions/history?page=2');
+    expect(backend.server.requests[0]!.url).toBe('/v2/transactions/history?page=2');
     expect(page.map((e) => e.isEarning)).toEqual([true, false]);
   });
 

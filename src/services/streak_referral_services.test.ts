@@ -2,7 +2,7 @@ import { JsonFormatError, JsonTypeError } from '@/core/json';
 import { ReferralEarnings } from '@/models/referral_earnings';
 import { StreakReward } from '@/models/streak_reward';
 
-import { installFakePlatform } from '../../test/fakes';
+import { installFakePlatform } from '../../test/support/fakes';
 import { reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
 import { DailyStreakService } from './daily_streak_service';

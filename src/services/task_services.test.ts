@@ -5,46 +5,29 @@ import { CaptchaQuestion } from '@/models/captcha_question';
 import { FindSpotTask } from '@/models/findspot_task';
 import { QuizQuestion } from '@/models/quiz_question';
 
-import { FakeStore, installFakePlatform } from '../../test/fakes';
-import {
-  type LocalServer,
-  type RecordedRequest,
-  reply,
-  startLocalServer,
-} from '../../test/support/local_server';
-import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { FakeStore, installFakePlatform } from '../../test/support/fakes';
+import { type RecordedRequest, reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
 import { CaptchaService } from './captcha_service';
 import { FindSpotService } from './findspot_service';
 import { QuizService } from './quiz_service';
 
-let server: LocalServer;
-let uninstall: () => void;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  uninstall = installNodeHttpClient();
-});
-
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
+const backend = startLocalBackend();
 
 /** Every request answers with this status and body. No refresh token: a 401/403 is final. */
 function answer(status: number, body: unknown = {}): void {
-  server.requests.length = 0;
-  server.handler = (_req, res) => reply(res, status, body);
+  backend.server.requests.length = 0;
+  backend.server.handler = (_req, res) => reply(res, status, body);
 }
 
 function api(): ApiService {
   installFakePlatform({ storage: new FakeStore({ access_token: 'a' }) });
-  return new ApiService({ baseUrl: `${server.origin}/v2` });
+  return new ApiService({ baseUrl: `${backend.server.origin}/v2` });
 }
 
 function onlyRequest(): RecordedRequest {
-  expect(server.requests).toHaveLength(1);
-  return server.requests[0]!;
+  expect(backend.server.requests).toHaveLength(1);
+  return backend.server.requests[0]!;
 }
 
 const STATUS = { used: 3, remaining: 7, limit: 10, completed: false };

@@ -4,7 +4,7 @@ import { language } from '@/i18n/language';
 import { PlatformException } from '@/platform/types';
 import { URLService } from '@/services/url_service';
 
-import { type FakeNativeHost, installFakePlatform } from '../../test/fakes';
+import { type FakeNativeHost, installFakePlatform } from '../../test/support/fakes';
 
 const CHANNEL = 'com.kelvaro.app/url_launcher';
 

@@ -2,7 +2,7 @@ import { language } from '@/i18n/language';
 import type { RemoteMessage } from '@/platform/types';
 import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 
-import { installFakePlatform } from '../../test/fakes';
+import { installFakePlatform } from '../../test/support/fakes';
 import {
   firebaseMessagingBackgroundHandler,
   handleForegroundMessage,

@@ -5,7 +5,7 @@ import { Animated, Text, View } from 'react-native';
 import { installToolkitErrorHook } from '@/core/error_hooks';
 import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
 
-import { installFakePlatform } from '../../test/fakes';
+import { installFakePlatform } from '../../test/support/fakes';
 
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));

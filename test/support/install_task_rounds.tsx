@@ -11,7 +11,8 @@ import { QuizScreen } from '@/screens/quiz/quiz_screen';
 
 import { type LocalServer, type RouteAnswer, routeRequests } from './local_server';
 import { servicesAt } from './services';
-import { findText, renderTaskScreen, waitFor } from './task_screens';
+import { findText, renderTaskScreen } from './task_screens';
+import { until } from './until';
 
 const STATUS = { used: 2, remaining: 8, limit: 10, completed: false };
 
@@ -90,7 +91,7 @@ export async function openInstallTask(
   renderTaskScreen(round.screen(), servicesAt(backend.apiBase));
   await findText('Attempts: 2 / 10');
   const right = () => screen.queryAllByRole('button', { name: round.right });
-  await waitFor(() => right().length > 0, 'the question');
+  await until(() => right().length > 0, 'the question');
   fireEvent.press(right()[0]!);
   await findText('Correct Answer!');
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));

@@ -14,9 +14,10 @@ import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
-import { type FakePlatform, installFakePlatform } from '../fakes';
+import { type FakePlatform, installFakePlatform } from './fakes';
 import { type LocalServer, startLocalBackend } from './local_server';
 import { renderWithServices } from './services';
+import { until } from './until';
 
 /**
  * A local backend for the file, and before each test fresh platform fakes whose host shows
@@ -99,28 +100,14 @@ export function requestLines(server: LocalServer): string[] {
   return server.requests.map((r) => `${r.method} ${r.url}`);
 }
 
-const realSetTimeout = globalThis.setTimeout;
-
-/**
- * Waits in real time (the local server answers in real time) until `condition` holds. Each
- * check follows an act() of its own: updates inside one act() show only once it ends.
- */
-export async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** Waits until the count of requests reaches `count`. */
 export function waitForRequests(server: LocalServer, count: number): Promise<void> {
-  return waitFor(() => server.requests.length >= count, `${count} requests`);
+  return until(() => server.requests.length >= count, `${count} requests`);
 }
 
 /** Waits until the text is on screen. */
 export function findText(text: string | RegExp): Promise<void> {
-  return waitFor(() => screen.queryAllByText(text).length > 0, String(text));
+  return until(() => screen.queryAllByText(text).length > 0, String(text));
 }
 
 /**
@@ -128,5 +115,5 @@ export function findText(text: string | RegExp): Promise<void> {
  * answer is still on its way would see it drawn after the test, outside act().
  */
 export function waitForLoad(): Promise<void> {
-  return waitFor(() => screen.queryByLabelText('Loading') === null, 'the load to end');
+  return until(() => screen.queryByLabelText('Loading') === null, 'the load to end');
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { PUZZLES } from '#shared/puzzles';
+
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { findUser } from '../db';
@@ -12,16 +14,11 @@ export function referralRoutes(app: FastifyInstance, ctx: Context): void {
 
   function unmetTasks(userId: number): ReferralTaskKey[] {
     return options.referralRequiredTasks.filter((key) => {
-      switch (key) {
-        case 'quiz':
-          return !hasSolved(ctx, userId, 'quiz');
-        case 'captcha':
-          return !hasSolved(ctx, userId, 'captcha');
-        case 'find_spot':
-          return !hasSolved(ctx, userId, 'findspot');
-        case 'redeem':
-          return !db.prepare('SELECT 1 FROM redeem_requests WHERE user_id = ?').get(userId);
+      if (key === 'redeem') {
+        return !db.prepare('SELECT 1 FROM redeem_requests WHERE user_id = ?').get(userId);
       }
+      const puzzle = PUZZLES.find((p) => p.referralKey === key)!;
+      return !hasSolved(ctx, userId, puzzle.key);
     });
   }
 

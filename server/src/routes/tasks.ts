@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { PUZZLE_KEYS, type PuzzleKey, puzzleRow } from '#shared/puzzles';
+
 import { dayKey } from '../clock';
 import type { Context } from '../context';
 import type { Db } from '../db';
@@ -8,13 +10,8 @@ import { sendError } from '../http';
 import { emojiPuzzle, mathPuzzle, wordPuzzle } from '../puzzles';
 import { randomToken } from '../tokens';
 
-export type TaskKey = 'quiz' | 'captcha' | 'findspot';
-
-const TASK_TITLE: Record<TaskKey, string> = {
-  quiz: 'Math Quiz',
-  captcha: 'Find Word',
-  findspot: 'Emoji Spot',
-};
+/** A puzzle's name on the wire and in the database: a key of the project's puzzle table. */
+export type TaskKey = PuzzleKey;
 
 const INSTALL_TASK_TYPE = 'sheet';
 
@@ -155,11 +152,12 @@ class TaskBook {
         .get(now, token, userId, task, now - QUESTION_USE_MS);
       if (!claimed) return null;
       const reward = options.taskReward;
+      const { title } = puzzleRow(task);
       const coins =
         reward > 0
           ? tx.credit(userId, reward, {
-              source: TASK_TITLE[task],
-              description: `Reward for a correct ${TASK_TITLE[task]} answer`,
+              source: title,
+              description: `Reward for a correct ${title} answer`,
             })
           : (findUser(db, userId)?.coins ?? 0);
       return { reward, coins };
@@ -193,130 +191,156 @@ function answerReply(reply: FastifyReply, result: ReturnType<TaskBook['judge']>)
   };
 }
 
-export function taskRoutes(app: FastifyInstance, ctx: Context): void {
-  const book = new TaskBook(ctx);
-
+/**
+ * Each puzzle's endpoints, by its key: a puzzle of the table without its routes does not compile,
+ * and `taskRoutes` registers every row (a test checks the routes against the table both ways).
+ */
+const PUZZLE_ROUTES: { readonly [K in TaskKey]: (app: FastifyInstance, book: TaskBook) => void } = {
   // Math Quiz: records are sent as they are.
-  app.get('/tasks/quiz/status', async (request) => book.status(request.userId, 'quiz'));
+  quiz: (app, book) => {
+    app.get('/tasks/quiz/status', async (request) => book.status(request.userId, 'quiz'));
 
-  app.get('/tasks/quiz/question', async (request, reply) => {
-    const puzzle = mathPuzzle();
-    const token = book.issue(request.userId, 'quiz', String(puzzle.answer));
-    if (token === null) return limitReached(reply);
-    return { token, question: puzzle.question, options: puzzle.options };
-  });
+    app.get('/tasks/quiz/question', async (request, reply) => {
+      const puzzle = mathPuzzle();
+      const token = book.issue(request.userId, 'quiz', String(puzzle.answer));
+      if (token === null) return limitReached(reply);
+      return { token, question: puzzle.question, options: puzzle.options };
+    });
 
-  app.post(
-    '/tasks/quiz/submit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['answer'],
-          properties: { answer: { type: 'string', pattern: '^-?[0-9]{1,9}$' } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { answer } = request.body as { answer: string };
-      return answerReply(reply, book.judge(request.userId, 'quiz', String(Number(answer))));
-    },
-  );
-
-  app.post('/tasks/quiz/claim-reward', { schema: { body: tokenBody } }, async (request, reply) => {
-    const claim = book.claim(request.userId, 'quiz', (request.body as { token: string }).token);
-    if (!claim) return notClaimable(reply);
-    return { correct: true, message: 'Reward credited', reward: claim.reward };
-  });
-
-  // Find Word: a right answer is a 200, a wrong one a 400; the claim names the question's token.
-  app.get('/tasks/captcha/status', async (request) => book.status(request.userId, 'captcha'));
-
-  app.post('/tasks/captcha/generate', { schema: { body: emptyBody } }, async (request, reply) => {
-    const puzzle = wordPuzzle();
-    const token = book.issue(request.userId, 'captcha', puzzle.answer);
-    if (token === null) return limitReached(reply);
-    return { token, question: puzzle.question, options: puzzle.options };
-  });
-
-  app.post(
-    '/tasks/captcha/submit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'answer'],
-          properties: {
-            token: { type: 'string', minLength: 1, maxLength: 200 },
-            answer: { type: 'string', minLength: 1, maxLength: 100 },
+    app.post(
+      '/tasks/quiz/submit',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['answer'],
+            properties: { answer: { type: 'string', pattern: '^-?[0-9]{1,9}$' } },
           },
         },
       },
-    },
-    async (request, reply) => {
-      const { token, answer } = request.body as { token: string; answer: string };
-      const result = book.judge(request.userId, 'captcha', answer, token);
-      if (result.kind === 'limit') return limitReached(reply);
-      if (result.kind === 'no_question') return noQuestion(reply);
-      if (!result.correct) return sendError(reply, 400, 'Wrong answer');
-      return {
-        message: 'Correct answer!',
-        token: result.token,
-        showInstallTask: result.showInstallTask,
-        installTaskType: INSTALL_TASK_TYPE,
-      };
-    },
-  );
+      async (request, reply) => {
+        const { answer } = request.body as { answer: string };
+        return answerReply(reply, book.judge(request.userId, 'quiz', String(Number(answer))));
+      },
+    );
 
-  app.post(
-    '/tasks/captcha/claim-reward',
-    { schema: { body: tokenBody } },
-    async (request, reply) => {
-      const claim = book.claim(
-        request.userId,
-        'captcha',
-        (request.body as { token: string }).token,
-      );
-      if (!claim) return notClaimable(reply);
-      return { message: 'Reward credited', reward: claim.reward };
-    },
-  );
+    app.post(
+      '/tasks/quiz/claim-reward',
+      { schema: { body: tokenBody } },
+      async (request, reply) => {
+        const claim = book.claim(request.userId, 'quiz', (request.body as { token: string }).token);
+        if (!claim) return notClaimable(reply);
+        return { correct: true, message: 'Reward credited', reward: claim.reward };
+      },
+    );
+  },
+
+  // Find Word: a right answer is a 200, a wrong one a 400; the claim names the question's token.
+  captcha: (app, book) => {
+    app.get('/tasks/captcha/status', async (request) => book.status(request.userId, 'captcha'));
+
+    app.post('/tasks/captcha/generate', { schema: { body: emptyBody } }, async (request, reply) => {
+      const puzzle = wordPuzzle();
+      const token = book.issue(request.userId, 'captcha', puzzle.answer);
+      if (token === null) return limitReached(reply);
+      return { token, question: puzzle.question, options: puzzle.options };
+    });
+
+    app.post(
+      '/tasks/captcha/submit',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['token', 'answer'],
+            properties: {
+              token: { type: 'string', minLength: 1, maxLength: 200 },
+              answer: { type: 'string', minLength: 1, maxLength: 100 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { token, answer } = request.body as { token: string; answer: string };
+        const result = book.judge(request.userId, 'captcha', answer, token);
+        if (result.kind === 'limit') return limitReached(reply);
+        if (result.kind === 'no_question') return noQuestion(reply);
+        if (!result.correct) return sendError(reply, 400, 'Wrong answer');
+        return {
+          message: 'Correct answer!',
+          token: result.token,
+          showInstallTask: result.showInstallTask,
+          installTaskType: INSTALL_TASK_TYPE,
+        };
+      },
+    );
+
+    app.post(
+      '/tasks/captcha/claim-reward',
+      { schema: { body: tokenBody } },
+      async (request, reply) => {
+        const claim = book.claim(
+          request.userId,
+          'captcha',
+          (request.body as { token: string }).token,
+        );
+        if (!claim) return notClaimable(reply);
+        return { message: 'Reward credited', reward: claim.reward };
+      },
+    );
+  },
 
   // Emoji Spot: status and grid are wrapped in "data". The grid names its odd cell, which the
   // app colours at once; whether the tap counts is still judged here.
-  app.get('/tasks/findspot/status', async (request) => ({
-    data: book.status(request.userId, 'findspot'),
-  }));
+  findspot: (app, book) => {
+    app.get('/tasks/findspot/status', async (request) => ({
+      data: book.status(request.userId, 'findspot'),
+    }));
 
-  app.get('/tasks/findspot', async (request, reply) => {
-    const puzzle = emojiPuzzle();
-    const token = book.issue(request.userId, 'findspot', String(puzzle.answerIndex));
-    if (token === null) return limitReached(reply);
-    return { data: { ...puzzle, token } };
-  });
+    app.get('/tasks/findspot', async (request, reply) => {
+      const puzzle = emojiPuzzle();
+      const token = book.issue(request.userId, 'findspot', String(puzzle.answerIndex));
+      if (token === null) return limitReached(reply);
+      return { data: { ...puzzle, token } };
+    });
 
-  app.post(
-    '/tasks/findspot/submit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['answer'],
-          properties: { answer: { type: 'integer', minimum: 0, maximum: 10_000 } },
+    app.post(
+      '/tasks/findspot/submit',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['answer'],
+            properties: { answer: { type: 'integer', minimum: 0, maximum: 10_000 } },
+          },
         },
       },
-    },
-    async (request, reply) => {
-      const { answer } = request.body as { answer: number };
-      return answerReply(reply, book.judge(request.userId, 'findspot', String(answer)));
-    },
-  );
+      async (request, reply) => {
+        const { answer } = request.body as { answer: number };
+        return answerReply(reply, book.judge(request.userId, 'findspot', String(answer)));
+      },
+    );
 
-  app.post('/tasks/findspot/claim', { schema: { body: tokenBody } }, async (request, reply) => {
-    const claim = book.claim(request.userId, 'findspot', (request.body as { token: string }).token);
-    if (!claim) return notClaimable(reply);
-    return { correct: true, message: 'Reward credited', reward: claim.reward, coins: claim.coins };
-  });
+    app.post('/tasks/findspot/claim', { schema: { body: tokenBody } }, async (request, reply) => {
+      const claim = book.claim(
+        request.userId,
+        'findspot',
+        (request.body as { token: string }).token,
+      );
+      if (!claim) return notClaimable(reply);
+      return {
+        correct: true,
+        message: 'Reward credited',
+        reward: claim.reward,
+        coins: claim.coins,
+      };
+    });
+  },
+};
+
+export function taskRoutes(app: FastifyInstance, ctx: Context): void {
+  const book = new TaskBook(ctx);
+  for (const key of PUZZLE_KEYS) PUZZLE_ROUTES[key](app, book);
 }
 
 /** Whether the user has ever answered the task right (for referral requirements). */

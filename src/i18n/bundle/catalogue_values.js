@@ -1,16 +1,18 @@
-// A Babel plugin for the browser build: each Hindi feature module's texts go into the bundle as a
-// list, in the order of their keys, instead of an object. The keys are the English module's, in
-// the same order (src/i18n/catalogues.test.ts checks both), and the English module is in the
-// first scripts already: written again in the Hindi script they would cost their bytes twice.
+// A Babel plugin for the browser build: each feature module of a language besides English (every
+// folder of src/locales/ but en/) has its texts go into the bundle as a list, in the order of
+// their keys, instead of an object. The keys are the English module's, in the same order
+// (src/i18n/catalogues.test.ts checks both), and the English module is in the first scripts
+// already: written again in the translation's script they would cost their bytes twice.
 // `createMessages` (src/i18n/messages.ts) gives them back their keys from the English texts.
 // Android and Jest keep the objects as written. babel.config.js applies it.
 
-/** A Hindi feature module (not the catalogue's index). */
-const HINDI_FEATURE = /[\\/]src[\\/]locales[\\/]hi[\\/](?!index\.)[^\\/]+\.ts$/;
+/** A feature module of a language besides English (not its catalogue's index). */
+const TRANSLATED_FEATURE =
+  /[\\/]src[\\/]locales[\\/](?!en[\\/])[^\\/]+[\\/](?!index\.)[^\\/]+\.ts$/;
 
 /** Whether Babel is transforming `filename` for the browser build. */
 function appliesTo(filename, caller) {
-  return caller?.platform === 'web' && HINDI_FEATURE.test(filename ?? '');
+  return caller?.platform === 'web' && TRANSLATED_FEATURE.test(filename ?? '');
 }
 
 /** The object literal under a `satisfies` or `as` (which Babel removes later). */

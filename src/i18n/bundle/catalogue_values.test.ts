@@ -4,13 +4,17 @@ import path from 'node:path';
 import { transformFileSync, transformSync } from '@babel/core';
 import { atom } from 'nanostores';
 
-import { hi } from '@/locales/hi';
-import type { Language } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
 
+import { bundledCatalogues } from '../catalogues';
 import { createMessages } from '../messages';
+import { appliesTo } from './catalogue_values';
 
 const root = path.join(__dirname, '..', '..', '..');
-const HINDI = path.join(root, 'src', 'locales', 'hi');
+const LOCALES = path.join(root, 'src', 'locales');
+const HINDI = path.join(LOCALES, 'hi');
+/** Every language besides the English base. */
+const OTHERS = LANGUAGE_ORDER.filter((lang) => lang !== 'en');
 
 /** A module as the bundler's Babel (this project's configuration) gives it for `platform`. */
 function built(file: string, platform: string, load: unknown = require): Record<string, unknown> {
@@ -37,27 +41,29 @@ function englishBases(): Record<string, object> {
   return bases;
 }
 
-describe('the Hindi modules in the browser build', () => {
-  const features = fs.readdirSync(HINDI).filter((file) => file !== 'index.ts');
+describe.each(OTHERS)('the %s modules in the browser build', (lang) => {
+  const folder = path.join(LOCALES, lang);
+  const features = fs.readdirSync(folder).filter((file) => file !== 'index.ts');
+  const catalogue = bundledCatalogues[lang] as Record<string, object>;
 
   it('hold their texts as lists, which the definer gives back their English keys', () => {
     const lists: Record<string, unknown> = {};
     for (const file of features) {
-      const [[name, texts]] = Object.entries(built(path.join(HINDI, file), 'web')) as [
+      const [[name, texts]] = Object.entries(built(path.join(folder, file), 'web')) as [
         [string, unknown],
       ];
       expect(Array.isArray(texts)).toBe(true);
       lists[name] = texts;
     }
-    const locale = atom<Language>('hi');
-    const i18n = createMessages(locale, { hi: lists as never });
+    const locale = atom<Language>(lang);
+    const i18n = createMessages(locale, { [lang]: lists as never });
     const bases = englishBases();
     for (const [feature, base] of Object.entries(bases)) {
       // The stores' plain texts and plural forms (a placeholder text is a function here).
       const shown = Object.entries(i18n(feature, base as never).get()).filter(
         ([, text]) => typeof text !== 'function',
       );
-      const written = Object.entries(hi[feature as keyof typeof hi]).filter(([key]) =>
+      const written = Object.entries(catalogue[feature]!).filter(([key]) =>
         shown.some(([shownKey]) => shownKey === key),
       );
       expect([feature, shown]).toEqual([feature, written]);
@@ -70,23 +76,36 @@ describe('the Hindi modules in the browser build', () => {
     ['iOS', 'ios'],
     ['Jest', undefined],
   ])('are left as written for %s', (_label, platform) => {
-    const [texts] = Object.values(built(path.join(HINDI, 'profile.ts'), platform as string));
-    expect(texts).toEqual(hi.profile);
+    const [texts] = Object.values(built(path.join(folder, 'profile.ts'), platform as string));
+    expect(texts).toEqual(catalogue.profile);
+  });
+});
+
+describe('the catalogue values plugin', () => {
+  it.each([
+    ['src/locales/hi/profile.ts', 'web', true],
+    ['src/locales/ta/profile.ts', 'web', true],
+    ['src/locales/hi/profile.ts', 'android', false],
+    ['src/locales/en/profile.ts', 'web', false],
+    ['src/locales/hi/index.ts', 'web', false],
+    ['src/locales/languages.ts', 'web', false],
+    ['src/screens/hi/profile.ts', 'web', false],
+  ])('takes %s for %s: %s', (file, platform, expected) => {
+    expect(appliesTo(path.join(root, file), { platform })).toBe(expected);
   });
 
-  it('leave the catalogue index and every other module as written', () => {
+  it('leaves a catalogue index and every module outside the language folders as written', () => {
     // The index's features stand in as their names.
     const named = () => new Proxy({}, { get: (_, name) => name });
     const index = built(path.join(HINDI, 'index.ts'), 'web', named);
-    expect(index.hi).toEqual(Object.fromEntries(Object.keys(hi).map((name) => [name, name])));
+    expect(index.hi).toEqual(
+      Object.fromEntries(Object.keys(bundledCatalogues.hi).map((name) => [name, name])),
+    );
     const languages = built(path.join(root, 'src', 'locales', 'languages.ts'), 'web');
-    expect(languages.LANGUAGES).toEqual({
-      en: { name: 'English', tag: 'en-IN' },
-      hi: { name: 'हिन्दी', tag: 'hi-IN' },
-    });
+    expect(languages.LANGUAGES).toEqual(LANGUAGES);
   });
 
-  it('fail the build for an entry that is not `key: text`', () => {
+  it('fails the build for an entry that is not `key: text`', () => {
     const source = "const more = { b: 'ख' };\nexport const demo = { a: 'क', ...more };\n";
     expect(() =>
       transformSync(source, {

@@ -11,10 +11,10 @@ import {
   requestLines,
   taskScreenEnvironment,
   toastTexts,
-  waitFor,
   waitForLoad,
   waitForRequests,
 } from '../../../test/support/task_screens';
+import { until } from '../../../test/support/until';
 import { FindSpotScreen } from './findspot_screen';
 
 // The cells' light green, light red and light grey.
@@ -79,7 +79,7 @@ describe('FindSpotScreen (Emoji Spot)', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Task');
     expect(toastTexts()).toEqual(['⏳ Please wait for countdown to finish.']);
     advance(10_000);
-    await waitFor(() => !screen.queryByText(/Wait \d+ s/), 'the pause to end');
+    await until(() => !screen.queryByText(/Wait \d+ s/), 'the pause to end');
     await waitForLoad();
   });
 

@@ -6,7 +6,11 @@ import { platform } from '@/platform/registry';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
-import type { FakeClipboard, FakeCrashReporting, FakeNativeHost } from '../../../test/fakes';
+import type {
+  FakeClipboard,
+  FakeCrashReporting,
+  FakeNativeHost,
+} from '../../../test/support/fakes';
 import { reply, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices } from '../../../test/support/services';
 import { RedeemHistoryTab } from './redeem_history_tab';

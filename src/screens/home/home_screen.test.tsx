@@ -14,10 +14,10 @@ import {
   type FakePlatform,
   FakeStore,
   installFakePlatform,
-} from '../../../test/fakes';
-import { waitUntil } from '../../../test/socket_server';
+} from '../../../test/support/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices, servicesAt } from '../../../test/support/services';
+import { until } from '../../../test/support/until';
 import {
   checkForForceUpdate,
   checkForForceUpdateOnReturn,
@@ -132,14 +132,14 @@ describe('HomeScreen', () => {
     });
     showHome('Asha', '', servicesAt(backend.apiBase));
     fireEvent.press(screen.getByText('Mark in'));
-    await act(() => waitUntil(() => backend.server.requests.length === 2, 'the loads'));
+    await act(() => until(() => backend.server.requests.length === 2, 'the loads'));
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(await screen.findByLabelText('Day 1, 10 Coins, Locked')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByText('📅 Daily Attendance Rewards')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^Daily Attendance/ }));
-    await act(() => waitUntil(() => backend.server.requests.length === 4, 'the loads'));
+    await act(() => until(() => backend.server.requests.length === 4, 'the loads'));
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(await screen.findByText('📅 Daily Attendance Rewards')).toBeOnTheScreen();
     expect(backend.server.requests.map((r) => r.url).sort()).toEqual([

@@ -13,7 +13,7 @@ import { MainNavBar } from '@/screens/main_tabs';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
-import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/fakes';
+import { type FakePlatform, FakeStore, installFakePlatform } from '../../../test/support/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices } from '../../../test/support/services';
 import { ProfileScreen } from './profile_screen';

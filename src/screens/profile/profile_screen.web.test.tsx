@@ -5,19 +5,20 @@ import type * as WebCatalogues from '@/i18n/catalogues.web';
 import { MainNavBar } from '@/screens/main_tabs';
 import { PaperProvider } from '@/widgets/paper';
 
-import { FakeStore, installFakePlatform } from '../../../test/fakes';
+import { FakeStore, installFakePlatform } from '../../../test/support/fakes';
 import { routeRequests, startLocalBackend } from '../../../test/support/local_server';
 import { renderWithServices } from '../../../test/support/services';
 import { ProfileScreen } from './profile_screen';
 
 // The browser's catalogues: the Hindi texts are a script of their own, whose arrival is in the
-// test's hands.
+// test's hands (any other language's arrive at once).
 const mockHindi = { asked: 0, arrive: () => {} };
 jest.mock('@/i18n/catalogues', () => {
   const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
-    loadCatalogue: (lang: 'hi') => {
+    loadCatalogue: (lang: Parameters<typeof web.loadCatalogue>[0]) => {
+      if (lang !== 'hi') return web.loadCatalogue(lang);
       mockHindi.asked += 1;
       return new Promise<void>((resolve) => (mockHindi.arrive = resolve)).then(() =>
         web.loadCatalogue(lang),

@@ -10,8 +10,7 @@ import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { RedeemService } from '@/services/redeem_service';
 
-import { FakeStore, installFakePlatform } from '../../../test/fakes';
-import { waitUntil } from '../../../test/socket_server';
+import { FakeStore, installFakePlatform } from '../../../test/support/fakes';
 import {
   header,
   reply,
@@ -19,6 +18,7 @@ import {
   routeRequests,
   startLocalBackend,
 } from '../../../test/support/local_server';
+import { until } from '../../../test/support/until';
 import { type RedeemChoice, type RedeemNotice, type RedeemPorts, runRedeem } from './redeem_flow';
 import type { UpiSubmit } from './widgets/redeem_bottom_sheet';
 
@@ -74,7 +74,7 @@ function holdRedeems() {
   const held: ServerResponse[] = [];
   serve({ 'POST /v2/redeem': (_req, res) => void held.push(res) });
   return {
-    arrived: (count: number) => waitUntil(() => held.length >= count, `${count} redeems`),
+    arrived: (count: number) => until(() => held.length >= count, `${count} redeems`),
     answer: (i: number) => reply(held[i]!, 200, {}),
   };
 }
@@ -302,7 +302,7 @@ describe('a request whose outcome is not known', () => {
       serve({ ...routes, 'GET /v2/user/me': { status: 200, body: { ...PROFILE, coins: 2500 } } });
       await run();
       if (reread) {
-        await waitUntil(() => balance.coins === 2500, "the backend's balance");
+        await until(() => balance.coins === 2500, "the backend's balance");
       } else {
         for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
       }

@@ -10,7 +10,7 @@ import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 import { ToastOutlet } from '@/widgets/toast_message';
 
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fakes';
 import {
   reply,
   type RouteAnswer,

@@ -6,14 +6,14 @@ import { PlatformException } from '@/platform/types';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
-import { waitUntil } from '../../../test/socket_server';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fakes';
 import {
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
 } from '../../../test/support/local_server';
 import { renderWithServices, servicesAt } from '../../../test/support/services';
+import { until } from '../../../test/support/until';
 import { ReferScreen } from './refer_screen';
 
 const backend = startLocalBackend();
@@ -57,7 +57,7 @@ const adCalls = () =>
 async function apply(code: string, field = 'Enter referral code', button = 'Apply') {
   fireEvent.changeText(screen.getByLabelText(field), code);
   fireEvent.press(screen.getByRole('button', { name: button }));
-  await act(() => waitUntil(() => applies().length > 0, 'the request'));
+  await act(() => until(() => applies().length > 0, 'the request'));
 }
 
 describe('ReferScreen', () => {
@@ -87,7 +87,7 @@ describe('ReferScreen', () => {
       },
     });
     renderWithServices(<ReferScreen onBack={jest.fn()} />, servicesAt(backend.apiBase));
-    await act(() => waitUntil(() => backend.server.requests.length === 1, 'the profile request'));
+    await act(() => until(() => backend.server.requests.length === 1, 'the profile request'));
     // A request of its own would have gone out by now.
     await act(
       () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 100)),
@@ -203,7 +203,7 @@ describe('ReferralCodeSection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     fireEvent.changeText(screen.getByLabelText('Enter referral code'), ' SECOND ');
     await act(async () => closeAd(true));
-    await act(() => waitUntil(() => applies().length > 0, 'the request'));
+    await act(() => until(() => applies().length > 0, 'the request'));
     expect(applies().map((r) => r.body)).toEqual(['{"referral_code":"SECOND"}']);
     expect(await screen.findByText('Invalid referral code')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();

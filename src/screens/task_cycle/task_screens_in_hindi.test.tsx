@@ -11,9 +11,9 @@ import {
   renderTaskScreen,
   taskScreenEnvironment,
   toastTexts,
-  waitFor,
   waitForRequests,
 } from '../../../test/support/task_screens';
+import { until } from '../../../test/support/until';
 import { FindSpotScreen } from '../findspot/findspot_screen';
 import { QuizScreen } from '../quiz/quiz_screen';
 
@@ -24,7 +24,7 @@ const STATUS = { used: 2, remaining: 8, limit: 10, completed: false };
 
 /** The spinner's screen-reader name is Hindi too: the load has ended once it is gone. */
 const loaded = () =>
-  waitFor(() => screen.queryByLabelText('लोड हो रहा है') === null, 'the load to end');
+  until(() => screen.queryByLabelText('लोड हो रहा है') === null, 'the load to end');
 
 beforeEach(() => language.set('hi'));
 

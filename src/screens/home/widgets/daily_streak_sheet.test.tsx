@@ -7,13 +7,13 @@ import { PaperProvider } from '@/widgets/paper';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastOutlet } from '@/widgets/toast_message';
 
-import { waitUntil } from '../../../../test/socket_server';
 import {
   type RouteAnswer,
   routeRequests,
   startLocalBackend,
 } from '../../../../test/support/local_server';
 import { renderWithServices, servicesAt } from '../../../../test/support/services';
+import { until } from '../../../../test/support/until';
 import { DailyStreakSheet } from './daily_streak_sheet';
 
 const backend = startLocalBackend();
@@ -112,7 +112,7 @@ describe('DailyStreakSheet', () => {
     routes(hold({ streak: { streak_count: 1 } }), { 'GET /v2/tasks/streak/all': hold(REWARDS) });
     await openSheet();
     // Both are in flight before either answers.
-    await act(() => waitUntil(() => held.length === 2, 'both requests'));
+    await act(() => until(() => held.length === 2, 'both requests'));
     expect(backend.server.requests.map((r) => r.url).sort()).toEqual([
       '/v2/tasks/streak',
       '/v2/tasks/streak/all',
@@ -165,7 +165,7 @@ describe('DailyStreakSheet', () => {
     // Pink while an eligible day is being claimed, as the enabled button was.
     expect(claiming).toHaveStyle({ backgroundColor: '#FF5C8A' });
     await act(() =>
-      waitUntil(() => backend.server.requests.some((r) => r.method === 'POST'), 'the claim'),
+      until(() => backend.server.requests.some((r) => r.method === 'POST'), 'the claim'),
     );
     await act(async () => answerClaim());
     await screen.findByRole('alert', { name: '🎉 You earned 20 coins!' });
@@ -233,7 +233,7 @@ describe('DailyStreakSheet', () => {
       };
     });
     const { onClose, view } = await openSheet();
-    await act(() => waitUntil(() => backend.server.requests.length === 2, 'the request'));
+    await act(() => until(() => backend.server.requests.length === 2, 'the request'));
     view.rerender(<ToastOutlet />);
     await act(async () => answerStatus());
     await act(async () => {
@@ -255,7 +255,7 @@ describe('DailyStreakSheet', () => {
     });
     const { onClose } = await openSheet();
     fireEvent.press(await claimButton('Claim'));
-    await act(() => waitUntil(() => backend.server.requests.length === 3, 'the claim'));
+    await act(() => until(() => backend.server.requests.length === 3, 'the claim'));
     // Closed by the back action: the content is still drawn during the slide-out, but no longer
     // shown.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -5,18 +5,6 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import type { SocketFactory } from '@/core/websocket_client';
 
-// Captured before any test fakes the timers, so polling keeps real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time until `condition` holds; fails after about five seconds. */
-export async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 export interface ServerConnection {
   socket: WebSocket;
   token: string | null;
