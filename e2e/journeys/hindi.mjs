@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { ACCOUNTS, backendSession, solvePuzzles, TIMEOUT } from '../support/app.mjs';
 import { overflowingTexts } from '../support/overflow.mjs';
+import { unreachableControls } from '../support/reach.mjs';
 
 /** Where each view's screenshot goes, to be looked at for bad wrapping. */
 const SHOTS = path.resolve('test-results', 'languages');
@@ -177,7 +178,7 @@ async function walk(browser, webUrl, apiBase, admin, lang, account) {
   const check = async (where) => {
     // Let entering animations and loads settle.
     await page.waitForTimeout(450);
-    findings[where] = await overflowingTexts(page);
+    findings[where] = [...(await overflowingTexts(page)), ...(await unreachableControls(page))];
     shot++;
     const name = `${lang}-${String(shot).padStart(2, '0')}-${where.replace(/\W+/g, '_')}.png`;
     await page.screenshot({ path: path.join(SHOTS, name) });
