@@ -68,12 +68,16 @@ export default {
   }) {
     await servePolicy(context);
     await page.goto(webUrl);
-    // The account chooser closed each way: its Cancel, a tap beside it.
+    // The account chooser closed each way: its Cancel, a tap beside it, Escape.
     await openChooser(page, 'click');
     await page.getByRole('button', { name: 'Cancel' }).click(TIMEOUT);
     await failedTry(page, context, 'Login cancelled');
     await openChooser(page, 'Enter');
     await page.mouse.click(20, 20);
+    await failedTry(page, context, 'Login cancelled');
+    await openChooser(page, 'click');
+    await page.keyboard.press('Escape');
+    await page.getByText('Choose an account').waitFor({ state: 'hidden', ...TIMEOUT });
     await failedTry(page, context, 'Login cancelled');
 
     // The backend refuses, fails, or cannot be reached.

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
+import { useBackHandler } from '@/core/use_back_handler';
 import { useMessages } from '@/i18n/messages';
 import { hostMessages } from '@/locales/en/host';
 import { useModalLayer } from '@/widgets/modal_layers';
@@ -60,6 +61,12 @@ function AccountChooser({
   onChoose: (account: DevAccount | null) => void;
 }) {
   const t = useMessages(hostMessages);
+  // Escape, the browser's back action, cancels as the back button does (which the kit's modal
+  // answers itself).
+  useBackHandler(() => {
+    onChoose(null);
+    return true;
+  }, Platform.OS === 'web');
   return (
     <Modal
       visible
