@@ -29,6 +29,13 @@ export default {
       .getByText('Complete These Tasks To Unlock Referral Bonus')
       .waitFor({ state: 'hidden', ...TIMEOUT });
 
+    // A code longer than any: the field keeps 64 characters, and the backend says what is wrong.
+    await field.fill('A'.repeat(200));
+    assert.equal(await field.inputValue(), 'A'.repeat(64));
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Invalid referral code').waitFor(TIMEOUT);
+    await field.fill(code);
+
     await solvePuzzles(await backendSession(apiBase, ACCOUNTS.referee), [
       'quiz',
       'captcha',
