@@ -104,6 +104,29 @@ export default {
     assert.equal(touchable, 0, 'no part of the message bar takes a touch');
   },
 
+  async 'Refer: without a share sheet, a copy that fails is reported as a failure'({
+    page,
+    webUrl,
+  }) {
+    // No share sheet, and a clipboard that refuses both ways of copying (a page without the
+    // permission, say).
+    await page.addInitScript(() => {
+      delete Navigator.prototype.share;
+      delete navigator.share;
+      const refused = () => Promise.reject(new DOMException('Write denied', 'NotAllowedError'));
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: refused } });
+      document.execCommand = () => false;
+    });
+    await signIn(page, webUrl, ACCOUNTS.home);
+    await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
+    await page.getByText('Refer & Earn').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page
+      .getByText("Couldn't open share sheet: Unexpected error: Failed to open the share sheet.")
+      .waitFor(TIMEOUT);
+    assert.equal(await page.getByText('Invitation copied to clipboard!').count(), 0);
+  },
+
   async 'Refer: at 412 px the field takes three fifths and Apply two; focus shows in its box'({
     page,
     webUrl,

@@ -311,6 +311,16 @@ describe('in Hindi', () => {
     expect(screen.queryByText('कैप्चा पूरा करें')).toBeNull();
   });
 
+  it('says in Hindi when the host could not share (a browser whose copy failed)', async () => {
+    routes();
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.shareText, () => false);
+    await openScreen('रेफ़र करें और कमाएँ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' })));
+    expect(
+      screen.getByText('शेयर शीट नहीं खुल पाई: अचानक कोई गड़बड़ी हुई: शेयर शीट नहीं खुल पाई।'),
+    ).toBeOnTheScreen();
+  });
+
   it.each([
     ['a refusal without a message', { status: 400, body: {} }, 'कुछ गड़बड़ हो गई'],
     [
