@@ -76,7 +76,7 @@ function touchTargets(outlet: ReactTestInstance) {
   };
 }
 
-describe('the toast and message-bar outlets', () => {
+describe('what is drawn over a page: toasts, message bars, the overlays of the sign-in screen', () => {
   it.each<[string, ComponentType, () => void]>([
     ['a toast', ToastOutlet, () => ToastMessage.success('UPI ID bound')],
     ['an error toast', ToastOutlet, () => ToastMessage.error('⚠️ Something went wrong')],
