@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { answerHistoryBack, watchBrowserHistory } from '@/core/use_back_handler';
+import { answerHistoryBack, BottomScreenBack, watchBrowserHistory } from '@/core/use_back_handler';
 import { UserModel } from '@/models/user_model';
 import { createLinking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/root_stack';
@@ -70,9 +70,7 @@ function AppScreens({ signedIn }: { signedIn: UserModel | undefined }) {
   // Pushes missed while the channel was down or the app in the background: read the balance anew.
   useBalanceSync();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [startState] = useState(() =>
-    signedIn ? mainState(signedIn) : undefined,
-  );
+  const [startState] = useState(() => (signedIn ? mainState(signedIn) : undefined));
   const [linking] = useState(() => {
     watchBrowserHistory();
     return createLinking(pageQuery, startState);
@@ -112,8 +110,14 @@ function AppScreens({ signedIn }: { signedIn: UserModel | undefined }) {
             />
           )}
         </Stack.Screen>
+        {/* Always the stack's bottom screen: sign-in replaces itself with it, and an address
+            opened afresh opens its route over it. */}
         <Stack.Screen name="Main">
-          {({ route }) => <MainScreen user={UserModel.fromJson(route.params.user)} />}
+          {({ route }) => (
+            <BottomScreenBack>
+              <MainScreen user={UserModel.fromJson(route.params.user)} />
+            </BottomScreenBack>
+          )}
         </Stack.Screen>
         <Stack.Screen name="Refer">
           {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}

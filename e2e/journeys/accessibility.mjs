@@ -123,6 +123,12 @@ export default {
     await page.getByRole('button', { name: 'Login with Google' }).click();
     await page.getByText('Choose an account').waitFor(TIMEOUT);
     await audit.check('account chooser');
+    // Once the first press has loaded the rest of the app, over the sign-in screen.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Login cancelled').waitFor(TIMEOUT);
+    await audit.check('sign-in, after a cancelled sign-in');
+    await page.getByRole('button', { name: 'Login with Google' }).click();
+    await page.getByText('Choose an account').waitFor(TIMEOUT);
     await page.getByRole('button', { name: /^Axe Auditor,/ }).click();
     await page.getByText('Hi.. Axe Auditor').waitFor(TIMEOUT);
     await audit.check('home');

@@ -64,6 +64,53 @@ export default {
     await page.getByText('Hi.. Paused Presser').waitFor(TIMEOUT);
   },
 
+  async 'Back with a sheet open on the main screen closes the sheet and stays on the screen'({
+    page,
+    webUrl,
+  }) {
+    await home(page, webUrl, ACCOUNTS.backButton);
+    const streak = page.getByText('📅 Daily Attendance Rewards');
+    const openStreak = async () => {
+      await page.getByRole('button', { name: /^Daily Attendance/ }).click(TIMEOUT);
+      await streak.waitFor(TIMEOUT);
+    };
+    await openStreak();
+    await page.goBack();
+    await streak.waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByText('Hi.. Back Presser').waitFor(TIMEOUT);
+    assert.equal(pathOf(page), '/home');
+
+    // A sheet of another tab, and Back again with it.
+    await page.getByRole('tab', { name: 'Redeem' }).click();
+    await page.getByRole('button', { name: /^₹50, 5000 coins, Amazon Gift Card/ }).click(TIMEOUT);
+    await page.getByText('Not Enough Coins').waitFor(TIMEOUT);
+    await page.goBack();
+    await page.getByText('Not Enough Coins').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByRole('tab', { name: 'Redeem', selected: true }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: /^₹50, 5000 coins, Amazon Gift Card/ }).click(TIMEOUT);
+    await page.getByText('Not Enough Coins').waitFor(TIMEOUT);
+    await page.goBack();
+    await page.getByText('Not Enough Coins').waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.getByRole('tab', { name: 'Redeem', selected: true }).waitFor(TIMEOUT);
+
+    // Closed any other way, a sheet leaves no entry behind: Forward opens nothing, and Back
+    // does what it does on the screen alone.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openStreak();
+    await page.keyboard.press('Escape');
+    await streak.waitFor({ state: 'hidden', ...TIMEOUT });
+    await openStreak();
+    await page.mouse.click(20, 20); // the dimmed area above the sheet
+    await streak.waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.waitForTimeout(300);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    assert.equal(await streak.count(), 0);
+    assert.equal(pathOf(page), '/home');
+    await page.goBack();
+    await page.waitForURL((url) => !url.pathname.startsWith('/home'), TIMEOUT);
+  },
+
   async 'a reload lands on the same screen, with Home beneath it'({ page, webUrl }) {
     await home(page, webUrl, ACCOUNTS.reloader);
     await page.getByRole('button', { name: 'Math Solve', exact: true }).click();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { ACCOUNTS, backendSession, solvePuzzles, TIMEOUT } from '../support/app.mjs';
 import { overflowingTexts } from '../support/overflow.mjs';
+import { unreachableControls } from '../support/reach.mjs';
 
 /** Where each view's screenshot goes, to be looked at for bad wrapping. */
 const SHOTS = path.resolve('test-results', 'languages');
@@ -226,6 +227,7 @@ async function walk(browser, { webUrl, apiBase, admin }, viewport, lang, account
     findings[where] = [
       ...(await overflowingTexts(page)),
       ...(await brokenTexts(page, UNBROKEN[lang][where] ?? [])),
+      ...(await unreachableControls(page)),
     ];
     shot++;
     const view = `${String(shot).padStart(2, '0')}-${where.replace(/\W+/g, '_')}`;

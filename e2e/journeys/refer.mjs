@@ -29,6 +29,13 @@ export default {
       .getByText('Complete These Tasks To Unlock Referral Bonus')
       .waitFor({ state: 'hidden', ...TIMEOUT });
 
+    // A code longer than any: the field keeps 64 characters, and the backend says what is wrong.
+    await field.fill('A'.repeat(200));
+    assert.equal(await field.inputValue(), 'A'.repeat(64));
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Invalid referral code').waitFor(TIMEOUT);
+    await field.fill(code);
+
     await solvePuzzles(await backendSession(apiBase, ACCOUNTS.referee), [
       'quiz',
       'captcha',
@@ -95,6 +102,29 @@ export default {
       ).length;
     });
     assert.equal(touchable, 0, 'no part of the message bar takes a touch');
+  },
+
+  async 'Refer: without a share sheet, a copy that fails is reported as a failure'({
+    page,
+    webUrl,
+  }) {
+    // No share sheet, and a clipboard that refuses both ways of copying (a page without the
+    // permission, say).
+    await page.addInitScript(() => {
+      delete Navigator.prototype.share;
+      delete navigator.share;
+      const refused = () => Promise.reject(new DOMException('Write denied', 'NotAllowedError'));
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: refused } });
+      document.execCommand = () => false;
+    });
+    await signIn(page, webUrl, ACCOUNTS.home);
+    await page.getByRole('button', { name: /^Invite Friends/ }).click(TIMEOUT);
+    await page.getByText('Refer & Earn').waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page
+      .getByText("Couldn't open share sheet: Unexpected error: Failed to open the share sheet.")
+      .waitFor(TIMEOUT);
+    assert.equal(await page.getByText('Invitation copied to clipboard!').count(), 0);
   },
 
   async 'Refer: at 412 px the field takes three fifths and Apply two; focus shows in its box'({

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
+import { unreachableControls } from './reach.mjs';
+
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** Serious and critical rules fail a screen, and so do the landmark rules. */
@@ -84,7 +86,8 @@ export async function labelInNameViolations(page) {
 
 /**
  * Checks screen after screen and fails at the end with every screen's serious and critical
- * violations (and missing landmarks), so one run shows them all.
+ * violations (and missing landmarks) and every control a tap cannot reach, so one run shows
+ * them all.
  */
 export function axeAudit(page) {
   const found = [];
@@ -94,6 +97,11 @@ export function axeAudit(page) {
       await page.waitForTimeout(400);
       for (const v of await axeViolations(page)) {
         if (FAILING_IMPACTS.has(v.impact) || ALWAYS_FAILING.has(v.id)) found.push({ where, ...v });
+      }
+      const unreachable = await unreachableControls(page);
+      if (unreachable.length > 0) {
+        const nodes = unreachable.map((u) => u.text);
+        found.push({ where, id: 'unreachable-control', impact: 'serious', nodes });
       }
       const mismatches = await labelInNameViolations(page);
       if (mismatches.length > 0) {

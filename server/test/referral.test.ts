@@ -86,6 +86,15 @@ describe('referral', () => {
     }
   });
 
+  it('refuses a code longer than any with a "message" the app can show', async () => {
+    const session = await newUser();
+    for (const code of ['X'.repeat(64), 'X'.repeat(65), 'X'.repeat(200)]) {
+      const reply = await apply(session, code);
+      assert.equal(reply.status, 400, `${code.length} characters`);
+      assert.equal(reply.body.message, 'Invalid referral code', `${code.length} characters`);
+    }
+  });
+
   it('pays a referral once when the same code is applied many times at once', async () => {
     const referrer = await newUser();
     const friend = await newUser();

@@ -1,5 +1,25 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { BackHandler, Platform } from 'react-native';
+
+/** True under the stack's bottom screen: see `BottomScreenBack`. */
+const OwnHistoryEntries = createContext(false);
+
+/**
+ * Around the stack's bottom screen. In the browser, the Back button there has no screen of the
+ * app to go back to and leaves the app: so a view that answers the back action under it (an
+ * open sheet) gets a history entry of its own while it does, which Back then takes away instead.
+ */
+export function BottomScreenBack({ children }: { children: ReactNode }) {
+  return createElement(OwnHistoryEntries.Provider, { value: true }, children);
+}
 
 /**
  * The system back action, for views that refuse it or answer it themselves. The handler returns
@@ -8,20 +28,23 @@ import { BackHandler, Platform } from 'react-native';
  * last is asked first, so a sheet or overlay opened over a screen answers before the screen.
  *
  * In the browser, Escape stands in for the back button, and the browser's own Back button asks
- * the same handlers before it leaves a screen (`answerHistoryBack`).
+ * the same handlers before it leaves a screen (`answerHistoryBack`); under the bottom screen,
+ * where Back would leave the app, each handler has a history entry of its own
+ * (`BottomScreenBack`).
  *
  * The handler is registered once, when `enabled` turns true, and always sees the latest props
  * through a ref: redrawing a screen never moves its handler above a sheet opened after it.
  */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const handlerRef = useRef(handler);
+  const ownEntry = useContext(OwnHistoryEntries);
   useLayoutEffect(() => {
     handlerRef.current = handler;
   });
   useEffect(() => {
     if (!enabled) return;
-    return addBackHandler(() => handlerRef.current());
-  }, [enabled]);
+    return addBackHandler(() => handlerRef.current(), ownEntry);
+  }, [enabled, ownEntry]);
 }
 
 type Handler = () => boolean;
@@ -45,7 +68,68 @@ function onKeyDown(event: KeyboardEvent): void {
 /** True while the browser moves through its history (its Back or Forward button). */
 let historyMoving = false;
 
-function onPopState(): void {
+/*
+ * The history entries of our own (`BottomScreenBack`): one per back handler that wants one, each
+ * pushed over the page's entry with the same address and the navigator's own state, plus its
+ * depth. The navigator never hears of a move between them: the popstate listener below, which
+ * runs first, stops the event.
+ */
+const ENTRY_DEPTH = 'zuveloBackEntry';
+/** Handlers that want an entry now. */
+let wantedEntries = 0;
+/** Entries of ours up to the current one, as last seen. */
+let entryDepth = 0;
+/** A `history.go` of ours is under way; its popstate is ours. */
+let traversing: ReturnType<typeof setTimeout> | null = null;
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[ENTRY_DEPTH];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/** Brings the history to as many entries of ours as are wanted, one move at a time. */
+function syncEntries(): void {
+  if (traversing !== null) return;
+  entryDepth = depthOf(history.state);
+  while (entryDepth < wantedEntries) {
+    entryDepth += 1;
+    const state: unknown = history.state;
+    history.pushState(
+      { ...(state as object | null), [ENTRY_DEPTH]: entryDepth },
+      '',
+      location.href,
+    );
+  }
+  if (entryDepth > wantedEntries) {
+    // Its popstate ends the move; should the browser never send one, the move is over anyway.
+    traversing = setTimeout(() => {
+      traversing = null;
+      syncEntries();
+    }, 1000);
+    history.go(wantedEntries - entryDepth);
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const depth = depthOf(event.state);
+  if (traversing !== null) {
+    clearTimeout(traversing);
+    traversing = null;
+    entryDepth = depth;
+    event.stopImmediatePropagation();
+    syncEntries();
+    return;
+  }
+  if (depth !== entryDepth) {
+    // Back out of entries of ours: each one is a back action, answered by the view it stands
+    // for, which gives its entry up as it closes. Forward into one no view wants is undone.
+    const backs = entryDepth - depth;
+    entryDepth = depth;
+    event.stopImmediatePropagation();
+    for (let i = 0; i < backs; i++) answerWebBack();
+    if (backs < 0) syncEntries();
+    return;
+  }
   historyMoving = true;
   // The navigator reacts within the same event; a microtask could run between two listeners.
   setTimeout(() => {
@@ -76,7 +160,7 @@ export function answerHistoryBack(): boolean {
   return historyMoving && answerWebBack();
 }
 
-function addBackHandler(handler: Handler): () => void {
+function addBackHandler(handler: Handler, ownEntry: boolean): () => void {
   if (Platform.OS !== 'web') {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
@@ -86,8 +170,18 @@ function addBackHandler(handler: Handler): () => void {
     globalThis.addEventListener('keydown', onKeyDown);
     listening = true;
   }
+  const withEntry = ownEntry && typeof history !== 'undefined';
+  if (withEntry) {
+    watchBrowserHistory();
+    wantedEntries += 1;
+    syncEntries();
+  }
   return () => {
     const index = webHandlers.lastIndexOf(handler);
     if (index >= 0) webHandlers.splice(index, 1);
+    if (withEntry) {
+      wantedEntries -= 1;
+      syncEntries();
+    }
   };
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, FontFamily } from '@/core/theme';
 import { useBackHandler } from '@/core/use_back_handler';
@@ -73,6 +73,12 @@ function AccountChooser({
   onChoose: (account: DevAccount | null) => void;
 }) {
   const t = useMessages(hostMessages);
+  // Escape, the browser's back action, cancels as the back button does (which the kit's modal
+  // answers itself).
+  useBackHandler(() => {
+    onChoose(null);
+    return true;
+  }, Platform.OS === 'web');
   return (
     <Modal
       visible

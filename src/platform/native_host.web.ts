@@ -1,7 +1,7 @@
 import { hostMessages } from '@/locales/en/host';
 import { MessageBar } from '@/widgets/message_bar_api';
 
-import { createClipboard } from './clipboard';
+import { copyText } from './clipboard.web';
 import { showInterstitialOverlay } from './host_overlay_requests';
 import { HostChannels, HostMethods, textArgument as text } from './native_host_channels';
 import { type NativeHost, PlatformException } from './types';
@@ -14,7 +14,7 @@ export interface BrowserHostEnvironment {
   openWindow(url: string): boolean;
   /** The browser's share sheet (navigator.share), absent where there is none. */
   share?: (data: { text: string; title: string }) => Promise<void>;
-  /** Puts a text on the clipboard. */
+  /** Puts a text on the clipboard; fails when it could not. */
   copyText(text: string): Promise<void>;
   /** Tells the user what the host did in place of what was asked. */
   notify(text: string): void;
@@ -37,7 +37,8 @@ function browserEnvironment(): BrowserHostEnvironment {
       return true;
     },
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
-    copyText: (text) => createClipboard().setText(text),
+    // The copy's own outcome: a copy that failed must not be reported as done.
+    copyText,
     notify: (text) => MessageBar.show(text),
     showInterstitial: showInterstitialOverlay,
   };

@@ -7,12 +7,14 @@ import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { PaperIcon } from '@/widgets/app_icon';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { ModalLayers } from '@/widgets/modal_layers';
-import { PaperProvider, ThemeProvider } from '@/widgets/paper';
+import { PaperProvider, PortalHost, SettingsProvider, ThemeProvider } from '@/widgets/paper';
 import { appTheme } from '@/widgets/paper_theme';
 import { ToastOutlet } from '@/widgets/toast_message';
 
 /** react-native-paper draws its own icons with the app's icon set. */
 const paperSettings = { icon: PaperIcon };
+/** What the kit's provider makes of `paperSettings`: its own defaults under them. */
+const kitSettings = { rippleEffectEnabled: true, ...paperSettings };
 
 /**
  * What every screen is drawn in: the UI kit's provider, the modal layers, the device's overlays
@@ -45,12 +47,20 @@ export function AppShell({ children, toasts = true }: { children: ReactNode; toa
  * kit's portal layer and the message bar, over the page, letting touches through to it.
  */
 export function StageOverlays() {
+  // Not the kit's provider: it wraps its children in a full-size view of its own (its safe-area
+  // wrapper) that takes every touch, which over the page would leave the sign-in screen dead.
+  // Its parts here, the portal layer (which lets touches through), the settings and the theme.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <SafeAreaProvider pointerEvents="box-none">
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <HostOverlays />
-        </PaperProvider>
+      {/* In the style too: the browser's safe-area provider passes on its style alone. */}
+      <SafeAreaProvider pointerEvents="box-none" style={styles.passThrough}>
+        <PortalHost>
+          <SettingsProvider value={kitSettings}>
+            <ThemeProvider theme={appTheme}>
+              <HostOverlays />
+            </ThemeProvider>
+          </SettingsProvider>
+        </PortalHost>
         <ThemeProvider theme={appTheme}>
           <MessageBarOutlet />
         </ThemeProvider>
@@ -58,3 +68,7 @@ export function StageOverlays() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  passThrough: { flex: 1, pointerEvents: 'box-none' },
+});

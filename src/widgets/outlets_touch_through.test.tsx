@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { StageOverlays } from '@/screens/app_shell';
 import { MessageBar, MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';
@@ -11,7 +13,11 @@ afterEach(() => jest.useRealTimers());
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only' | undefined;
 
-const own = (node: ReactTestInstance): PointerEvents => node.props.pointerEvents as PointerEvents;
+/** What an element says, as a prop or (what the browser's safe-area provider passes on) a style. */
+const own = (node: ReactTestInstance): PointerEvents =>
+  (node.props.pointerEvents ??
+    (StyleSheet.flatten(node.props.style) as { pointerEvents?: unknown } | undefined)
+      ?.pointerEvents) as PointerEvents;
 
 /** Host (drawn) elements from `node` down, each with its host parent. */
 function hostElements(node: ReactTestInstance): [ReactTestInstance, ReactTestInstance | null][] {
@@ -54,8 +60,14 @@ function touchTargets(outlet: ReactTestInstance) {
     if (parents === 'none' || parents === 'box-only') return false;
     return onInBrowser(parent);
   };
-  const describe = (node: ReactTestInstance) =>
-    `${String(node.type)}(${JSON.stringify(node.props.accessibilityLabel ?? node.props.children ?? '')})`;
+  const describe = (node: ReactTestInstance) => {
+    const { accessibilityLabel, children } = node.props as {
+      accessibilityLabel?: string;
+      children?: unknown;
+    };
+    const text = accessibilityLabel ?? (typeof children === 'string' ? children : '');
+    return `${String(node.type)}(${JSON.stringify(text)})`;
+  };
   return {
     android: elements
       .filter(([node]) => !blockedOnAndroid(node) && own(node) !== 'box-none')
@@ -64,7 +76,7 @@ function touchTargets(outlet: ReactTestInstance) {
   };
 }
 
-describe('the toast and message-bar outlets', () => {
+describe('what is drawn over a page: toasts, message bars, the overlays of the sign-in screen', () => {
   it.each<[string, ComponentType, () => void]>([
     ['a toast', ToastOutlet, () => ToastMessage.success('UPI ID bound')],
     ['an error toast', ToastOutlet, () => ToastMessage.error('⚠️ Something went wrong')],
@@ -75,6 +87,13 @@ describe('the toast and message-bar outlets', () => {
         MessageBar.show('Gift code copied to clipboard!', { color: '#4CAF50', durationMs: 2000 }),
     ],
     ['a red message bar', MessageBarOutlet, () => MessageBar.error('❌ Could not open link: x')],
+    // Drawn full-size over the sign-in screen once the UI kit has loaded, with its provider.
+    ['nothing over the sign-in screen', StageOverlays, () => {}],
+    [
+      'a message bar over the sign-in screen',
+      StageOverlays,
+      () => MessageBar.show('Unable to open the link.', { durationMs: 7000 }),
+    ],
   ])('take no touch anywhere while %s is shown', (_name, Outlet, show) => {
     render(
       <PaperProvider>

@@ -13,10 +13,12 @@ export { default as Button } from 'react-native-paper/src/components/Button/Butt
 export { default as IconButton } from 'react-native-paper/src/components/IconButton/IconButton';
 export { default as Modal } from 'react-native-paper/src/components/Modal';
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
+export { default as PortalHost } from 'react-native-paper/src/components/Portal/PortalHost';
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
+export { Provider as SettingsProvider } from 'react-native-paper/src/core/settings';
 export { ThemeProvider } from 'react-native-paper/src/core/theming';
 export { default as configureFonts } from 'react-native-paper/src/styles/fonts';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';

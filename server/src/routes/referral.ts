@@ -30,6 +30,9 @@ export function referralRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(
     '/referral/apply',
     {
+      // The app shows a refusal's "message": a code it cannot be (too long, say) is refused with
+      // one too, beside the usual "error".
+      attachValidation: true,
       schema: {
         body: {
           type: 'object',
@@ -39,6 +42,11 @@ export function referralRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
+      if (request.validationError) {
+        return sendMessage(reply, 400, 'Invalid referral code', {
+          error: request.validationError.message,
+        });
+      }
       const code = (request.body as { referral_code: string }).referral_code.trim().toUpperCase();
       const outcome = ledger.run((tx) => {
         const user = findUser(db, request.userId)!;

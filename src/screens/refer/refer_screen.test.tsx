@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
@@ -210,6 +210,20 @@ describe('ReferralCodeSection', () => {
     expect(screen.getByLabelText('Enter referral code')).toHaveProp('value', ' SECOND ');
   });
 
+  it('takes 64 characters of a longer code, and shows the refusal the backend words', async () => {
+    routes({
+      'POST /v2/referral/apply': { status: 400, body: { message: 'Invalid referral code' } },
+    });
+    await openScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('Enter referral code'), 'A'.repeat(200));
+    expect(screen.getByLabelText('Enter referral code')).toHaveProp('value', 'A'.repeat(64));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await act(() => until(() => applies().length > 0, 'the request'));
+    expect(applies()[0]!.body).toBe(JSON.stringify({ referral_code: 'A'.repeat(64) }));
+    expect(await screen.findByText('Invalid referral code')).toBeOnTheScreen();
+  });
+
   it('lists the unmet tasks in order, with labels, and no message bar', async () => {
     routes({
       'POST /v2/referral/apply': {
@@ -295,6 +309,16 @@ describe('in Hindi', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'ठीक है, समझ आ गया' }));
     expect(screen.queryByText('शब्द खोज पूरी करें')).toBeNull();
+  });
+
+  it('says in Hindi when the host could not share (a browser whose copy failed)', async () => {
+    routes();
+    fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.shareText, () => false);
+    await openScreen('रेफ़र करें और कमाएँ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' })));
+    expect(
+      screen.getByText('शेयर शीट नहीं खुल पाई: कोई अनजानी गड़बड़ी हुई: शेयर शीट नहीं खुल पाई।'),
+    ).toBeOnTheScreen();
   });
 
   it.each([

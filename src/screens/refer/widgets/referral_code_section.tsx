@@ -17,6 +17,9 @@ import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { decideApply } from './referral_rules';
 import { TaskRequiredContent } from './task_required_bottom_sheet';
 
+/** The longest code the backend takes. */
+const MAX_CODE_LENGTH = 64;
+
 export interface ReferralCodeSectionProps {
   /** The user's own code; may be empty. */
   referralCode: string;
@@ -125,6 +128,8 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
           <TextInput
             value={code}
             onChangeText={onChangeCode}
+            // Longer than any code: a paste of something else stays short enough to send.
+            maxLength={MAX_CODE_LENGTH}
             placeholder={t.codeHint}
             placeholderTextColor={AppColors.grey}
             accessibilityLabel={t.codeHint}
