@@ -2,6 +2,7 @@ import { INTEGER_TEXT } from '#shared/integer_text';
 
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { LISTEN_BACKLOG } from './connections';
 
 const USAGE = `Usage:
   npm run backend                                   start the server
@@ -15,7 +16,7 @@ Admin commands call the running server's /admin routes on HOST:PORT with ADMIN_T
 async function serve(): Promise<void> {
   const { listen, options } = loadConfig();
   const app = await buildServer(options);
-  await app.listen({ host: listen.host, port: listen.port });
+  await app.listen({ host: listen.host, port: listen.port, backlog: LISTEN_BACKLOG });
   if (options.devSignIn) app.log.warn('⚠️ Development sign-in is on: ID tokens are not verified');
   const stop = (signal: string) => {
     app.log.info(`🔹 ${signal}: shutting down`);
