@@ -56,6 +56,8 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     bodyLimit: 64 * 1024,
     // Bodies are taken as typed: "1" is not a number and true is not a string.
     ajv: { customOptions: { coerceTypes: false } },
+    // Behind a named proxy, request.ip is the client X-Forwarded-For names (rate limits, log).
+    trustProxy: options.trustProxy.length > 0 ? options.trustProxy : false,
     ...timeoutSettings(options.connectionLimits),
   });
   const connections = new ConnectionGuard(app.server, options.connectionLimits);

@@ -1,12 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { parseDecimalInt } from '#shared/integer_text';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { DEFAULT_AUTH_RATE_LIMIT, REFERRAL_TASK_KEYS } from './options';
+import {
+  DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+  DEFAULT_AUTH_RATE_LIMIT,
+  REFERRAL_TASK_KEYS,
+} from './options';
 
 export interface ListenConfig {
   host: string;
@@ -60,6 +65,29 @@ function referralTasks(env: Env): ReferralTaskKey[] {
     }
   }
   return [...new Set(keys)] as ReferralTaskKey[];
+}
+
+/**
+ * TRUST_PROXY: the addresses or CIDR ranges of the proxies in front of the server (a TLS
+ * terminator), separated by commas. Only a named proxy is trusted: "true" or "*" would let any
+ * client pick its own address with X-Forwarded-For and escape its rate limits.
+ */
+function trustedProxies(env: Env): string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === '0' || raw.toLowerCase() === 'false') return [];
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const range =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (family === 0 || !range || rest.length > 0) {
+      throw new ConfigError(
+        `TRUST_PROXY must name proxy addresses or CIDR ranges separated by commas, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 const KEY_FILE = 'token_signing.key';
@@ -142,6 +170,14 @@ export function loadConfig(env: Env = process.env): {
         0,
         1_000_000,
       ),
+      authAddressRateLimitPerMinute: integer(
+        env,
+        'AUTH_ADDRESS_RATE_LIMIT',
+        DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+        0,
+        10_000_000,
+      ),
+      trustProxy: trustedProxies(env),
     },
   };
 }

@@ -34,17 +34,34 @@ export interface ServerOptions {
   now: () => Date;
   /** Time limits of a request and the cap on open connections. */
   connectionLimits: ConnectionLimits;
-  /** Sign-ins, and separately token refreshes, per client address and minute; 0 = no limit. */
+  /** Sign-ins, and separately token refreshes, per account and minute; 0 = no limit. */
   authRateLimitPerMinute: number;
+  /**
+   * Sign-ins and token refreshes together per client address and minute, a wide net for a
+   * carrier's NAT of thousands of phones; 0 = no limit.
+   */
+  authAddressRateLimitPerMinute: number;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the server whose X-Forwarded-For names
+   * the client; empty = the connection's own address is the client's.
+   */
+  trustProxy: string[];
 }
 
 /**
- * Sign-ins (and refreshes) per address and minute. A phone signs in once and refreshes once per
- * access-token lifetime (each request that meets the expiry refreshes on its own); this leaves
- * room for a household or office behind one address and for the browser tests (about 90
- * sign-ins in two minutes, never more than 25 below a full bucket), and still turns a flood away.
+ * Sign-ins (and refreshes) per account and minute. A phone signs in once and refreshes once per
+ * access-token lifetime (each request that meets the expiry refreshes on its own, so a handful
+ * may come at once); this leaves room for a few devices and the browser tests and still turns a
+ * flood for one account away.
  */
-export const DEFAULT_AUTH_RATE_LIMIT = 120;
+export const DEFAULT_AUTH_RATE_LIMIT = 60;
+
+/**
+ * Sign-ins and refreshes per address and minute: a carrier-grade NAT puts thousands of phones on
+ * one address (5,000 phones refreshing every 15 minutes are 333 a minute, a morning's sign-ins
+ * more), so this only stops a flood far beyond any crowd.
+ */
+export const DEFAULT_AUTH_ADDRESS_RATE_LIMIT = 6000;
 
 export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
 
@@ -66,6 +83,8 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     now: () => new Date(),
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     authRateLimitPerMinute: DEFAULT_AUTH_RATE_LIMIT,
+    authAddressRateLimitPerMinute: DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+    trustProxy: [],
     ...(Object.fromEntries(
       Object.entries(options).filter(([, value]) => value !== undefined),
     ) as BuildOptions),
