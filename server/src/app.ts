@@ -21,6 +21,7 @@ import { pruneQuestions, taskRoutes } from './routes/tasks';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
 import { bearerToken, TokenService } from './tokens';
+import { writeBudget } from './write_budget';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -117,6 +118,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
       authRoutes(v2, ctx);
       await v2.register(async (authed) => {
         authed.addHook('onRequest', requireUser);
+        authed.addHook('preHandler', writeBudget(options.writeRateLimitPerMinute));
         userRoutes(authed, ctx);
         taskRoutes(authed, ctx);
         streakRoutes(authed, ctx);

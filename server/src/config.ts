@@ -10,6 +10,7 @@ import type { ReferralTaskKey, ServerOptions } from './options';
 import {
   DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
   DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_WRITE_RATE_LIMIT,
   REFERRAL_TASK_KEYS,
 } from './options';
 
@@ -176,6 +177,13 @@ export function loadConfig(env: Env = process.env): {
         DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
         0,
         10_000_000,
+      ),
+      writeRateLimitPerMinute: integer(
+        env,
+        'WRITE_RATE_LIMIT',
+        DEFAULT_WRITE_RATE_LIMIT,
+        0,
+        1_000_000,
       ),
       trustProxy: trustedProxies(env),
     },

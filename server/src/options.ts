@@ -41,6 +41,8 @@ export interface ServerOptions {
    * carrier's NAT of thousands of phones; 0 = no limit.
    */
   authAddressRateLimitPerMinute: number;
+  /** Writes (POSTs and question requests) per account and minute; 0 = no limit. */
+  writeRateLimitPerMinute: number;
   /**
    * Addresses (or CIDR ranges) of the proxies in front of the server whose X-Forwarded-For names
    * the client; empty = the connection's own address is the client's.
@@ -63,6 +65,13 @@ export const DEFAULT_AUTH_RATE_LIMIT = 60;
  */
 export const DEFAULT_AUTH_ADDRESS_RATE_LIMIT = 6000;
 
+/**
+ * Writes per account and minute. Playing all three puzzles takes about three writes a minute
+ * (question, answer, claim), the browser tests a few dozen in a burst; a flood is held to two a
+ * second.
+ */
+export const DEFAULT_WRITE_RATE_LIMIT = 120;
+
 export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'signingKey'>;
 
 export function withDefaults(options: BuildOptions): ServerOptions {
@@ -84,6 +93,7 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     authRateLimitPerMinute: DEFAULT_AUTH_RATE_LIMIT,
     authAddressRateLimitPerMinute: DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+    writeRateLimitPerMinute: DEFAULT_WRITE_RATE_LIMIT,
     trustProxy: [],
     ...(Object.fromEntries(
       Object.entries(options).filter(([, value]) => value !== undefined),
