@@ -102,8 +102,9 @@ interface LiveConnection {
  *   ones that have sent nothing yet are spared for `newcomerGraceMs` while they hold less than a
  *   share of the budget (past it the oldest of them goes). A request body must also arrive
  *   within `bodyTimeoutMs` of its headers, else 408 and close.
- * - Live sockets: the oldest socket of the user who holds the most. The app reconnects after a
- *   close; a user with a single socket loses it only when no user holds more.
+ * - Live sockets: the newest socket of the users who hold the most. The app reconnects after a
+ *   close; a user with a single socket loses it only when no user holds more, and then the
+ *   newest such socket goes, never one open longer than the newest arrivals.
  */
 export class ConnectionGuard {
   private readonly http = new Map<Socket, HttpConnection>();
@@ -222,10 +223,12 @@ export class ConnectionGuard {
     for (const { owner } of this.live.values()) held.set(owner, (held.get(owner) ?? 0) + 1);
     let victim: [Socket, LiveConnection] | undefined;
     let most = 0;
-    // Insertion order is age: the first socket of the heaviest holder is its oldest.
+    // Insertion order is age: the last socket among the heaviest holders' is the newest. Ties go
+    // against it, so a flood of accounts with one socket each closes its own arrivals and never
+    // a socket that has been open longer than they have.
     for (const entry of this.live) {
       const count = held.get(entry[1].owner) ?? 0;
-      if (entry[0] !== newcomer && count > most) {
+      if (entry[0] !== newcomer && count >= most) {
         most = count;
         victim = entry;
       }
