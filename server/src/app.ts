@@ -7,6 +7,7 @@ import { ConnectionGuard, timeoutSettings } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { sendError } from './http';
+import { jsonBodies } from './json_body';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
 import type { BuildOptions } from './options';
@@ -99,10 +100,13 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
+  jsonBodies(app);
   app.decorateRequest('userId', 0);
-  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them.
+  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them,
+  // and no browser takes one for a script or a page whatever its content type.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   async function requireUser(request: FastifyRequest, reply: FastifyReply) {

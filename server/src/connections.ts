@@ -73,6 +73,7 @@ const BODY_TIMEOUT_ANSWER = (() => {
   const body = JSON.stringify({ error: 'The request body arrived too slowly' });
   return (
     'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+    'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n' +
     `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n${body}`
   );
 })();

@@ -210,6 +210,7 @@ describe('connection limits', () => {
     try {
       const received = await closedWithin(socket, 3000);
       assert.match(received, /^HTTP\/1\.1 408/);
+      assert.match(received, /\r\nX-Content-Type-Options: nosniff\r\n/);
       assert.deepEqual(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)), {
         error: 'The request body arrived too slowly',
       });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get as httpGet } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { RateLimiter } from '../src/rate_limit';
@@ -133,6 +134,30 @@ describe('client addresses behind a proxy (TRUST_PROXY)', () => {
   }
 });
 
+/** A live-channel upgrade with a bad token: the server's refusal, before any upgrade. */
+function refusedUpgrade(url: string): Promise<{ status: number; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const upgrade = httpGet(`${url}/?token=x`, {
+      headers: {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        'Sec-WebSocket-Version': '13',
+      },
+    });
+    upgrade.once('response', (response) => {
+      response.resume();
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(response.headers)) {
+        if (typeof value === 'string') headers.set(name, value);
+      }
+      resolve({ status: response.statusCode ?? 0, headers });
+    });
+    upgrade.once('upgrade', () => reject(new Error('upgraded')));
+    upgrade.once('error', reject);
+  });
+}
+
 describe('answers are never cached', () => {
   let server: TestServer;
 
@@ -141,7 +166,7 @@ describe('answers are never cached', () => {
   });
   after(() => server.close());
 
-  it('sends Cache-Control: no-store with tokens, codes, accounts and failures', async () => {
+  it('sends Cache-Control: no-store and X-Content-Type-Options: nosniff with tokens, codes, accounts and failures', async () => {
     const login = await request(server.api, 'POST', '/auth/login', {
       body: { idToken: devIdToken('cache@x.test'), notificationToken: 'push' },
     });
@@ -166,12 +191,16 @@ describe('answers are never cached', () => {
       ],
       ['malformed body', () => request(server.api, 'POST', '/auth/login', { body: {} }), 400],
       ['unknown route', () => request(server.api, 'GET', '/nowhere'), 404],
+      ['broken JSON', () => request(server.api, 'POST', '/auth/login', { body: '{' }), 400],
+      ['refused socket', () => refusedUpgrade(server.url), 401],
       ['admin', () => server.admin('GET', '/redeem?status=processing'), 200],
     ];
     for (const [label, send, status] of cases) {
       const reply = await send();
       assert.equal(reply.status, status, label);
       assert.equal(reply.headers.get('cache-control'), 'no-store', label);
+      // No browser may take a JSON answer (a gift code, a name) for a script or a page.
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', label);
     }
   });
 });
