@@ -10,6 +10,7 @@ import { sendError } from './http';
 import { jsonBodies } from './json_body';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
+import { CappedLogFile } from './log_file';
 import type { BuildOptions } from './options';
 import { withDefaults } from './options';
 import { adminRoutes } from './routes/admin';
@@ -53,8 +54,18 @@ function requestForLog(request: FastifyRequest) {
 
 export async function buildServer(buildOptions: BuildOptions): Promise<FastifyInstance> {
   const options = withDefaults(buildOptions);
+  const logFile =
+    options.logger && options.logFile !== null
+      ? new CappedLogFile(options.logFile, options.logMaxBytes)
+      : null;
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: { req: requestForLog },
+          ...(logFile ? { stream: logFile } : {}),
+        }
+      : false,
     bodyLimit: 64 * 1024,
     // Bodies are taken as typed: "1" is not a number and true is not a string.
     ajv: { customOptions: { coerceTypes: false } },
@@ -174,6 +185,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     if (sweeper) clearInterval(sweeper);
     hub.close();
     db.close();
+    logFile?.close();
   });
 
   return app;

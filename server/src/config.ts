@@ -158,6 +158,8 @@ export function loadConfig(env: Env = process.env): {
         integer(env, 'REDEEM_AUTO_COMPLETE_SECONDS', 0, 0, 30 * 86_400) * 1000,
       adminToken: text(env, 'ADMIN_TOKEN') ?? null,
       logger: !flag(env, 'QUIET'),
+      logFile: text(env, 'LOG_FILE') === undefined ? null : path.resolve(text(env, 'LOG_FILE')!),
+      logMaxBytes: integer(env, 'LOG_MAX_MB', 10, 1, 100_000) * 1024 * 1024,
       now: () => new Date(),
       connectionLimits: {
         ...DEFAULT_CONNECTION_LIMITS,

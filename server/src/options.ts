@@ -31,6 +31,10 @@ export interface ServerOptions {
   /** Enables the loopback admin routes; null = no admin routes. */
   adminToken: string | null;
   logger: boolean;
+  /** Where the log goes; null = standard output. */
+  logFile: string | null;
+  /** The log file's cap: past it the file becomes "<file>.1" and a new one is begun. */
+  logMaxBytes: number;
   now: () => Date;
   /** Time limits of a request and the cap on open connections. */
   connectionLimits: ConnectionLimits;
@@ -89,6 +93,8 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     autoCompleteRedeemAfterMs: 0,
     adminToken: null,
     logger: false,
+    logFile: null,
+    logMaxBytes: 10 * 1024 * 1024,
     now: () => new Date(),
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     authRateLimitPerMinute: DEFAULT_AUTH_RATE_LIMIT,
