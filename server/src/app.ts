@@ -89,6 +89,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
       options.accessTokenTtlSeconds,
       options.refreshTokenTtlDays,
       options.now,
+      options.refreshTokenIdleDays,
     ),
   };
 

@@ -10,6 +10,7 @@ const USAGE = `Usage:
   npm run backend -- admin complete <id>            complete a redeem request
   npm run backend -- admin reject <id>              reject a redeem request and refund it
   npm run backend -- admin list [status]            list redeem requests
+  npm run backend -- admin revoke <email>           end every session of an account
 
 Admin commands call the running server's /admin routes on HOST:PORT with ADMIN_TOKEN.`;
 
@@ -43,6 +44,8 @@ async function admin(args: string[]): Promise<void> {
       path: '/credit',
       body: { email: rest[0], amount: Number(rest[1]) },
     };
+  } else if (command === 'revoke' && rest.length === 1) {
+    request = { method: 'POST', path: '/revoke', body: { email: rest[0] } };
   } else if (
     (command === 'complete' || command === 'reject') &&
     rest.length === 1 &&

@@ -147,6 +147,7 @@ export function loadConfig(env: Env = process.env): {
       signingKey: signingKey(env, dataDir),
       accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, 1, 86_400),
       refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
+      refreshTokenIdleDays: integer(env, 'REFRESH_TOKEN_IDLE_DAYS', 30, 1, 3650),
       devSignIn: flag(env, 'DEV_SIGN_IN'),
       dailyLimit: integer(env, 'TASK_DAILY_LIMIT', 10, 0, 10_000),
       installTaskEvery: integer(env, 'INSTALL_TASK_EVERY', 3, 0, 10_000),

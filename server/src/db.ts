@@ -82,6 +82,13 @@ CREATE TABLE IF NOT EXISTS streaks (
   last_claimed_at INTEGER NOT NULL,
   last_claimed_day TEXT NOT NULL
 );
+
+-- The session generation of an account: every access token names the generation it was issued
+-- in, and revoking the account's sessions moves it on, so tokens issued before no longer pass.
+CREATE TABLE IF NOT EXISTS session_generations (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  generation INTEGER NOT NULL
+);
 `;
 
 /**

@@ -12,6 +12,8 @@ export interface ServerOptions {
   signingKey: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  /** A refresh token unused for this many days expires. */
+  refreshTokenIdleDays: number;
   /** Accept development ID tokens at sign-in. */
   devSignIn: boolean;
   /** Answers allowed per task and day (server's local day). */
@@ -83,6 +85,7 @@ export function withDefaults(options: BuildOptions): ServerOptions {
     dbPath: ':memory:',
     accessTokenTtlSeconds: 15 * 60,
     refreshTokenTtlDays: 90,
+    refreshTokenIdleDays: 30,
     devSignIn: false,
     dailyLimit: 10,
     installTaskEvery: 3,
