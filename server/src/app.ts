@@ -107,7 +107,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });

@@ -89,6 +89,19 @@ CREATE TABLE IF NOT EXISTS session_generations (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   generation INTEGER NOT NULL
 );
+
+-- The first answer to a request sent with an Idempotency-Key, kept for a day: the same key from
+-- the same account gets it again and nothing is done twice. request: the route and its body.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  request TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers (created_at);
 `;
 
 /**
