@@ -66,9 +66,13 @@ const SLOW_POST =
   'POST /v2/auth/refresh-token HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
   'Content-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"r';
 
-/** A client that sends a request's headers and then one body byte every `everyMs`. */
+/**
+ * A client that sends a request's headers and then one body byte every `everyMs`; with
+ * `everyMs` 0, one that connects and sends nothing at all.
+ */
 async function trickling(server: TestServer, everyMs: number): Promise<Socket> {
-  const socket = await stalled(server, SLOW_POST);
+  const socket = await stalled(server, everyMs === 0 ? '' : SLOW_POST);
+  if (everyMs === 0) return socket;
   const drip = setInterval(() => socket.write('e'), everyMs);
   socket.once('close', () => clearInterval(drip));
   return socket;
@@ -385,19 +389,21 @@ function lateBody(server: TestServer, delayMs: number): Promise<string> {
 
 describe('a slow-body flood beside phones on slow links', () => {
   const cases = [
-    // [slow senders, cap, how late the phones' bodies come]
-    [2000, DEFAULT_CONNECTION_LIMITS.maxConnections, 250],
-    [2000, DEFAULT_CONNECTION_LIMITS.maxConnections, 500],
-    [2000, DEFAULT_CONNECTION_LIMITS.maxConnections, 1500],
-    [80, 64, 1500],
+    // [slow senders, a byte every … ms (0: they send nothing), cap, how late the bodies come]
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 250],
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 500],
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 1500],
+    [80, 300, 64, 1500],
+    [2000, 0, DEFAULT_CONNECTION_LIMITS.maxConnections, 1500],
   ] as const;
-  for (const [senders, cap, delayMs] of cases) {
-    it(`answers 100 of 100 requests whose body comes ${delayMs} ms late beside ${senders} slow senders, cap ${cap}`, async () => {
+  for (const [senders, everyMs, cap, delayMs] of cases) {
+    const kind = everyMs === 0 ? 'silent' : 'slow';
+    it(`answers 100 of 100 requests whose body comes ${delayMs} ms late beside ${senders} ${kind} senders, cap ${cap}`, async () => {
       const server = await startServer({
         authRateLimitPerMinute: 0,
         connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, maxConnections: cap },
       });
-      const flood = slowBodyFlood(server, senders, 300);
+      const flood = slowBodyFlood(server, senders, everyMs);
       try {
         // Let the flood fill the cap and churn.
         await new Promise((resolve) => setTimeout(resolve, 1500));
