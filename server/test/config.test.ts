@@ -34,6 +34,10 @@ describe('configuration from the environment', () => {
     assert.equal(options.authRateLimitPerMinute, 60);
     assert.equal(options.authAddressRateLimitPerMinute, 6000);
     assert.deepEqual(options.trustProxy, []);
+    assert.equal(options.writeRateLimitPerMinute, 120);
+    assert.equal(options.refreshTokenIdleDays, 30);
+    assert.equal(options.logFile, null);
+    assert.equal(options.logMaxBytes, 10 * 1024 * 1024);
     assert.equal(
       loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
       64,
@@ -48,6 +52,17 @@ describe('configuration from the environment', () => {
     }).options;
     assert.deepEqual(behindProxy.trustProxy, ['10.0.0.1', '192.168.0.0/16', '::1']);
     assert.equal(behindProxy.authAddressRateLimitPerMinute, 0);
+    const other = loadConfig({
+      DATA_DIR: dir,
+      WRITE_RATE_LIMIT: '0',
+      REFRESH_TOKEN_IDLE_DAYS: '7',
+      LOG_FILE: 'backend.log',
+      LOG_MAX_MB: '2',
+    }).options;
+    assert.equal(other.writeRateLimitPerMinute, 0);
+    assert.equal(other.refreshTokenIdleDays, 7);
+    assert.equal(other.logFile, path.resolve('backend.log'));
+    assert.equal(other.logMaxBytes, 2 * 1024 * 1024);
   });
 
   it('generates the signing key once, readable by its owner only, and reuses it', () => {
