@@ -49,6 +49,8 @@ function run(command, args, options) {
 function startBackend() {
   mkdirSync(DATA_DIR, { recursive: true, mode: 0o700 });
   const logFile = path.join(DATA_DIR, 'backend.log');
+  // The backend writes its request log to the file itself, capped (LOG_MAX_MB, the older part
+  // in backend.log.1); whatever it prints besides (a crash) is appended here and shown.
   const out = createWriteStream(logFile, { flags: 'a', mode: 0o600 });
   const child = run(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
     env: {
@@ -56,6 +58,7 @@ function startBackend() {
       HOST,
       PORT: String(BACKEND_PORT),
       DATA_DIR,
+      LOG_FILE: logFile,
       DEV_SIGN_IN: '1',
       REDEEM_AUTO_COMPLETE_SECONDS: process.env.REDEEM_AUTO_COMPLETE_SECONDS ?? '60',
     },

@@ -7,8 +7,10 @@ import { ConnectionGuard, timeoutSettings } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { sendError } from './http';
+import { jsonBodies } from './json_body';
 import { Ledger } from './ledger';
 import { LiveHub } from './live';
+import { CappedLogFile } from './log_file';
 import type { BuildOptions } from './options';
 import { withDefaults } from './options';
 import { adminRoutes } from './routes/admin';
@@ -21,6 +23,7 @@ import { pruneQuestions, taskRoutes } from './routes/tasks';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
 import { bearerToken, TokenService } from './tokens';
+import { writeBudget } from './write_budget';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -51,11 +54,23 @@ function requestForLog(request: FastifyRequest) {
 
 export async function buildServer(buildOptions: BuildOptions): Promise<FastifyInstance> {
   const options = withDefaults(buildOptions);
+  const logFile =
+    options.logger && options.logFile !== null
+      ? new CappedLogFile(options.logFile, options.logMaxBytes)
+      : null;
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: { req: requestForLog },
+          ...(logFile ? { stream: logFile } : {}),
+        }
+      : false,
     bodyLimit: 64 * 1024,
     // Bodies are taken as typed: "1" is not a number and true is not a string.
     ajv: { customOptions: { coerceTypes: false } },
+    // Behind a named proxy, request.ip is the client X-Forwarded-For names (rate limits, log).
+    trustProxy: options.trustProxy.length > 0 ? options.trustProxy : false,
     ...timeoutSettings(options.connectionLimits),
   });
   const connections = new ConnectionGuard(app.server, options.connectionLimits);
@@ -74,6 +89,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
       options.accessTokenTtlSeconds,
       options.refreshTokenTtlDays,
       options.now,
+      options.refreshTokenIdleDays,
     ),
   };
 
@@ -96,10 +112,13 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
+  jsonBodies(app);
   app.decorateRequest('userId', 0);
-  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them.
+  // Answers carry tokens, gift codes and account data: no cache (browser or proxy) keeps them,
+  // and no browser takes one for a script or a page whatever its content type.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   async function requireUser(request: FastifyRequest, reply: FastifyReply) {
@@ -115,6 +134,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
       authRoutes(v2, ctx);
       await v2.register(async (authed) => {
         authed.addHook('onRequest', requireUser);
+        authed.addHook('preHandler', writeBudget(options.writeRateLimitPerMinute));
         userRoutes(authed, ctx);
         taskRoutes(authed, ctx);
         streakRoutes(authed, ctx);
@@ -166,6 +186,7 @@ export async function buildServer(buildOptions: BuildOptions): Promise<FastifyIn
     if (sweeper) clearInterval(sweeper);
     hub.close();
     db.close();
+    logFile?.close();
   });
 
   return app;

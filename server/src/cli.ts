@@ -2,6 +2,7 @@ import { INTEGER_TEXT } from '#shared/integer_text';
 
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { LISTEN_BACKLOG } from './connections';
 
 const USAGE = `Usage:
   npm run backend                                   start the server
@@ -9,13 +10,14 @@ const USAGE = `Usage:
   npm run backend -- admin complete <id>            complete a redeem request
   npm run backend -- admin reject <id>              reject a redeem request and refund it
   npm run backend -- admin list [status]            list redeem requests
+  npm run backend -- admin revoke <email>           end every session of an account
 
 Admin commands call the running server's /admin routes on HOST:PORT with ADMIN_TOKEN.`;
 
 async function serve(): Promise<void> {
   const { listen, options } = loadConfig();
   const app = await buildServer(options);
-  await app.listen({ host: listen.host, port: listen.port });
+  await app.listen({ host: listen.host, port: listen.port, backlog: LISTEN_BACKLOG });
   if (options.devSignIn) app.log.warn('⚠️ Development sign-in is on: ID tokens are not verified');
   const stop = (signal: string) => {
     app.log.info(`🔹 ${signal}: shutting down`);
@@ -42,6 +44,8 @@ async function admin(args: string[]): Promise<void> {
       path: '/credit',
       body: { email: rest[0], amount: Number(rest[1]) },
     };
+  } else if (command === 'revoke' && rest.length === 1) {
+    request = { method: 'POST', path: '/revoke', body: { email: rest[0] } };
   } else if (
     (command === 'complete' || command === 'reject') &&
     rest.length === 1 &&

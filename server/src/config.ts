@@ -1,12 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { parseDecimalInt } from '#shared/integer_text';
 
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { ReferralTaskKey, ServerOptions } from './options';
-import { DEFAULT_AUTH_RATE_LIMIT, PUZZLE_REFERRAL_KEYS, REFERRAL_TASK_KEYS } from './options';
+import {
+  DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+  DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_WRITE_RATE_LIMIT,
+  PUZZLE_REFERRAL_KEYS,
+  REFERRAL_TASK_KEYS,
+} from './options';
 
 export interface ListenConfig {
   host: string;
@@ -60,6 +67,29 @@ function referralTasks(env: Env): ReferralTaskKey[] {
     }
   }
   return [...new Set(keys)] as ReferralTaskKey[];
+}
+
+/**
+ * TRUST_PROXY: the addresses or CIDR ranges of the proxies in front of the server (a TLS
+ * terminator), separated by commas. Only a named proxy is trusted: "true" or "*" would let any
+ * client pick its own address with X-Forwarded-For and escape its rate limits.
+ */
+function trustedProxies(env: Env): string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === '0' || raw.toLowerCase() === 'false') return [];
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const range =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (family === 0 || !range || rest.length > 0) {
+      throw new ConfigError(
+        `TRUST_PROXY must name proxy addresses or CIDR ranges separated by commas, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 const KEY_FILE = 'token_signing.key';
@@ -118,6 +148,7 @@ export function loadConfig(env: Env = process.env): {
       signingKey: signingKey(env, dataDir),
       accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, 1, 86_400),
       refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 90, 1, 3650),
+      refreshTokenIdleDays: integer(env, 'REFRESH_TOKEN_IDLE_DAYS', 30, 1, 3650),
       devSignIn: flag(env, 'DEV_SIGN_IN'),
       dailyLimit: integer(env, 'TASK_DAILY_LIMIT', 10, 0, 10_000),
       installTaskEvery: integer(env, 'INSTALL_TASK_EVERY', 3, 0, 10_000),
@@ -129,6 +160,8 @@ export function loadConfig(env: Env = process.env): {
         integer(env, 'REDEEM_AUTO_COMPLETE_SECONDS', 0, 0, 30 * 86_400) * 1000,
       adminToken: text(env, 'ADMIN_TOKEN') ?? null,
       logger: !flag(env, 'QUIET'),
+      logFile: text(env, 'LOG_FILE') === undefined ? null : path.resolve(text(env, 'LOG_FILE')!),
+      logMaxBytes: integer(env, 'LOG_MAX_MB', 10, 1, 100_000) * 1024 * 1024,
       now: () => new Date(),
       connectionLimits: {
         ...DEFAULT_CONNECTION_LIMITS,
@@ -142,6 +175,21 @@ export function loadConfig(env: Env = process.env): {
         0,
         1_000_000,
       ),
+      authAddressRateLimitPerMinute: integer(
+        env,
+        'AUTH_ADDRESS_RATE_LIMIT',
+        DEFAULT_AUTH_ADDRESS_RATE_LIMIT,
+        0,
+        10_000_000,
+      ),
+      writeRateLimitPerMinute: integer(
+        env,
+        'WRITE_RATE_LIMIT',
+        DEFAULT_WRITE_RATE_LIMIT,
+        0,
+        1_000_000,
+      ),
+      trustProxy: trustedProxies(env),
     },
   };
 }

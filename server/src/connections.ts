@@ -22,7 +22,10 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open live sockets at most, a budget of their own apart from the HTTP connections. */
   maxLiveSockets: number;
-  /** A connection younger than this is closed to make room only when every other is as young. */
+  /**
+   * The shortest life over which a connection's delivery rate is measured, and how long one that
+   * has sent nothing yet is spared (its first bytes may still be on their way).
+   */
   newcomerGraceMs: number;
 }
 
@@ -36,6 +39,19 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   maxLiveSockets: 1024,
   newcomerGraceMs: 1_000,
 };
+
+/**
+ * Connections the kernel holds for the server before it accepts them. Node's default of 511 lets a
+ * flood of reconnecting clients fill the queue, and the kernel then drops newcomers' handshakes
+ * (a phone waits seconds for its retransmissions) before the guard below can judge anyone.
+ */
+export const LISTEN_BACKLOG = 4096;
+
+/** Share of the HTTP budget kept for connections that have completed a request (returning clients). */
+const RETURNING_SHARE = 1 / 8;
+
+/** Share of the HTTP budget that connections which have sent nothing yet may hold while spared. */
+const FRESH_SHARE = 1 / 4;
 
 /** The Fastify settings that carry the time limits to Node's HTTP server. */
 export function timeoutSettings(limits: ConnectionLimits) {
@@ -57,15 +73,16 @@ const BODY_TIMEOUT_ANSWER = (() => {
   const body = JSON.stringify({ error: 'The request body arrived too slowly' });
   return (
     'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+    'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n' +
     `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n${body}`
   );
 })();
 
 interface HttpConnection {
-  /** When the connection opened, or its last answer ended (ms, monotonic). */
-  since: number;
-  /** The socket's bytes read by then. */
-  bytesAtSince: number;
+  /** When the connection opened (ms, monotonic). */
+  openedAt: number;
+  /** Requests answered on it. */
+  completed: number;
 }
 
 interface LiveConnection {
@@ -78,13 +95,17 @@ interface LiveConnection {
  * sockets, so that neither can crowd out the other; a full budget never refuses a newcomer but
  * closes another connection to make room:
  *
- * - HTTP: the connection that has delivered least since it opened or since its last answer
- *   (bytes per millisecond), which puts idle kept-alive connections and slow senders first, the
- *   longest-waiting among equals. Connections younger than `newcomerGraceMs` are spared unless
- *   every other is as young, so that ordinary requests, which finish in milliseconds, get done.
- *   A request body must also arrive within `bodyTimeoutMs` of its headers, else 408 and close.
- * - Live sockets: the oldest socket of the user who holds the most. The app reconnects after a
- *   close; a user with a single socket loses it only when no user holds more.
+ * - HTTP: the connection that has delivered least over its life (bytes per second, a life
+ *   shorter than `newcomerGraceMs` counted as that long), the newest among equals. Age alone
+ *   never decides: a slow sender that keeps reopening stays young, and a phone whose body comes
+ *   a second after its headers must not be the one closed for being the oldest of the young.
+ *   Connections that have completed a request (returning clients) keep a floor of slots, and
+ *   ones that have sent nothing yet are spared for `newcomerGraceMs` while they hold less than a
+ *   share of the budget (past it the oldest of them goes). A request body must also arrive
+ *   within `bodyTimeoutMs` of its headers, else 408 and close.
+ * - Live sockets: the newest socket of the users who hold the most. The app reconnects after a
+ *   close; a user with a single socket loses it only when no user holds more, and then the
+ *   newest such socket goes, never one open longer than the newest arrivals.
  */
 export class ConnectionGuard {
   private readonly http = new Map<Socket, HttpConnection>();
@@ -118,7 +139,7 @@ export class ConnectionGuard {
   }
 
   private admit(socket: Socket): void {
-    this.http.set(socket, { since: this.now(), bytesAtSince: 0 });
+    this.http.set(socket, { openedAt: this.now(), completed: 0 });
     socket.once('close', () => {
       this.http.delete(socket);
       this.live.delete(socket);
@@ -130,10 +151,7 @@ export class ConnectionGuard {
     const socket = request.socket;
     response.once('close', () => {
       const connection = this.http.get(socket);
-      if (connection) {
-        connection.since = this.now();
-        connection.bytesAtSince = socket.bytesRead;
-      }
+      if (connection && response.writableFinished) connection.completed += 1;
     });
     if (request.complete) return;
     // The listeners go with the timer: a kept-alive connection carries many requests.
@@ -155,27 +173,47 @@ export class ConnectionGuard {
 
   private evictHttp(newcomer: Socket): void {
     const now = this.now();
+    const { maxConnections, newcomerGraceMs } = this.limits;
+    let returning = 0;
+    for (const connection of this.http.values()) if (connection.completed > 0) returning += 1;
+    const spareReturning = returning <= Math.floor(maxConnections * RETURNING_SHARE);
     let slowest: Socket | undefined;
     let slowestRate = Infinity;
-    let oldestYoung: Socket | undefined;
-    let oldestYoungSince = Infinity;
+    let slowestOpenedAt = -Infinity;
+    let fresh = 0;
+    let oldestFresh: Socket | undefined;
+    let oldestFreshAt = Infinity;
+    let slowestReturning: Socket | undefined;
+    let slowestReturningRate = Infinity;
     for (const [socket, connection] of this.http) {
       if (socket === newcomer) continue;
-      const age = now - connection.since;
-      if (age < this.limits.newcomerGraceMs) {
-        if (connection.since < oldestYoungSince) {
-          oldestYoungSince = connection.since;
-          oldestYoung = socket;
+      const age = now - connection.openedAt;
+      if (socket.bytesRead === 0 && age < newcomerGraceMs) {
+        fresh += 1;
+        if (connection.openedAt < oldestFreshAt) {
+          oldestFreshAt = connection.openedAt;
+          oldestFresh = socket;
         }
         continue;
       }
-      const rate = (socket.bytesRead - connection.bytesAtSince) / Math.max(age, 1);
-      if (rate < slowestRate) {
+      const rate = socket.bytesRead / Math.max(age, newcomerGraceMs);
+      if (spareReturning && connection.completed > 0) {
+        if (rate < slowestReturningRate) {
+          slowestReturningRate = rate;
+          slowestReturning = socket;
+        }
+        continue;
+      }
+      if (rate < slowestRate || (rate === slowestRate && connection.openedAt > slowestOpenedAt)) {
         slowestRate = rate;
+        slowestOpenedAt = connection.openedAt;
         slowest = socket;
       }
     }
-    const victim = slowest ?? oldestYoung;
+    const victim =
+      fresh > Math.floor(maxConnections * FRESH_SHARE)
+        ? oldestFresh
+        : (slowest ?? oldestFresh ?? slowestReturning);
     if (victim === undefined) return;
     this.http.delete(victim);
     victim.destroy();
@@ -186,10 +224,12 @@ export class ConnectionGuard {
     for (const { owner } of this.live.values()) held.set(owner, (held.get(owner) ?? 0) + 1);
     let victim: [Socket, LiveConnection] | undefined;
     let most = 0;
-    // Insertion order is age: the first socket of the heaviest holder is its oldest.
+    // Insertion order is age: the last socket among the heaviest holders' is the newest. Ties go
+    // against it, so a flood of accounts with one socket each closes its own arrivals and never
+    // a socket that has been open longer than they have.
     for (const entry of this.live) {
       const count = held.get(entry[1].owner) ?? 0;
-      if (entry[0] !== newcomer && count > most) {
+      if (entry[0] !== newcomer && count >= most) {
         most = count;
         victim = entry;
       }

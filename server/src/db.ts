@@ -100,6 +100,27 @@ CREATE TABLE IF NOT EXISTS streaks (
 );
 `;
 
+const SESSIONS_AND_ANSWERS = `-- The session generation of an account: every access token names the generation it was issued
+-- in, and revoking the account's sessions moves it on, so tokens issued before no longer pass.
+CREATE TABLE IF NOT EXISTS session_generations (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  generation INTEGER NOT NULL
+);
+
+-- The first answer to a request sent with an Idempotency-Key, kept for a day: the same key from
+-- the same account gets it again and nothing is done twice. request: the route and its body.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  request TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers (created_at);
+`;
+
 /** One step of the schema; it runs once, in a transaction with the version it brings. */
 export type Migration = (db: Db, puzzleKeys: readonly string[]) => void;
 
@@ -113,6 +134,8 @@ export type Migration = (db: Db, puzzleKeys: readonly string[]) => void;
 export const MIGRATIONS: readonly Migration[] = [
   // 1: the tables of the first release.
   (db, keys) => db.exec(FIRST_SCHEMA(keys)),
+  // 2: sessions that can be revoked, and the first answers to requests sent with a key.
+  (db) => db.exec(SESSIONS_AND_ANSWERS),
 ];
 
 const TASK_CHECK = /CHECK \(task IN \(([^)]*)\)\)/;

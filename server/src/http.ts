@@ -5,6 +5,26 @@ export function sendError(reply: FastifyReply, status: number, error: string): F
   return reply.code(status).send({ error });
 }
 
+/** "1 second", "30 seconds": the wait a 429 names, the same as its Retry-After. */
+export function secondsText(seconds: number): string {
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
+}
+
+/**
+ * 429 with Retry-After and a text that names the same wait: `what` is what was refused ("Too
+ * many sign-ins for this account"); `shape` picks the member the route's client reads.
+ */
+export function sendTooMany(
+  reply: FastifyReply,
+  waitSeconds: number,
+  what: string,
+  shape: 'error' | 'message' = 'error',
+): FastifyReply {
+  reply.header('Retry-After', String(waitSeconds));
+  const text = `${what}; try again in ${secondsText(waitSeconds)}`;
+  return shape === 'error' ? sendError(reply, 429, text) : sendMessage(reply, 429, text);
+}
+
 /** The failure shape of the streak and referral endpoints, whose clients read "message". */
 export function sendMessage(
   reply: FastifyReply,

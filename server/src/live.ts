@@ -8,6 +8,9 @@ export const MAX_SOCKETS_PER_USER = 5;
 /** Close code of a socket whose access token has expired: the client reconnects with a new one. */
 export const CLOSE_TOKEN_EXPIRED = 4401;
 
+/** Close code of a socket whose account's sessions were revoked: its token no longer passes. */
+export const CLOSE_SESSION_REVOKED = 4403;
+
 /**
  * Close code of a socket opened while its user already had the most allowed, or closed to make
  * room when the server holds its most live sockets (try again later).
@@ -81,6 +84,14 @@ export class LiveHub {
     for (const socket of set) {
       if (socket.readyState === socket.OPEN) socket.send(text);
     }
+  }
+
+  /** Closes every socket of the user (its sessions were revoked); returns how many. */
+  closeUser(userId: number): number {
+    const set = this.sockets.get(userId);
+    if (!set) return 0;
+    for (const socket of set) socket.close(CLOSE_SESSION_REVOKED, 'Session revoked');
+    return set.size;
   }
 
   pushCoins(userId: number, coins: number): void {

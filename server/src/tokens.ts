@@ -23,7 +23,17 @@ export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
-/** Short-lived signed access tokens and long-lived refresh tokens stored only as hashes. */
+/** A refresh token unused for this long expires (each use keeps it for as long again). */
+export const DEFAULT_REFRESH_TOKEN_IDLE_DAYS = 30;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Short-lived signed access tokens and long-lived refresh tokens stored only as hashes. A refresh
+ * token expires once unused for `refreshTokenIdleDays`, and `refreshTokenTtlDays` after its
+ * sign-in at the latest. Every access token carries its account's session generation; revoking
+ * the account's sessions moves the generation on and deletes its refresh tokens.
+ */
 export class TokenService {
   constructor(
     private readonly db: Db,
@@ -31,11 +41,31 @@ export class TokenService {
     readonly accessTokenTtlSeconds: number,
     private readonly refreshTokenTtlDays: number,
     private readonly now: () => Date,
-  ) {}
+    private readonly refreshTokenIdleDays = DEFAULT_REFRESH_TOKEN_IDLE_DAYS,
+  ) {
+    // Tokens stored before the idle limit count as used now.
+    this.db
+      .prepare('UPDATE refresh_tokens SET expires_at = ? WHERE expires_at > ?')
+      .run(this.idleExpiry(now().getTime()), this.idleExpiry(now().getTime()));
+  }
+
+  private idleExpiry(usedAt: number): number {
+    return usedAt + this.refreshTokenIdleDays * DAY_MS;
+  }
+
+  private generation(userId: number): number | null {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(g.generation, 0) AS generation FROM users u
+         LEFT JOIN session_generations g ON g.user_id = u.id WHERE u.id = ?`,
+      )
+      .get(userId) as { generation: number } | undefined;
+    return row?.generation ?? null;
+  }
 
   async issueAccessToken(userId: number): Promise<string> {
     const issuedAt = Math.floor(this.now().getTime() / 1000);
-    return new SignJWT({})
+    return new SignJWT({ gen: this.generation(userId) ?? 0 })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer(ISSUER)
@@ -54,6 +84,7 @@ export class TokenService {
   async checkAccessToken(token: string): Promise<{ userId: number; expiresAt: number } | null> {
     let subject: string | undefined;
     let expiry: number | undefined;
+    let generation: unknown;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -64,14 +95,33 @@ export class TokenService {
       });
       subject = payload.sub;
       expiry = payload.exp;
+      // Tokens issued before generations were kept carry none: the first generation.
+      generation = payload.gen ?? 0;
     } catch {
       return null;
     }
     if (subject === undefined || !/^[1-9][0-9]{0,15}$/.test(subject)) return null;
     if (expiry === undefined) return null;
     const id = Number(subject);
-    const exists = this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
-    return exists ? { userId: id, expiresAt: expiry * 1000 } : null;
+    const current = this.generation(id);
+    if (current === null || generation !== current) return null;
+    return { userId: id, expiresAt: expiry * 1000 };
+  }
+
+  /**
+   * Ends every session of the account: its refresh tokens are deleted and the access tokens
+   * issued so far stop passing. Returns how many refresh tokens went.
+   */
+  revokeSessions(userId: number): number {
+    return inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          `INSERT INTO session_generations (user_id, generation) VALUES (?, 1)
+           ON CONFLICT (user_id) DO UPDATE SET generation = generation + 1`,
+        )
+        .run(userId);
+      return this.db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId).changes;
+    });
   }
 
   /** A new refresh token; expired ones (anyone's) and this user's oldest beyond the cap go. */
@@ -84,7 +134,12 @@ export class TokenService {
         .prepare(
           'INSERT INTO refresh_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
         )
-        .run(hashToken(token), userId, created, created + this.refreshTokenTtlDays * 86_400_000);
+        .run(
+          hashToken(token),
+          userId,
+          created,
+          Math.min(created + this.refreshTokenTtlDays * DAY_MS, this.idleExpiry(created)),
+        );
       this.db
         .prepare(
           `DELETE FROM refresh_tokens WHERE user_id = ? AND rowid NOT IN (
@@ -96,13 +151,21 @@ export class TokenService {
     return token;
   }
 
-  /** The owner of an unexpired refresh token; else null. The token itself stays valid. */
+  /**
+   * The owner of an unexpired refresh token; else null. The token itself stays valid, for the idle
+   * limit from now on (never past its last day).
+   */
   refreshTokenOwner(token: string): number | null {
+    const now = this.now().getTime();
     const row = this.db
-      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: number; expires_at: number } | undefined;
-    if (!row || row.expires_at <= this.now().getTime()) return null;
-    return row.user_id;
+      .prepare(
+        `UPDATE refresh_tokens SET expires_at = MIN(created_at + ?, ?)
+         WHERE token_hash = ? AND expires_at > ? RETURNING user_id`,
+      )
+      .get(this.refreshTokenTtlDays * DAY_MS, this.idleExpiry(now), hashToken(token), now) as
+      | { user_id: number }
+      | undefined;
+    return row?.user_id ?? null;
   }
 }
 

@@ -78,6 +78,12 @@ describe('sign-in, refresh and the signed-in user', () => {
       assert.equal(reply.status, 401, idToken);
       assert.equal(typeof reply.body.error, 'string');
     }
+    // A token whose e-mail has no "@" (a full-width one is none) or holds a blank is not one.
+    for (const email of ['nobody', ' a@b.test ', 'a@b.test\n', 'a\uFF20b.test']) {
+      const reply = await login({ idToken: devIdToken(email), notificationToken: 'push' });
+      assert.equal(reply.status, 401, JSON.stringify(email));
+      assert.deepEqual(reply.body, { error: 'Invalid ID token' });
+    }
   });
 
   it('stores e-mail and name in one normal form: NFC, trimmed, the e-mail lower-cased', async () => {

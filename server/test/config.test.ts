@@ -31,7 +31,13 @@ describe('configuration from the environment', () => {
     assert.equal(options.autoCompleteRedeemAfterMs, 0);
     assert.equal(options.connectionLimits.maxConnections, 512);
     assert.equal(options.connectionLimits.maxLiveSockets, 1024);
-    assert.equal(options.authRateLimitPerMinute, 120);
+    assert.equal(options.authRateLimitPerMinute, 60);
+    assert.equal(options.authAddressRateLimitPerMinute, 6000);
+    assert.deepEqual(options.trustProxy, []);
+    assert.equal(options.writeRateLimitPerMinute, 120);
+    assert.equal(options.refreshTokenIdleDays, 30);
+    assert.equal(options.logFile, null);
+    assert.equal(options.logMaxBytes, 10 * 1024 * 1024);
     assert.equal(
       loadConfig({ DATA_DIR: dir, MAX_CONNECTIONS: '64' }).options.connectionLimits.maxConnections,
       64,
@@ -39,6 +45,24 @@ describe('configuration from the environment', () => {
     const set = loadConfig({ DATA_DIR: dir, MAX_LIVE_SOCKETS: '32', AUTH_RATE_LIMIT: '0' }).options;
     assert.equal(set.connectionLimits.maxLiveSockets, 32);
     assert.equal(set.authRateLimitPerMinute, 0);
+    const behindProxy = loadConfig({
+      DATA_DIR: dir,
+      TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1',
+      AUTH_ADDRESS_RATE_LIMIT: '0',
+    }).options;
+    assert.deepEqual(behindProxy.trustProxy, ['10.0.0.1', '192.168.0.0/16', '::1']);
+    assert.equal(behindProxy.authAddressRateLimitPerMinute, 0);
+    const other = loadConfig({
+      DATA_DIR: dir,
+      WRITE_RATE_LIMIT: '0',
+      REFRESH_TOKEN_IDLE_DAYS: '7',
+      LOG_FILE: 'backend.log',
+      LOG_MAX_MB: '2',
+    }).options;
+    assert.equal(other.writeRateLimitPerMinute, 0);
+    assert.equal(other.refreshTokenIdleDays, 7);
+    assert.equal(other.logFile, path.resolve('backend.log'));
+    assert.equal(other.logMaxBytes, 2 * 1024 * 1024);
   });
 
   it('generates the signing key once, readable by its owner only, and reuses it', () => {
@@ -91,6 +115,12 @@ describe('configuration from the environment', () => {
       { TASK_DAILY_LIMIT: '2.5' },
       { DEV_SIGN_IN: 'maybe' },
       { REFERRAL_REQUIRED_TASKS: 'quiz,homework' },
+      // Trusting every sender of X-Forwarded-For would let any client choose its address.
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '*' },
+      { TRUST_PROXY: 'proxy.example' },
+      { TRUST_PROXY: '10.0.0.0/33' },
+      { TRUST_PROXY: '10.0.0.1,' },
     ]) {
       assert.throws(() => loadConfig({ DATA_DIR: dir, ...env }), ConfigError, JSON.stringify(env));
     }

@@ -66,9 +66,13 @@ const SLOW_POST =
   'POST /v2/auth/refresh-token HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
   'Content-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"r';
 
-/** A client that sends a request's headers and then one body byte every `everyMs`. */
+/**
+ * A client that sends a request's headers and then one body byte every `everyMs`; with
+ * `everyMs` 0, one that connects and sends nothing at all.
+ */
 async function trickling(server: TestServer, everyMs: number): Promise<Socket> {
-  const socket = await stalled(server, SLOW_POST);
+  const socket = await stalled(server, everyMs === 0 ? '' : SLOW_POST);
+  if (everyMs === 0) return socket;
   const drip = setInterval(() => socket.write('e'), everyMs);
   socket.once('close', () => clearInterval(drip));
   return socket;
@@ -210,6 +214,7 @@ describe('connection limits', () => {
     try {
       const received = await closedWithin(socket, 3000);
       assert.match(received, /^HTTP\/1\.1 408/);
+      assert.match(received, /\r\nX-Content-Type-Options: nosniff\r\n/);
       assert.deepEqual(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)), {
         error: 'The request body arrived too slowly',
       });
@@ -343,6 +348,104 @@ describe('connection limits', () => {
       assert.deepEqual(JSON.parse(String(await pushed)), { type: 'coin_update', coins: 7 });
     } finally {
       for (const socket of sockets) socket.terminate();
+      await server.close();
+    }
+  });
+});
+
+/**
+ * A phone's request on a connection of its own whose body comes `delayMs` after its headers (a
+ * retransmitted segment on a slow link): resolves with the status line, or the reason it got none.
+ */
+function lateBody(server: TestServer, delayMs: number): Promise<string> {
+  const body = JSON.stringify({ refreshToken: 'not-a-known-token' });
+  const head =
+    'POST /v2/auth/refresh-token HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    'Content-Type: application/json; charset=utf-8\r\nUser-Agent: okhttp/4.12.0\r\n' +
+    `Accept-Encoding: gzip\r\nConnection: Keep-Alive\r\nContent-Length: ${body.length}\r\n\r\n`;
+  return new Promise((resolve) => {
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    const socket = connect(port(server), '127.0.0.1', () => {
+      socket.write(head);
+      timer = setTimeout(() => socket.write(body), delayMs);
+    });
+    const done = (outcome: string) => {
+      clearTimeout(timer);
+      clearTimeout(limit);
+      socket.destroy();
+      resolve(outcome);
+    };
+    const limit = setTimeout(() => done('no answer in 15 s'), 15_000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      if (received.includes('\r\n')) done(received.slice(0, received.indexOf('\r\n')));
+    });
+    socket.on('error', () => {});
+    socket.once('close', () => done(received === '' ? 'closed unanswered' : received));
+  });
+}
+
+describe('a slow-body flood beside phones on slow links', () => {
+  const cases = [
+    // [slow senders, a byte every … ms (0: they send nothing), cap, how late the bodies come]
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 250],
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 500],
+    [2000, 300, DEFAULT_CONNECTION_LIMITS.maxConnections, 1500],
+    [80, 300, 64, 1500],
+    [2000, 0, DEFAULT_CONNECTION_LIMITS.maxConnections, 1500],
+  ] as const;
+  for (const [senders, everyMs, cap, delayMs] of cases) {
+    const kind = everyMs === 0 ? 'silent' : 'slow';
+    it(`answers 100 of 100 requests whose body comes ${delayMs} ms late beside ${senders} ${kind} senders, cap ${cap}`, async () => {
+      const server = await startServer({
+        authRateLimitPerMinute: 0,
+        connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, maxConnections: cap },
+      });
+      const flood = slowBodyFlood(server, senders, everyMs);
+      try {
+        // Let the flood fill the cap and churn.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        const outcomes: string[] = [];
+        for (let i = 0; i < 100; i += 25) {
+          outcomes.push(
+            ...(await Promise.all(Array.from({ length: 25 }, () => lateBody(server, delayMs)))),
+          );
+        }
+        const failed = outcomes.filter((line) => !line.startsWith('HTTP/1.1 401'));
+        assert.equal(100 - failed.length, 100, failed.slice(0, 5).join('; '));
+      } finally {
+        await flood.stop();
+        await server.close();
+      }
+    });
+  }
+
+  it('keeps a kept-alive connection that has completed a request through the flood', async () => {
+    const server = await startServer({
+      authRateLimitPerMinute: 0,
+      connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, maxConnections: 64 },
+    });
+    const returning = await stalled(server, 'GET /v2/user/me HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    let received = '';
+    returning.setEncoding('utf8');
+    returning.on('data', (chunk: string) => (received += chunk));
+    let closed = false;
+    returning.once('close', () => (closed = true));
+    await eventually(() => received.includes('"error"'));
+    const flood = slowBodyFlood(server, 200, 300);
+    try {
+      // The flood's connections are younger and have delivered more bytes per second than this
+      // one has since its answer; it stays because it completed a request.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      received = '';
+      returning.write('GET /v2/user/me HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await eventually(() => closed || received.includes('"error"'));
+      assert.match(received, /^HTTP\/1\.1 401/);
+    } finally {
+      returning.destroy();
+      await flood.stop();
       await server.close();
     }
   });

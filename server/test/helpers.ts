@@ -7,6 +7,7 @@ import { encodeDevIdToken } from '#shared/dev_id_token';
 import type { PuzzleKey } from '#shared/puzzles';
 
 import { buildServer } from '../src/app';
+import { LISTEN_BACKLOG } from '../src/connections';
 import type { BuildOptions } from '../src/options';
 
 export const ADMIN_TOKEN = 'test-admin-token';
@@ -109,7 +110,7 @@ export async function startServer(overrides: Partial<BuildOptions> = {}): Promis
     adminToken: ADMIN_TOKEN,
     ...overrides,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1', backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   const url = `http://127.0.0.1:${address.port}`;

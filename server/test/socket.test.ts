@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { DEFAULT_CONNECTION_LIMITS } from '../src/connections';
 import type { Json, TestServer } from './helpers';
 import { earn, eventually, startServer, TestClock } from './helpers';
 
@@ -180,6 +181,47 @@ describe('live socket lifetime and cap', () => {
       for (const socket of open.slice(1)) socket.close();
     } finally {
       await long.close();
+    }
+  });
+});
+
+describe('live sockets past the server-wide budget', () => {
+  it('keeps a long-open honest socket while 2,000 accounts with one socket each keep arriving', async () => {
+    const server = await startServer({
+      connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, maxLiveSockets: 50 },
+    });
+    const opened: Live[] = [];
+    try {
+      const honest = await connect(
+        server,
+        `?token=${(await server.login('honest@x.test')).accessToken}`,
+      );
+      let honestClosed = 0;
+      honest.socket.on('close', () => (honestClosed += 1));
+      const tokens: string[] = [];
+      for (let i = 0; i < 2000; i += 100) {
+        const sessions = await Promise.all(
+          Array.from({ length: 100 }, (_, k) => server.login(`crowd${i + k}@x.test`)),
+        );
+        tokens.push(...sessions.map((session) => session.accessToken));
+      }
+      // Each arrival past the budget closes another socket: never the one open longest.
+      for (let i = 0; i < tokens.length; i += 50) {
+        opened.push(
+          ...(await Promise.all(
+            tokens.slice(i, i + 50).map((token) => connect(server, `?token=${token}`)),
+          )),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(honestClosed, 0, 'the honest socket was closed');
+      assert.equal(honest.socket.readyState, WebSocket.OPEN);
+      const open = opened.filter((live) => live.socket.readyState === WebSocket.OPEN).length;
+      assert.ok(open <= 49, `${open} of the crowd's sockets open, budget 50`);
+      honest.close();
+    } finally {
+      for (const live of opened) live.socket.terminate();
+      await server.close();
     }
   });
 });

@@ -53,3 +53,23 @@ describe('refresh-token store', () => {
     assert.equal(tokens.refreshTokenOwner(recent), ann);
   });
 });
+
+describe('refresh tokens left unused', () => {
+  it('expire 30 days after their last use, and 90 days after sign-in at the latest', () => {
+    const { clock, ann, tokens } = setUp();
+    const idle = tokens.createRefreshToken(ann);
+    const used = tokens.createRefreshToken(ann);
+    const day = 86_400_000;
+    clock.advance(29 * day);
+    assert.equal(tokens.refreshTokenOwner(used), ann);
+    clock.advance(1 * day);
+    assert.equal(tokens.refreshTokenOwner(idle), null, 'unused for 30 days');
+    // Each use keeps a token for 30 more days…
+    for (let days = 30; days < 89; days += 29) {
+      assert.equal(tokens.refreshTokenOwner(used), ann, `day ${days}`);
+      clock.advance(29 * day);
+    }
+    // …but never past 90 days after the sign-in.
+    assert.equal(tokens.refreshTokenOwner(used), null, 'day 88 + 29');
+  });
+});

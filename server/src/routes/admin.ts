@@ -29,6 +29,10 @@ const idParams = {
 export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: string): void {
   const { db, ledger } = ctx;
   const expected = digest(adminToken);
+  const userByEmail = (email: string) =>
+    db.prepare('SELECT * FROM users WHERE email = ?').get(normalEmail(email)) as
+      | UserRow
+      | undefined;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
@@ -62,9 +66,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
     },
     async (request, reply) => {
       const { email, amount } = request.body as { email: string; amount: number };
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(normalEmail(email)) as
-        | UserRow
-        | undefined;
+      const user = userByEmail(email);
       if (!user) return sendError(reply, 404, 'No user with this e-mail');
       const entry = { source: 'Bonus', description: 'Adjustment by the operator' };
       try {
@@ -76,6 +78,29 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
         if (error instanceof NotEnoughCoinsError) return sendError(reply, 400, 'Not enough coins');
         throw error;
       }
+    },
+  );
+
+  // Ends every session of an account (a lost phone, a leaked token): refresh tokens deleted,
+  // access tokens issued so far refused, live sockets closed. Signing in again starts anew.
+  app.post(
+    '/revoke',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: { type: 'string', minLength: 3, maxLength: 320 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { email } = request.body as { email: string };
+      const user = userByEmail(email);
+      if (!user) return sendError(reply, 404, 'No user with this e-mail');
+      const refreshTokens = ctx.tokens.revokeSessions(user.id);
+      const sockets = ctx.hub.closeUser(user.id);
+      return { id: user.id, email: user.email, refresh_tokens: refreshTokens, sockets };
     },
   );
 

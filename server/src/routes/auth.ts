@@ -8,7 +8,7 @@ import { keptPicture, normaliseAccount } from '../account_text';
 import type { Context } from '../context';
 import type { Db, UserRow } from '../db';
 import { inTransaction, userJson } from '../db';
-import { sendError } from '../http';
+import { sendError, sendTooMany } from '../http';
 import { RateLimiter } from '../rate_limit';
 
 const loginSchema = {
@@ -68,64 +68,80 @@ function upsertUser(
   });
 }
 
-/** A route guard that answers 429 once the caller's address has used its share. */
-function limitPerAddress(perMinute: number, what: string) {
-  const limiter = new RateLimiter(perMinute);
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const waitSeconds = limiter.take(request.ip);
-    if (waitSeconds === 0) return;
-    reply.header('Retry-After', String(waitSeconds));
-    return sendError(reply, 429, `Too many ${what} from this address; try again in a minute`);
-  };
+/**
+ * The limits of one route, taken only once its body has been parsed and checked (a body that
+ * does not parse spends nothing): a bucket per account, and a far wider one per client address,
+ * which a carrier's NAT shares among thousands of phones. A request refused for its account
+ * spends nothing of its address's share.
+ */
+class AuthLimits {
+  private readonly perAccount: RateLimiter;
+  private readonly perAddress: RateLimiter;
+
+  constructor(
+    private readonly what: string,
+    options: { authRateLimitPerMinute: number; authAddressRateLimitPerMinute: number },
+  ) {
+    this.perAccount = new RateLimiter(options.authRateLimitPerMinute);
+    this.perAddress = new RateLimiter(options.authAddressRateLimitPerMinute);
+  }
+
+  /** Null when the request may go on; else the 429 answer. `account` null: none is known. */
+  refused(request: FastifyRequest, reply: FastifyReply, account: string | null) {
+    if (account !== null) {
+      const wait = this.perAccount.take(account);
+      if (wait > 0) return sendTooMany(reply, wait, `Too many ${this.what} for this account`);
+    }
+    const wait = this.perAddress.take(request.ip);
+    if (wait > 0) return sendTooMany(reply, wait, `Too many ${this.what} from this address`);
+    return null;
+  }
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options, tokens } = ctx;
-  const loginLimit = limitPerAddress(options.authRateLimitPerMinute, 'sign-ins');
-  const refreshLimit = limitPerAddress(options.authRateLimitPerMinute, 'token refreshes');
+  const loginLimits = new AuthLimits('sign-ins', options);
+  const refreshLimits = new AuthLimits('token refreshes', options);
 
   // The Authorization header is ignored here: clients send their stale token (or "Bearer null").
-  app.post(
-    '/auth/login',
-    { schema: loginSchema, onRequest: loginLimit },
-    async (request, reply) => {
-      const { idToken, notificationToken } = request.body as {
-        idToken: string;
-        notificationToken: string;
-      };
-      if (!options.devSignIn) {
-        return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
-      }
-      const account = decodeDevIdToken(idToken);
-      if (!account) return sendError(reply, 401, 'Invalid ID token');
-      const normal = normaliseAccount(account);
-      if ('refused' in normal) return sendError(reply, 400, normal.refused);
-      const user = upsertUser(
-        db,
-        { ...normal, picture: keptPicture(account.picture) },
-        notificationToken,
-        options.now().getTime(),
-      );
-      return {
-        user: userJson(user),
-        accessToken: await tokens.issueAccessToken(user.id),
-        refreshToken: tokens.createRefreshToken(user.id),
-        expiresIn: tokens.accessTokenTtlSeconds,
-      };
-    },
-  );
+  app.post('/auth/login', { schema: loginSchema }, async (request, reply) => {
+    const { idToken, notificationToken } = request.body as {
+      idToken: string;
+      notificationToken: string;
+    };
+    if (!options.devSignIn) {
+      return sendError(reply, 401, 'Google sign-in cannot be verified by this server');
+    }
+    const account = decodeDevIdToken(idToken);
+    const normal = account === null ? null : normaliseAccount(account);
+    const subject = normal !== null && 'email' in normal ? normal.email : null;
+    const limited = loginLimits.refused(request, reply, subject);
+    if (limited) return limited;
+    if (!account || !normal) return sendError(reply, 401, 'Invalid ID token');
+    if ('refused' in normal) return sendError(reply, 400, normal.refused);
+    const user = upsertUser(
+      db,
+      { ...normal, picture: keptPicture(account.picture) },
+      notificationToken,
+      options.now().getTime(),
+    );
+    return {
+      user: userJson(user),
+      accessToken: await tokens.issueAccessToken(user.id),
+      refreshToken: tokens.createRefreshToken(user.id),
+      expiresIn: tokens.accessTokenTtlSeconds,
+    };
+  });
 
-  app.post(
-    '/auth/refresh-token',
-    { schema: refreshSchema, onRequest: refreshLimit },
-    async (request, reply) => {
-      const { refreshToken } = request.body as { refreshToken: string };
-      const userId = tokens.refreshTokenOwner(refreshToken);
-      if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
-      return {
-        accessToken: await tokens.issueAccessToken(userId),
-        expiresIn: tokens.accessTokenTtlSeconds,
-      };
-    },
-  );
+  app.post('/auth/refresh-token', { schema: refreshSchema }, async (request, reply) => {
+    const { refreshToken } = request.body as { refreshToken: string };
+    const userId = tokens.refreshTokenOwner(refreshToken);
+    const limited = refreshLimits.refused(request, reply, userId === null ? null : String(userId));
+    if (limited) return limited;
+    if (userId === null) return sendError(reply, 401, 'Invalid or expired refresh token');
+    return {
+      accessToken: await tokens.issueAccessToken(userId),
+      expiresIn: tokens.accessTokenTtlSeconds,
+    };
+  });
 }

@@ -9,6 +9,8 @@ import { localTimestamp } from '../clock';
 import type { Context } from '../context';
 import { findUser, inTransaction } from '../db';
 import { pageOffset, pageQuery, sendError } from '../http';
+import type { Answer } from '../idempotency';
+import { answerOnce } from '../idempotency';
 import { NotEnoughCoinsError } from '../ledger';
 
 interface CatalogueGroup {
@@ -65,6 +67,11 @@ export const REDEEM_CATALOGUE: readonly CatalogueGroup[] = [
 ];
 
 const PAGE_SIZE = 10;
+
+/** A refusal in the shape of every failure answer: {"error": text}. */
+function failure(status: number, error: string): Answer {
+  return { status, body: { error } };
+}
 
 const GROUPS: ReadonlyMap<string, CatalogueGroup> = new Map(
   REDEEM_CATALOGUE.map((group) => [group.method, group]),
@@ -179,17 +186,16 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request, reply) => {
-      const upiId = (request.body as { upi_id: string }).upi_id.trim();
-      if (upiId.length > 100 || !isValidUpiId(upiId)) {
-        return sendError(reply, 400, 'Invalid UPI ID');
-      }
-      const bound = db
-        .prepare('UPDATE users SET upi_id = ? WHERE id = ? AND upi_id IS NULL RETURNING id')
-        .get(upiId, request.userId);
-      if (!bound) return sendError(reply, 409, 'A UPI ID is already bound to this account');
-      return { message: 'UPI ID bound successfully', upi_id: upiId };
-    },
+    async (request, reply) =>
+      answerOnce(ctx, request, reply, () => {
+        const upiId = (request.body as { upi_id: string }).upi_id.trim();
+        if (upiId.length > 100 || !isValidUpiId(upiId)) return failure(400, 'Invalid UPI ID');
+        const bound = db
+          .prepare('UPDATE users SET upi_id = ? WHERE id = ? AND upi_id IS NULL RETURNING id')
+          .get(upiId, request.userId);
+        if (!bound) return failure(409, 'A UPI ID is already bound to this account');
+        return { status: 200, body: { message: 'UPI ID bound successfully', upi_id: upiId } };
+      }),
   );
 
   app.post(
@@ -206,45 +212,51 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request, reply) => {
-      const { method, amount } = request.body as { method: string; amount: number };
-      const group = GROUPS.get(method);
-      if (!group) return sendError(reply, 400, 'Unknown redeem method');
-      const option = group.options.find((o) => o.amount === amount);
-      if (!option) return sendError(reply, 400, 'This amount is not offered');
-      try {
-        const outcome = ledger.run((tx): { error: string } | { id: number; coins: number } => {
-          const user = findUser(db, request.userId)!;
-          const payout = group.kind === 'payout';
-          if (payout && !user.upi_id) return { error: 'Bind a UPI ID first' };
-          const now = options.now().getTime();
-          const created = db
-            .prepare(
-              `INSERT INTO redeem_requests (user_id, method, amount, cost_coins, upi_id, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-            )
-            .get(user.id, method, amount, option.cost, payout ? user.upi_id : null, now, now) as {
-            id: number;
-          };
-          const coins = tx.debit(user.id, option.cost, {
-            source: 'Redeem',
-            description: `${group.title} ₹${amount} (request #${created.id})`,
+    async (request, reply) =>
+      answerOnce(ctx, request, reply, () => {
+        const { method, amount } = request.body as { method: string; amount: number };
+        const group = GROUPS.get(method);
+        if (!group) return failure(400, 'Unknown redeem method');
+        const option = group.options.find((o) => o.amount === amount);
+        if (!option) return failure(400, 'This amount is not offered');
+        try {
+          const outcome = ledger.run((tx): { error: string } | { id: number; coins: number } => {
+            const user = findUser(db, request.userId)!;
+            const payout = group.kind === 'payout';
+            if (payout && !user.upi_id) return { error: 'Bind a UPI ID first' };
+            const now = options.now().getTime();
+            const created = db
+              .prepare(
+                `INSERT INTO redeem_requests (user_id, method, amount, cost_coins, upi_id, created_at, updated_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+              )
+              .get(
+                user.id,
+                method,
+                amount,
+                option.cost,
+                payout ? user.upi_id : null,
+                now,
+                now,
+              ) as { id: number };
+            const coins = tx.debit(user.id, option.cost, {
+              source: 'Redeem',
+              description: `${group.title} ₹${amount} (request #${created.id})`,
+            });
+            return { id: created.id, coins };
           });
-          return { id: created.id, coins };
-        });
-        if ('error' in outcome) return sendError(reply, 400, outcome.error);
-        // No "message": the app words the confirmation itself, differently for a payout filed
-        // right after binding a UPI ID and for any other request.
-        return {
-          id: outcome.id,
-          status: 'processing',
-          coins: outcome.coins,
-        };
-      } catch (error) {
-        if (error instanceof NotEnoughCoinsError) return sendError(reply, 400, 'Not enough coins');
-        throw error;
-      }
-    },
+          if ('error' in outcome) return failure(400, outcome.error);
+          // No "message": the app words the confirmation itself, differently for a payout filed
+          // right after binding a UPI ID and for any other request.
+          return {
+            status: 200,
+            body: { id: outcome.id, status: 'processing', coins: outcome.coins },
+          };
+        } catch (error) {
+          if (error instanceof NotEnoughCoinsError) return failure(400, 'Not enough coins');
+          throw error;
+        }
+      }),
   );
 
   app.get('/redeem/history', { schema: { querystring: pageQuery } }, async (request) => {

@@ -5,11 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import {
-  buildWeb,
-  bundleHolds,
-  preloadFirstImages,
-} from '../../../scripts/build_web.mjs';
+import { buildWeb, bundleHolds, preloadFirstImages } from '../../../scripts/build_web.mjs';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 
