@@ -90,10 +90,15 @@ module.exports = defineConfig([
   // What the bundle carries is chosen in one place each: icons in src/widgets/app_icon.tsx, the
   // UI kit's parts in src/widgets/paper.ts (its index would bring every component along), the
   // parts of nanostores and @nanostores/i18n in src/i18n/bundle/ (wired in metro.config.js), which
-  // screens reach through src/i18n/.
+  // screens reach through src/i18n/ (the catalogues' test reads the library's own JSON form).
   {
     files: TS,
-    ignores: ['src/widgets/paper.ts', 'src/widgets/app_icon.tsx', 'src/i18n/**'],
+    ignores: [
+      'src/widgets/paper.ts',
+      'src/widgets/app_icon.tsx',
+      'src/i18n/**',
+      'src/locales/catalogues.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -102,7 +107,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/i18n/**'],
+    files: ['src/i18n/**', 'src/locales/catalogues.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [paperImport], patterns: [iconImports] }],
     },

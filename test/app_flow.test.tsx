@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { MyApp } from '@/app_root';
 import { AppException } from '@/core/errors';
-import { WebSocketClient } from '@/core/websocket_client';
 import { language } from '@/i18n/language';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { createAppServices } from '@/services/app_services';
+import { WebSocketClient } from '@/services/websocket_client';
+import { MyApp } from '@/start_up/app_root';
 
 import { type FakePlatform, installFakePlatform } from './support/fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';

@@ -5,9 +5,9 @@ import { TransactionEntry } from '@/models/earning_entry';
 import { RedeemHistoryEntry } from '@/models/redeem_history_entry';
 import { EarningEntryCard } from '@/screens/history/widgets/earning_entry_card';
 import { RedeemHistoryCard } from '@/screens/history/widgets/redeem_history_card';
+import { OptionTiles } from '@/screens/task_cycle/task_views';
 import { MessageBar, MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
-import { OptionTiles } from '@/widgets/task_views';
 
 /** The nearest background colour at or above the element. */
 type Element = ReturnType<typeof screen.getByText>;

@@ -1,5 +1,5 @@
 /**
- * What the first script carries, read from the sources: everything `src/main.tsx` reaches through
+ * What the first script carries, read from the sources: everything `src/start_up/main.tsx` reaches through
  * imports that run (not `import type`, not `import()`), in either platform's files. The splash,
  * the start-up steps and the sign-in screen of a start with nobody signed in are drawn from it,
  * so the UI kit, the navigator and the animation modules (which bring react-native-web's lists
@@ -55,12 +55,12 @@ const forbidden = ({ clause, specifier }: Reached): boolean =>
   specifier.startsWith('@react-navigation/') ||
   specifier === '@/widgets/paper' ||
   specifier === '@/widgets/paper_theme' ||
-  specifier === '@/app_root' ||
+  specifier === '@/start_up/app_root' ||
   (specifier === 'react-native' && /\bAnimated\b/.test(clause));
 
 describe('the first script', () => {
   it('reaches neither the UI kit, the navigator, the app root nor the animation modules', () => {
-    const offending = reachedImports(path.join(src, 'main.tsx'))
+    const offending = reachedImports(path.join(src, 'start_up/main.tsx'))
       .filter(forbidden)
       .map((r) => `${r.file} imports ${r.specifier}`);
     expect(offending).toEqual([]);
@@ -68,7 +68,7 @@ describe('the first script', () => {
 
   it('is read through its imports: a module with the kit would be found', () => {
     // The application root itself is reached from nowhere in the first script, but it would be.
-    const offending = reachedImports(path.join(src, 'app_root.tsx')).filter(forbidden);
+    const offending = reachedImports(path.join(src, 'start_up/app_root.tsx')).filter(forbidden);
     expect(offending.length).toBeGreaterThan(0);
   });
 });

@@ -488,7 +488,7 @@ describe('the generated Android project', () => {
           sources: string[];
         };
         assert.ok(
-          sources.some((file) => file.endsWith('/src/main.tsx')),
+          sources.some((file) => file.endsWith('/src/start_up/main.tsx')),
           'the app is in the bundle',
         );
         // The app navigates with one native stack: React Navigation's tab and drawer routers are

@@ -1,4 +1,4 @@
-import { type Language, LANGUAGES } from '@/locales/languages';
+import { type Language, LANGUAGES } from '@/i18n/languages';
 
 import { language } from './language';
 

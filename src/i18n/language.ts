@@ -1,6 +1,6 @@
 import { atom } from 'nanostores';
 
-import type { Language } from '@/locales/languages';
+import type { Language } from '@/i18n/languages';
 
 /**
  * The language the app shows. English until start-up has chosen (`startLanguage`); changed only

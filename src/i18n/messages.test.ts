@@ -1,6 +1,6 @@
 import { atom } from 'nanostores';
 
-import { type Language, LANGUAGE_ORDER } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER } from '@/i18n/languages';
 
 import { count, createMessages, params, pluralCategory } from './messages';
 

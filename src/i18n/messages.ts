@@ -13,9 +13,8 @@ import {
 import { keepMount, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/i18n/languages';
 
-import { bundledCatalogues, loadCatalogue } from './catalogues';
 import { formatCount } from './format';
 import { language } from './language';
 import type { Catalogues } from './translation';
@@ -165,8 +164,6 @@ export function createMessages(
   return i18n;
 }
 
-/** Defines one feature's English texts: `export const fooMessages = i18n('foo', { … })`. */
-export const i18n = createMessages(language, bundledCatalogues, loadCatalogue);
 
 /**
  * A store's value; the component redraws when it changes. React's own external-store hook: the

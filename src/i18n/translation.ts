@@ -1,6 +1,6 @@
 import type { ComponentsJSON, TranslationJSON } from '@nanostores/i18n';
 
-import type { Language } from '@/locales/languages';
+import type { Language } from '@/i18n/languages';
 
 /**
  * One feature's texts in a language other than English: a text for each English text and a

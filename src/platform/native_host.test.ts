@@ -5,7 +5,7 @@
  */
 import { Linking, Share } from 'react-native';
 
-import { NativeAdHelper } from '@/helpers/ad_helper';
+import { NativeAdHelper } from '@/platform/ad_helper';
 import { installPlatform } from '@/platform/registry';
 import { URLService } from '@/services/url_service';
 

@@ -1,5 +1,3 @@
-import { WebSocketClient } from '@/core/websocket_client';
-
 import { createClipboard } from './clipboard';
 import { createCrashReporting } from './crash_reporting';
 import { createDeviceSettings } from './device_settings';
@@ -70,6 +68,3 @@ export function installPlatform(services: Partial<Platform>): void {
 export function resetPlatform(): void {
   for (const name of Object.keys(current) as (keyof Platform)[]) delete current[name];
 }
-
-// The live channel opens with the access token of the device's store (whichever is installed).
-WebSocketClient.readAccessToken = () => platform.storage.read('access_token');

@@ -1,8 +1,8 @@
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { language } from '@/i18n/language';
-import { i18n } from '@/i18n/messages';
-import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/i18n/languages';
+import { i18n } from '@/locales/define';
 import { platform } from '@/platform/registry';
 
 /** The device setting that remembers the user's choice. */

@@ -6,7 +6,7 @@ import type * as FakesModule from '../../test/support/fakes';
 import type * as ChoiceModule from './language_choice';
 
 // The browser's way: the Hindi texts are a script of their own, loaded when first asked for.
-jest.mock('@/i18n/catalogues', () => jest.requireActual('@/i18n/catalogues.web'));
+jest.mock('@/locales/catalogues', () => jest.requireActual('@/locales/catalogues.web'));
 
 // Fresh modules for each case, so each starts with the Hindi texts not yet loaded.
 function load() {

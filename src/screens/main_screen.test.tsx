@@ -5,12 +5,12 @@ import { AppState } from 'react-native';
 import { WebSocket } from 'ws';
 
 import type { JsonObject } from '@/core/json';
-import { WebSocketClient } from '@/core/websocket_client';
 import { UserModel } from '@/models/user_model';
 import { platform } from '@/platform/registry';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { MainScreen } from '@/screens/main_screen';
 import type * as RedeemModule from '@/screens/redeem/redeem_screen';
+import { WebSocketClient } from '@/services/websocket_client';
 import { PaperProvider } from '@/widgets/paper';
 
 import { FakeAppState, type FakeInAppUpdates, type FakeStore } from '../../test/support/fakes';

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
-import { WebSocketClient } from '@/core/websocket_client';
 import { type Platform, platform } from '@/platform/registry';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
+import { WebSocketClient } from '@/services/websocket_client';
 
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';

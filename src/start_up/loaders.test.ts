@@ -1,7 +1,7 @@
 import { loadAppRoot } from './loaders';
 
 let mockOffline = true;
-jest.mock('@/app_root', () => {
+jest.mock('@/start_up/app_root', () => {
   if (mockOffline) throw new Error('The app root could not be fetched');
   return { MyApp: 'the app root' };
 });

@@ -1,6 +1,6 @@
-import type * as AppRootModule from '@/app_root';
 import { platform } from '@/platform/registry';
 import { SessionKeys } from '@/services/session_keys';
+import type * as AppRootModule from '@/start_up/app_root';
 
 let appRoot: Promise<typeof AppRootModule> | null = null;
 
@@ -10,7 +10,7 @@ let appRoot: Promise<typeof AppRootModule> | null = null;
  * web) the next call tries again.
  */
 export function loadAppRoot(): Promise<typeof AppRootModule> {
-  return (appRoot ??= import('@/app_root').catch((error: unknown) => {
+  return (appRoot ??= import('@/start_up/app_root').catch((error: unknown) => {
     appRoot = null;
     throw error;
   }));

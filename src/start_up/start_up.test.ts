@@ -1,6 +1,6 @@
 import { language } from '@/i18n/language';
+import { HttpOverrides, SecureHttpOverrides } from '@/platform/secure_http_client';
 import type { RemoteMessage } from '@/platform/types';
-import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
 
 import { installFakePlatform } from '../../test/support/fakes';
 import {

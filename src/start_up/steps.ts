@@ -2,7 +2,7 @@ import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { platform } from '@/platform/registry';
-import { HttpOverrides, SecureHttpOverrides } from '@/secure/secure_http_client';
+import { HttpOverrides, SecureHttpOverrides } from '@/platform/secure_http_client';
 import type { AppServices } from '@/services/app_services';
 
 import {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StageOverlays } from '@/screens/app_shell';
+import { StageOverlays } from '@/start_up/app_shell';
 import { MessageBar, MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 import { ToastMessage, ToastOutlet } from '@/widgets/toast_message';

@@ -1,6 +1,6 @@
 import { language } from '@/i18n/language';
+import { LANGUAGE_ORDER } from '@/i18n/languages';
 import { payoutMessages } from '@/locales/en/payouts';
-import { LANGUAGE_ORDER } from '@/locales/languages';
 import { PAYOUT_METHODS, payoutKind } from '#shared/payout_methods';
 
 import { historyMethodName, logoImage } from './payout_methods';

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { Language } from '@/i18n/languages';
 import type { payoutMessages } from '@/locales/en/payouts';
-import type { Language } from '@/locales/languages';
 import { type PayoutMethod, payoutMethod } from '#shared/payout_methods';
 
 type PayoutNames = ReturnType<typeof payoutMessages.get>;

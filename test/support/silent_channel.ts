@@ -1,4 +1,4 @@
-import { WebSocketClient } from '@/core/websocket_client';
+import { WebSocketClient } from '@/services/websocket_client';
 
 /** A live channel whose socket goes nowhere: it never opens, never delivers, and closing it does nothing. */
 export function silentChannel(): WebSocketClient {

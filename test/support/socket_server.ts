@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { SocketFactory } from '@/core/websocket_client';
+import type { SocketFactory } from '@/services/websocket_client';
 
 export interface ServerConnection {
   socket: WebSocket;

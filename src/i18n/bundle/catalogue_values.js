@@ -1,7 +1,7 @@
 // A Babel plugin for the browser build: each feature module of a language besides English (every
 // folder of src/locales/ but en/) has its texts go into the bundle as a list, in the order of
 // their keys, instead of an object. The keys are the English module's, in the same order
-// (src/i18n/catalogues.test.ts checks both), and the English module is in the first scripts
+// (src/locales/catalogues.test.ts checks both), and the English module is in the first scripts
 // already: written again in the translation's script they would cost their bytes twice.
 // `createMessages` (src/i18n/messages.ts) gives them back their keys from the English texts.
 // Android and Jest keep the objects as written. babel.config.js applies it.

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { transformFileSync, transformSync } from '@babel/core';
 import { atom } from 'nanostores';
 
-import { type Language, LANGUAGE_ORDER, LANGUAGES } from '@/locales/languages';
+import { type Language, LANGUAGE_ORDER } from '@/i18n/languages';
+import { bundledCatalogues } from '@/locales/catalogues';
 
-import { bundledCatalogues } from '../catalogues';
 import { createMessages } from '../messages';
 import { appliesTo } from './catalogue_values';
 
@@ -88,7 +88,7 @@ describe('the catalogue values plugin', () => {
     ['src/locales/hi/profile.ts', 'android', false],
     ['src/locales/en/profile.ts', 'web', false],
     ['src/locales/hi/index.ts', 'web', false],
-    ['src/locales/languages.ts', 'web', false],
+    ['src/locales/catalogues.ts', 'web', false],
     ['src/screens/hi/profile.ts', 'web', false],
   ])('takes %s for %s: %s', (file, platform, expected) => {
     expect(appliesTo(path.join(root, file), { platform })).toBe(expected);
@@ -101,8 +101,9 @@ describe('the catalogue values plugin', () => {
     expect(index.hi).toEqual(
       Object.fromEntries(Object.keys(bundledCatalogues.hi).map((name) => [name, name])),
     );
-    const languages = built(path.join(root, 'src', 'locales', 'languages.ts'), 'web');
-    expect(languages.LANGUAGES).toEqual(LANGUAGES);
+    // The catalogues' table beside the language folders: its object stays keyed.
+    const catalogues = built(path.join(LOCALES, 'catalogues.ts'), 'android', named);
+    expect(catalogues.bundledCatalogues).toEqual({ hi: 'hi' });
   });
 
   it('fails the build for an entry that is not `key: text`', () => {

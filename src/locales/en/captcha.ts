@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** Find Word: its screen's title and toast, and its requests' failures. */
 export const captchaMessages = i18n('captcha', {

@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The shared feedback views: the progress indicators and the page of a failed drawing. */
 export const feedbackMessages = i18n('feedback', {

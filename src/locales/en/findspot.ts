@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /** Emoji Spot: its screen's title, grid names and toasts, and its requests' failures. */
 export const findspotMessages = i18n('findspot', {

@@ -1,4 +1,6 @@
-import { count, i18n, params } from '@/i18n/messages';
+import { count, params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /**
  * The History screen: its two tabs, their cards and empty views, the gift code sheet and the

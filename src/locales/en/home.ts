@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /** The Home tab: the header, the banners and the link and puzzle sections. */
 export const homeMessages = i18n('home', {

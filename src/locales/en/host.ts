@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /**
  * What the browser build draws in place of the Android host application's own pages and sheets:

@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /**
  * Opening addresses and the share sheet: the invitation shared with a friend, and the failures a

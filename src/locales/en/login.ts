@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /**
  * The sign-in screen and the sign-in service's failures. Each legal line holds a link, which

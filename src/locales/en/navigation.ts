@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The bottom navigation bar's tab labels, which are also the tabs' screen-reader names. */
 export const navigationMessages = i18n('navigation', {

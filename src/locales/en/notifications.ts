@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The notification channel, as Android's settings show it. */
 export const notificationsMessages = i18n('notifications', {

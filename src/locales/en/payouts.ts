@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /**
  * The payout methods' names, one per row of `#shared/payout_methods`, by its `titleKey`. History

@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The Profile tab. */
 export const profileMessages = i18n('profile', {

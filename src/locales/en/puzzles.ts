@@ -1,5 +1,6 @@
-import { i18n } from '@/i18n/messages';
 import { type PuzzleKey, PUZZLES } from '#shared/puzzles';
+
+import { i18n } from '../define';
 
 /**
  * Each puzzle's tile label on Home, keyed by its backend key, in English: the labels of the

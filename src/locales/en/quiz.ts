@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /** Math Quiz: its screen's title and its requests' failures (`code` is the HTTP status). */
 export const quizMessages = i18n('quiz', {

@@ -1,4 +1,6 @@
-import { count, i18n, params } from '@/i18n/messages';
+import { count, params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /**
  * The Redeem tab: its option cards, the low-balance, UPI ID and confirm sheets, the redeem flow's

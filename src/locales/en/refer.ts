@@ -1,4 +1,6 @@
-import { i18n, params } from '@/i18n/messages';
+import { params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /** Refer & Earn: the screen, the code card, the code entry and the sheet of tasks a code waits for. */
 export const referMessages = i18n('refer', {

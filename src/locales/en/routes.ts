@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The pages opened by name. */
 export const routesMessages = i18n('routes', {

@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The splash screen, also drawn by the start-up root before the app is ready. */
 export const splashMessages = i18n('splash', {

@@ -1,4 +1,6 @@
-import { count, i18n, params } from '@/i18n/messages';
+import { count, params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /** The daily attendance sheet and the streak service's failures. */
 export const streakMessages = i18n('streak', {

@@ -1,4 +1,6 @@
-import { count, i18n, params } from '@/i18n/messages';
+import { count, params } from '@/i18n/messages';
+
+import { i18n } from '../define';
 
 /**
  * What every puzzle screen shares: the status bar and question card, the result sheet, the

@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n/messages';
+import { i18n } from '../define';
 
 /** The screen-reader names of the shared widgets: the app bar, the coin badge and a sheet. */
 export const widgetsMessages = i18n('widgets', {

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { useMessages } from '@/i18n/messages';
 import { findspotMessages } from '@/locales/en/findspot';
 import type { FindSpotTask } from '@/models/findspot_task';
+import { AllTasksCompletedWidget } from '@/screens/task_cycle/all_tasks_completed_widget';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
+import { TaskStatusBar } from '@/screens/task_cycle/task_views';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
 import { useOwnService } from '@/services/app_services';
 import { FindSpotService } from '@/services/findspot_service';
-import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
-import { TaskStatusBar } from '@/widgets/task_views';
 
 import { EmojiGrid } from './emoji_grid';
 

@@ -1,5 +1,5 @@
 import type { InAppUpdates, KeyValueStore, PushMessaging } from '@/platform/types';
-import type { AppStateSource } from '@/providers/balance_sync';
+import type { AppStateSource } from '@/services/balance_sync';
 
 export const NOTIF_PROMPTED = 'notif_prompted';
 

@@ -4,12 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Config } from '@/core/config';
-import { WebSocketClient } from '@/core/websocket_client';
 import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { CoinProvider, CoinProviderRoot } from '@/providers/coin_provider';
 import { startLanguage } from '@/providers/language_choice';
 import { MainNavBar } from '@/screens/main_tabs';
+import { WebSocketClient } from '@/services/websocket_client';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type * as WebCatalogues from '@/i18n/catalogues.web';
+import type * as WebCatalogues from '@/locales/catalogues.web';
 import { MainNavBar } from '@/screens/main_tabs';
 import { PaperProvider } from '@/widgets/paper';
 
@@ -13,8 +13,8 @@ import { ProfileScreen } from './profile_screen';
 // The browser's catalogues: the Hindi texts are a script of their own, whose arrival is in the
 // test's hands (any other language's arrive at once).
 const mockHindi = { asked: 0, arrive: () => {} };
-jest.mock('@/i18n/catalogues', () => {
-  const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
+jest.mock('@/locales/catalogues', () => {
+  const web = jest.requireActual<typeof WebCatalogues>('@/locales/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
     loadCatalogue: (lang: Parameters<typeof web.loadCatalogue>[0]) => {

@@ -5,9 +5,9 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { BalanceSync } from '@/providers/balance_sync';
 import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
+import { BalanceSync } from '@/services/balance_sync';
 import { RedeemService } from '@/services/redeem_service';
 
 import { FakeStore, installFakePlatform } from '../../../test/support/fakes';

@@ -1,6 +1,6 @@
-import { NativeAdHelper } from '@/helpers/ad_helper';
 import { tasksMessages } from '@/locales/en/tasks';
-import { showAppInstallTaskBottomSheet } from '@/widgets/app_install_task_sheet';
+import { NativeAdHelper } from '@/platform/ad_helper';
+import { showAppInstallTaskBottomSheet } from '@/screens/task_cycle/app_install_task_sheet';
 import type { SheetPresenter } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 

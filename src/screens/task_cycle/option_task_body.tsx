@@ -1,4 +1,4 @@
-import { OptionTiles, QuestionCard, TaskStatusBar } from '@/widgets/task_views';
+import { OptionTiles, QuestionCard, TaskStatusBar } from '@/screens/task_cycle/task_views';
 
 import type { TaskCycle } from './use_task_cycle';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/use_mounted';
-import { NativeAdHelper } from '@/helpers/ad_helper';
 import { tasksMessages } from '@/locales/en/tasks';
 import type { TaskStatus } from '@/models/task_status';
-import { showResultDialog } from '@/widgets/result_sheet';
+import { NativeAdHelper } from '@/platform/ad_helper';
+import { showResultDialog } from '@/screens/task_cycle/result_sheet';
 import { type SheetHost, useSheetHost } from '@/widgets/sheet_host';
 import { ToastMessage } from '@/widgets/toast_message';
 

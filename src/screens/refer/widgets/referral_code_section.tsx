@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { NativeAdHelper } from '@/helpers/ad_helper';
 import { useMessages } from '@/i18n/messages';
 import { referMessages } from '@/locales/en/refer';
+import { NativeAdHelper } from '@/platform/ad_helper';
 import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
 import { URLService } from '@/services/url_service';

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppRootProps } from '@/app_root';
 import { installTextFaces } from '@/core/app_fonts';
 import { validateConfig } from '@/core/config';
 import { describeError } from '@/core/errors';
@@ -10,14 +9,15 @@ import { log } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { UserModel } from '@/models/user_model';
 import { languageShown, startLanguage } from '@/providers/language_choice';
-import { SignInStage } from '@/screens/auth/sign_in_stage';
-import { markSplashShown, takeSplashPause } from '@/screens/splash/splash_clock';
-import { SplashView } from '@/screens/splash/splash_view';
 import type { AppServices } from '@/services/app_services';
+import type { AppRootProps } from '@/start_up/app_root';
 import { useFontsSettled } from '@/start_up/fonts';
 import { loadAppRoot, preloadAppRoot } from '@/start_up/loaders';
 import { registerBackgroundMessageHandler } from '@/start_up/push_handlers';
 import { restoreSignIn } from '@/start_up/services';
+import { SignInStage } from '@/start_up/sign_in_stage';
+import { markSplashShown, takeSplashPause } from '@/start_up/splash_clock';
+import { SplashView } from '@/start_up/splash_view';
 import { startUp } from '@/start_up/steps';
 
 // The entry point: what the first frame needs (the splash), the start-up steps and the sign-in

@@ -4,7 +4,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { formatCount } from '@/i18n/format';
 import { useMessages } from '@/i18n/messages';
 import { tasksMessages } from '@/locales/en/tasks';
-import { AllTasksCompletedWidget } from '@/widgets/all_tasks_completed_widget';
+import { AllTasksCompletedWidget } from '@/screens/task_cycle/all_tasks_completed_widget';
 import { AppIcon } from '@/widgets/app_icon';
 
 /** The views the puzzle screens share: status bar, question card, option tiles. */

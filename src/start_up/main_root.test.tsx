@@ -1,27 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Config } from '@/core/config';
-import { WebSocketClient } from '@/core/websocket_client';
-import type * as WebCatalogues from '@/i18n/catalogues.web';
+import type * as WebCatalogues from '@/locales/catalogues.web';
+import { WebSocketClient } from '@/services/websocket_client';
 
-import { FakeSettings, installFakePlatform } from '../test/support/fakes';
-import { type LocalServer, reply, startLocalServer } from '../test/support/local_server';
-import { installNodeHttpClient } from '../test/support/node_http_client';
-import { silentChannel } from '../test/support/silent_channel';
-import { until } from '../test/support/until';
+import { FakeSettings, installFakePlatform } from '../../test/support/fakes';
+import { type LocalServer, reply, startLocalServer } from '../../test/support/local_server';
+import { installNodeHttpClient } from '../../test/support/node_http_client';
+import { silentChannel } from '../../test/support/silent_channel';
+import { until } from '../../test/support/until';
 import { main } from './main';
 
 // The browser's catalogues, with the Hindi script's arrival in the test's hands.
 let arrive: (() => void) | null = null;
 // Whether the navigator and the screens behind it have been loaded (once per test file).
 let appRootLoaded = false;
-jest.mock('@/app_root', () => {
+jest.mock('@/start_up/app_root', () => {
   appRootLoaded = true;
-  return jest.requireActual('@/app_root');
+  return jest.requireActual('@/start_up/app_root');
 });
 let hindiAsked = 0;
-jest.mock('@/i18n/catalogues', () => {
-  const web = jest.requireActual<typeof WebCatalogues>('@/i18n/catalogues.web');
+jest.mock('@/locales/catalogues', () => {
+  const web = jest.requireActual<typeof WebCatalogues>('@/locales/catalogues.web');
   return {
     bundledCatalogues: web.bundledCatalogues,
     loadCatalogue: (lang: Parameters<typeof web.loadCatalogue>[0]) => {

@@ -1,9 +1,10 @@
 import type * as TaskManagerModule from 'expo-task-manager';
 
-import type * as FakesModule from '../test/support/fakes';
+import type * as PushModule from '@/platform/push_messaging';
+import type * as RegistryModule from '@/platform/registry';
+
+import type * as FakesModule from '../../test/support/fakes';
 import type * as MainModule from './main';
-import type * as PushModule from './platform/push_messaging';
-import type * as RegistryModule from './platform/registry';
 
 type Task = (body: { data: unknown; error: null; executionInfo: object }) => Promise<void>;
 
@@ -31,10 +32,10 @@ describe('a headless start', () => {
     jest.isolateModules(() => {
       const TaskManager = jest.requireMock<typeof TaskManagerModule>('expo-task-manager');
       const { installFakePlatform } =
-        jest.requireActual<typeof FakesModule>('../test/support/fakes');
-      const { installPlatform } = jest.requireActual<typeof RegistryModule>('./platform/registry');
+        jest.requireActual<typeof FakesModule>('../../test/support/fakes');
+      const { installPlatform } = jest.requireActual<typeof RegistryModule>('@/platform/registry');
       const { createPushMessaging } = jest.requireActual<typeof PushModule>(
-        './platform/push_messaging',
+        '@/platform/push_messaging',
       );
       const { main } = jest.requireActual<typeof MainModule>('./main');
 

@@ -13,7 +13,7 @@ export interface LanguageInfo {
 /**
  * The languages the app speaks, one row each, in the order the language row lists them. English
  * is the base: every text exists in it. Every other language has its folder of texts beside
- * `en/`, and its catalogue in `src/i18n/catalogues.ts` and `catalogues.web.ts` (keyed by these
+ * `en/`, and its catalogue in `src/locales/catalogues.ts` and `catalogues.web.ts` (keyed by these
  * rows, so a language without one does not compile; `catalogues.test.ts` checks the folders).
  */
 export const LANGUAGES = {

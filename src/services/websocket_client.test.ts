@@ -1,8 +1,8 @@
 import net, { type AddressInfo } from 'node:net';
 
 import type { JsonObject } from '@/core/json';
-import { type SocketLike, WebSocketClient } from '@/core/websocket_client';
 import { platform } from '@/platform/registry';
+import { type SocketLike, WebSocketClient } from '@/services/websocket_client';
 
 import type { FakeStore } from '../../test/support/fakes';
 import { RecordingSockets, TestSocketServer } from '../../test/support/socket_server';

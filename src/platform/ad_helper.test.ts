@@ -1,5 +1,5 @@
 import { Config } from '@/core/config';
-import { NativeAdHelper } from '@/helpers/ad_helper';
+import { NativeAdHelper } from '@/platform/ad_helper';
 import { PlatformException } from '@/platform/types';
 
 import { type FakeNativeHost, installFakePlatform } from '../../test/support/fakes';

@@ -1,5 +1,8 @@
 import { Config } from '@/core/config';
 import { decodeJsonObject, type JsonObject } from '@/core/json';
+import { platform } from '@/platform/registry';
+
+import { SessionKeys } from './session_keys';
 
 /** Receives every JSON object the backend pushes on the live channel. */
 export type WebSocketListener = (message: JsonObject) => void;
@@ -58,11 +61,9 @@ export class WebSocketClient {
   /** How every client opens its sockets unless given its own factory. */
   static createSocket: SocketFactory = (url) => new WebSocket(url);
 
-  /**
-   * Reads the stored access token. None until the platform layer puts the device's store in
-   * place (`src/platform/registry.ts`), which it does when it is loaded.
-   */
-  static readAccessToken: () => Promise<string | null> = () => Promise.resolve(null);
+  /** Reads the stored access token, from the device's store (whichever is installed). */
+  static readAccessToken: () => Promise<string | null> = () =>
+    platform.storage.read(SessionKeys.accessToken);
 
   /** The process-wide client, created on first use. */
   static get instance(): WebSocketClient {

@@ -3,10 +3,9 @@ import { AppState } from 'react-native';
 
 import { type JsonObject, optionalInt } from '@/core/json';
 import { platform } from '@/platform/registry';
+import type { CoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 import { SessionKeys } from '@/services/session_keys';
-
-import type { CoinProvider } from './coin_provider';
 
 /** The part of React Native's `AppState` this uses; tests pass a fake. */
 export interface AppStateSource {

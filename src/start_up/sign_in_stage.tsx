@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { UserModel } from '@/models/user_model';
+import { LoginScreen } from '@/screens/auth/login_screen';
 import { type AppServices, ServicesProvider } from '@/services/app_services';
 import { AppErrorBoundary } from '@/widgets/app_error_boundary';
 import { ModalLayers } from '@/widgets/modal_layers';
-
-import { LoginScreen } from './login_screen';
 
 // The sign-in screen of a start with nobody signed in, drawn by the start-up root before the UI
 // kit, the navigator and the other screens have loaded. They load once the user presses something

@@ -14,7 +14,7 @@ import { splashMessages } from '@/locales/en/splash';
 
 // Drawn by the start-up root before anything else has loaded: it imports nothing of the UI kit,
 // the navigator or the services, so the first script stays small.
-const mascot = require('../../../assets/images/pembo_login.png');
+const mascot = require('../../assets/images/pembo_login.png');
 
 /**
  * What the splash screen shows. Also drawn by the start-up root before the app is ready, so the

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { EarningHistoryTab } from '@/screens/history/earning_history_tab';
+import { HistoryScreen } from '@/screens/history/history_screen';
+import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
+import { RedeemScreen } from '@/screens/redeem/redeem_screen';
+
 import { AppRoutes, PageNotFound } from './routes';
-import { EarningHistoryTab } from './screens/history/earning_history_tab';
-import { HistoryScreen } from './screens/history/history_screen';
-import { RedeemHistoryTab } from './screens/history/redeem_history_tab';
-import { RedeemScreen } from './screens/redeem/redeem_screen';
 
 describe('AppRoutes.generateRoute', () => {
   it.each([

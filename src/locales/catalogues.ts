@@ -1,6 +1,5 @@
+import type { Catalogues } from '@/i18n/translation';
 import { hi } from '@/locales/hi';
-
-import type { Catalogues } from './translation';
 
 /**
  * On Android every catalogue is in the one bundle (there is no download to save), so each

@@ -3,12 +3,12 @@ import path from 'node:path';
 
 import { type ComponentsJSON, messagesToJSON, type TranslationJSON } from '@nanostores/i18n';
 
-import { LANGUAGE_ORDER } from '@/locales/languages';
+import { LANGUAGE_ORDER } from '@/i18n/languages';
 
 import { bundledCatalogues } from './catalogues';
 import * as web from './catalogues.web';
 
-const LOCALES = path.join(__dirname, '..', 'locales');
+const LOCALES = __dirname;
 /** Every language besides the English base. */
 const OTHERS = LANGUAGE_ORDER.filter((lang) => lang !== 'en');
 

@@ -13,16 +13,17 @@ import { answerHistoryBack, BottomScreenBack, watchBrowserHistory } from '@/core
 import { UserModel } from '@/models/user_model';
 import { createLinking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/root_stack';
-import { useBalanceSync } from '@/providers/balance_sync';
 import { PUZZLES } from '@/puzzles/puzzles';
-import { AppRoutes } from '@/routes';
-import { AppShell } from '@/screens/app_shell';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { MainScreen } from '@/screens/main_screen';
 import { ReferScreen } from '@/screens/refer/refer_screen';
-import { SplashScreen } from '@/screens/splash/splash_screen';
 import { type AppServices, ServicesProvider } from '@/services/app_services';
+import { useBalanceSync } from '@/services/balance_sync';
+import { AppShell } from '@/start_up/app_shell';
+import { PUZZLE_SCREENS } from '@/start_up/puzzle_screens';
+import { AppRoutes } from '@/start_up/routes';
+import { SplashScreen } from '@/start_up/splash_screen';
 
 // The application root, which start-up loads behind the splash (or behind the sign-in screen of a
 // start with nobody signed in): whatever only the screens need is here, so that the first frame
@@ -31,7 +32,7 @@ import { type AppServices, ServicesProvider } from '@/services/app_services';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** What the start-up root draws over the sign-in stage and the app: the toasts, the overlays. */
-export { StageOverlays } from '@/screens/app_shell';
+export { StageOverlays } from '@/start_up/app_shell';
 export { ToastOutlet } from '@/widgets/toast_message';
 
 /** The page's query ("?ads=off"), which every address of the app keeps. */
@@ -123,8 +124,8 @@ function AppScreens({ signedIn }: { signedIn: UserModel | undefined }) {
           {({ navigation }) => <ReferScreen onBack={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="History" component={HistoryScreen} />
-        {PUZZLES.map(({ route, Screen }) => (
-          <Stack.Screen key={route} name={route} component={Screen} />
+        {PUZZLES.map(({ key, route }) => (
+          <Stack.Screen key={route} name={route} component={PUZZLE_SCREENS[key]} />
         ))}
         <Stack.Screen name="NamedRoute">
           {({ route }) => {

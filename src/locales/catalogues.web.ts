@@ -1,8 +1,5 @@
-import type { ComponentsJSON } from '@nanostores/i18n';
-
+import type { Catalogues } from '@/i18n/translation';
 import { splash as hiSplash } from '@/locales/hi/splash';
-
-import type { Catalogues } from './translation';
 
 /**
  * In the browser each language's texts are a script of their own, so an English reader downloads
@@ -13,7 +10,7 @@ import type { Catalogues } from './translation';
  */
 export const bundledCatalogues: Catalogues = { hi: { splash: hiSplash } };
 
-const LOADS: { readonly [L in keyof Catalogues]: () => Promise<ComponentsJSON> } = {
+const LOADS: { readonly [L in keyof Catalogues]: () => Promise<Catalogues[L]> } = {
   hi: () => import('@/locales/hi').then((module) => module.hi),
 };
 

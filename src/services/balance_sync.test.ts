@@ -4,8 +4,9 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { WebSocketClient } from '@/core/websocket_client';
+import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
+import { WebSocketClient } from '@/services/websocket_client';
 
 import { FakeAppState, type FakeStore, installFakePlatform } from '../../test/support/fakes';
 import {
@@ -18,7 +19,6 @@ import {
 import { RecordingSockets, TestSocketServer } from '../../test/support/socket_server';
 import { until } from '../../test/support/until';
 import { BalanceSync, startBalanceSync } from './balance_sync';
-import { CoinProvider } from './coin_provider';
 
 const backend = startLocalBackend();
 
