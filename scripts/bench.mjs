@@ -35,7 +35,7 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 19081);
 const BLANK_PORT = WEB_PORT + 1;
 const NAMED_PORT = WEB_PORT + 2;
 const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const QUIZ_CYCLES = Number(process.env.BENCH_QUIZ_CYCLES ?? 3);
+const MATH_QUIZ_CYCLES = Number(process.env.BENCH_QUIZ_CYCLES ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ADMIN_TOKEN = `bench-admin-${process.pid}-${Date.now()}`;
 const OUT = path.join(root, 'dist', 'bench');
@@ -56,7 +56,7 @@ async function main() {
     api: API,
     adminToken: ADMIN_TOKEN,
     out: OUT,
-    quizCycles: QUIZ_CYCLES,
+    mathQuizCycles: MATH_QUIZ_CYCLES,
     paintRuns: PAINT_RUNS,
   });
 
@@ -178,15 +178,15 @@ async function main() {
     }
     check('extra_requests', extraTotal, `${extraTotal} more than needed`);
 
-    if (results.quiz) {
-      console.log(`\nQuiz on loopback (median of ${results.quiz.runs} cycles)`);
-      console.log(`  tap on an option -> result sheet  ${ms(results.quiz.resultMs)}`);
-      check('quiz_result_ms', results.quiz.resultMs, ms(results.quiz.resultMs));
-      if (results.quiz.toastMs !== null) {
+    if (results.mathQuiz) {
+      console.log(`\nQuiz on loopback (median of ${results.mathQuiz.runs} cycles)`);
+      console.log(`  tap on an option -> result sheet  ${ms(results.mathQuiz.resultMs)}`);
+      check('quiz_result_ms', results.mathQuiz.resultMs, ms(results.mathQuiz.resultMs));
+      if (results.mathQuiz.toastMs !== null) {
         console.log(
-          `  tap on "Okay" -> reward toast     ${ms(results.quiz.toastMs)} (${results.quiz.claimed} claims)`,
+          `  tap on "Okay" -> reward toast     ${ms(results.mathQuiz.toastMs)} (${results.mathQuiz.claimed} claims)`,
         );
-        check('reward_toast_ms', results.quiz.toastMs, ms(results.quiz.toastMs));
+        check('reward_toast_ms', results.mathQuiz.toastMs, ms(results.mathQuiz.toastMs));
       }
     }
     for (const notice of results.notices) console.log(`\nNOTICE: ${notice}`);

@@ -184,7 +184,7 @@ function solveQuestion(question) {
 }
 
 /** Answers the quiz question on screen, right or wrong. */
-async function answerQuiz(page, right) {
+async function answerMathQuiz(page, right) {
   // Questions come from the backend and are shown as sent, in English.
   const question = page.getByText(/^What is \d+ . \d+\?$/);
   await question.waitFor(TIMEOUT);
@@ -195,7 +195,7 @@ async function answerQuiz(page, right) {
 }
 
 /** Uses up the day's quiz attempts on the backend. */
-async function spendQuizAttempts(apiBase, account) {
+async function spendMathQuizAttempts(apiBase, account) {
   // A session of its own: the journeys' access tokens last seconds.
   const session = await backendSession(apiBase, account);
   for (;;) {
@@ -281,13 +281,13 @@ async function walk(browser, { webUrl, apiBase, admin }, viewport, lang, account
     await page.getByText(quiz[1], { exact: true }).last().waitFor(TIMEOUT);
     await page.getByText(T.attempts).waitFor(TIMEOUT);
     await check('quiz screen');
-    await answerQuiz(page, false);
+    await answerMathQuiz(page, false);
     await page.getByText(T.wrongAnswer, { exact: true }).waitFor(TIMEOUT);
     await check('wrong answer sheet');
     await page.getByRole('button', { name: T.tryAgain }).click();
     await gone(T.wrongAnswer);
     await page.clock.runFor(10_000);
-    await answerQuiz(page, true);
+    await answerMathQuiz(page, true);
     await page.getByText(T.correctAnswer).waitFor(TIMEOUT);
     await check('right answer sheet');
     await page.getByRole('button', { name: T.next, exact: true }).click();
@@ -336,7 +336,7 @@ async function walk(browser, { webUrl, apiBase, admin }, viewport, lang, account
     await page.clock.runFor(10_000);
     await back();
 
-    await spendQuizAttempts(apiBase, account);
+    await spendMathQuizAttempts(apiBase, account);
     await page.getByRole('button', { name: quiz[0], exact: true }).click(TIMEOUT);
     await page.getByText(T.roundComplete).waitFor(TIMEOUT);
     await check('all tasks done');
@@ -479,7 +479,7 @@ export default {
       await page.getByRole('button', { name: 'गणित हल करें', exact: true }).click();
       await page.getByText('गणित क्विज़', { exact: true }).last().waitFor(TIMEOUT);
       await page.getByText('कोशिशें: 0 / 10').waitFor(TIMEOUT);
-      await answerQuiz(page, true);
+      await answerMathQuiz(page, true);
       await page.getByText('सही जवाब!').waitFor(TIMEOUT);
       await page.getByRole('button', { name: 'आगे बढ़ें', exact: true }).click();
       await page.getByRole('button', { name: 'विज्ञापन बंद करें' }).click(TIMEOUT);

@@ -20,7 +20,7 @@ async function openTask(page, webUrl, account, tile, title, query = '') {
 }
 
 /** The quiz question on screen, solved; `right` false picks another option. */
-async function answerQuiz(page, right) {
+async function answerMathQuiz(page, right) {
   const question = page.getByText(/^What is \d+ . \d+\?$/);
   await question.waitFor(TIMEOUT);
   const [, a, sign, b] = /What is (\d+) (.) (\d+)\?/.exec(await question.innerText());
@@ -67,7 +67,7 @@ async function balanceReaches(page, expected) {
 }
 
 async function wrongAnswerSheet(page) {
-  await answerQuiz(page, false);
+  await answerMathQuiz(page, false);
   await page.getByText('Wrong Answer', { exact: true }).waitFor(TIMEOUT);
   await page.waitForTimeout(400); // its slide-in
 }
@@ -87,7 +87,7 @@ async function expectOptionsTakeTaps(page) {
 
 /** A right answer through its result sheet (the slide-in run on the page's clock) to "Next". */
 async function rightAnswerToNext(page) {
-  await answerQuiz(page, true);
+  await answerMathQuiz(page, true);
   await page.getByText('Correct Answer!').waitFor(TIMEOUT);
   await page.clock.runFor(400); // the sheet's slide-in
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -97,7 +97,7 @@ async function rightAnswerToNext(page) {
  * Opens Math Quiz with two right answers of the day already given, and answers the third, which
  * brings the install task's sheet. Answers the balance before.
  */
-async function openQuizInstallTask(page, webUrl, apiBase, account) {
+async function openMathQuizInstallTask(page, webUrl, apiBase, account) {
   // The stand-in backend asks for the install task on the third right answer of a day.
   await solvePuzzles(await backendSession(apiBase, account), ['quiz', 'quiz']);
   await openTask(page, webUrl, account, 'Math Solve', 'Math Quiz');
@@ -125,10 +125,10 @@ export default {
     page,
     webUrl,
   }) {
-    await openTask(page, webUrl, ACCOUNTS.quiz, 'Math Solve', 'Math Quiz');
+    await openTask(page, webUrl, ACCOUNTS.mathQuiz, 'Math Solve', 'Math Quiz');
     const before = await balance(page);
     await page.getByText('Attempts: 0 / 10').waitFor(TIMEOUT);
-    await answerQuiz(page, true);
+    await answerMathQuiz(page, true);
     await page.getByText('Correct Answer!').waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     // Back (Escape in the browser) during the confirmation wait is refused with a message bar.
@@ -155,8 +155,8 @@ export default {
   },
 
   async 'Math Quiz: a wrong answer pauses ten seconds, and the back arrow waits'({ page, webUrl }) {
-    await openTask(page, webUrl, ACCOUNTS.quizWrong, 'Math Solve', 'Math Quiz');
-    await answerQuiz(page, false);
+    await openTask(page, webUrl, ACCOUNTS.mathQuizWrong, 'Math Solve', 'Math Quiz');
+    await answerMathQuiz(page, false);
     await page.getByText('Wrong Answer', { exact: true }).waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await page.getByText('Next in 10 s').waitFor(TIMEOUT);
@@ -174,7 +174,7 @@ export default {
     webUrl,
   }) {
     await openTask(page, webUrl, ACCOUNTS.adsOff, 'Math Solve', 'Math Quiz', '?ads=off');
-    await answerQuiz(page, true);
+    await answerMathQuiz(page, true);
     await page.getByText('Correct Answer!').waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('⚠️ Ads Not Available. Please try again.').waitFor(TIMEOUT);
@@ -351,7 +351,7 @@ export default {
     webUrl,
     apiBase,
   }) {
-    const before = await openQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.taskSkipper);
+    const before = await openMathQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.taskSkipper);
     await page.getByRole('button', { name: 'How To Complete?' }).click();
     await page.getByText('- Important Task -').waitFor({ state: 'hidden', ...TIMEOUT });
     await page.getByText('Attempts: 3 / 10').waitFor(TIMEOUT);
@@ -375,7 +375,7 @@ export default {
     webUrl,
     apiBase,
   }) {
-    const before = await openQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.adBacker);
+    const before = await openMathQuizInstallTask(page, webUrl, apiBase, ACCOUNTS.adBacker);
     // The install task's ad, closed by Back long before its half minute: not completed.
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Close ad' }).waitFor(TIMEOUT);

@@ -32,10 +32,10 @@ const MINIMUM = {
 
 /** Every puzzle's tile on Home, from the project's puzzle table. */
 const TASK_TILES = PUZZLES.map((p) => p.tile);
-const QUIZ_TILE = PUZZLES.find((p) => p.key === 'quiz').tile;
+const MATH_QUIZ_TILE = PUZZLES.find((p) => p.key === 'quiz').tile;
 
 /** What the journeys need to know of the run: the backend, its admin token, the output folder. */
-let run = { api: '', adminToken: '', out: '', quizCycles: 3, paintRuns: 15 };
+let run = { api: '', adminToken: '', out: '', mathQuizCycles: 3, paintRuns: 15 };
 
 export function configureJourneys(options) {
   run = { ...run, ...options };
@@ -159,7 +159,7 @@ function solve(question) {
 }
 
 /** One right answer on the open quiz screen, from the question to the reward toast. */
-async function quizCycle(page) {
+async function mathQuizCycle(page) {
   const question = await page
     .getByText(/What is \d+/)
     .first()
@@ -210,7 +210,7 @@ async function quizCycle(page) {
 
 export async function journeys(browser, webUrl, backend) {
   const log = requestLog(backend);
-  const results = { requests: [], quiz: null, notices: [] };
+  const results = { requests: [], mathQuiz: null, notices: [] };
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(interactionProbe);
@@ -227,19 +227,19 @@ export async function journeys(browser, webUrl, backend) {
     results.requests.push(compareRequests('stored sign-in start', log.take()));
 
     log.reset();
-    if (!(await openTask(page, QUIZ_TILE))) {
-      results.notices.push(`"${QUIZ_TILE}" opens no task screen yet: quiz figures skipped`);
+    if (!(await openTask(page, MATH_QUIZ_TILE))) {
+      results.notices.push(`"${MATH_QUIZ_TILE}" opens no task screen yet: quiz figures skipped`);
     } else if (!(await shows(page.getByText(/What is \d+/).first(), 15000))) {
       results.notices.push('the quiz screen shows no question: quiz figures skipped');
       await page.getByRole('button', { name: 'Back' }).click(TIMEOUT);
     } else {
       const timings = [];
-      timings.push(await quizCycle(page));
+      timings.push(await mathQuizCycle(page));
       await settle(page, 500);
       results.requests.push(compareRequests('one quiz cycle', log.take()));
-      for (let i = 1; i < run.quizCycles; i++) timings.push(await quizCycle(page));
+      for (let i = 1; i < run.mathQuizCycles; i++) timings.push(await mathQuizCycle(page));
       const claimed = timings.filter((t) => t.toastMs !== null);
-      results.quiz = {
+      results.mathQuiz = {
         resultMs: median(timings.map((t) => t.resultMs)),
         toastMs: claimed.length ? median(claimed.map((t) => t.toastMs)) : null,
         runs: timings.length,

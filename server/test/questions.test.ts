@@ -10,7 +10,7 @@ import { pruneQuestions } from '../src/routes/tasks';
 import type { Session, TestServer } from './helpers';
 import { solveMath, startServer, TestClock, wrongOption } from './helpers';
 
-async function answerQuiz(session: Session, right: boolean): Promise<string> {
+async function answerMathQuiz(session: Session, right: boolean): Promise<string> {
   const question = (await session.get('/tasks/quiz/question')).body;
   const solution = solveMath(question.question);
   const answer = right ? solution : wrongOption<number>(question.options, solution);
@@ -53,10 +53,10 @@ describe('questions past their use', () => {
 
   it("keeps today's answers and each puzzle's latest right answer; the rest goes after a day", async () => {
     const ann = await server.login('ann@x.test');
-    const claimed = await answerQuiz(ann, true);
+    const claimed = await answerMathQuiz(ann, true);
     assert.equal((await ann.post('/tasks/quiz/claim-reward', { token: claimed })).status, 200);
-    await answerQuiz(ann, false);
-    const unclaimed = await answerQuiz(ann, true);
+    await answerMathQuiz(ann, false);
+    const unclaimed = await answerMathQuiz(ann, true);
     await ann.get('/tasks/quiz/question'); // left unanswered
     const before = ['quiz:claimed', 'quiz:wrong', 'quiz:correct', 'quiz:open'];
     assert.deepEqual(states('ann@x.test'), before);

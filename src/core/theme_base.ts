@@ -98,8 +98,8 @@ export const AppColors = {
 
   // Home.
   findWordTile: '#E8F5E9',
-  mathSolveTile: '#FFF3E0',
-  findEmojiTile: '#EDE7F6',
+  mathQuizTile: '#FFF3E0',
+  emojiSpotTile: '#EDE7F6',
   telegramTile: '#E3F2FD',
   youtubeTile: '#FFEBEE',
   /** The orange half of the "Hot" badge. */

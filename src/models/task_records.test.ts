@@ -3,23 +3,23 @@ import fc from 'fast-check';
 import { decodeJsonObject, JsonFormatError, type JsonObject, JsonTypeError } from '@/core/json';
 import { decodeTaskRecord } from '@/services/task_reply';
 
-import { CaptchaQuestion } from './captcha_question';
-import { CaptchaResult } from './captcha_result';
-import { CaptchaStatus } from './captcha_status';
-import { FindSpotResult } from './findspot_result';
-import { FindSpotStatus } from './findspot_status';
-import { FindSpotTask } from './findspot_task';
-import { QuizQuestion } from './quiz_question';
-import { QuizResult } from './quiz_result';
-import { QuizStatus } from './quiz_status';
+import { EmojiSpotResult } from './emoji_spot_result';
+import { EmojiSpotStatus } from './emoji_spot_status';
+import { EmojiSpotTask } from './emoji_spot_task';
+import { FindWordQuestion } from './find_word_question';
+import { FindWordResult } from './find_word_result';
+import { FindWordStatus } from './find_word_status';
+import { MathQuizQuestion } from './math_quiz_question';
+import { MathQuizResult } from './math_quiz_result';
+import { MathQuizStatus } from './math_quiz_status';
 
 const parse = (text: string) => decodeJsonObject(text)!;
 
 describe('status records', () => {
   it.each([
-    ['QuizStatus', QuizStatus],
-    ['CaptchaStatus', CaptchaStatus],
-    ['FindSpotStatus', FindSpotStatus],
+    ['MathQuizStatus', MathQuizStatus],
+    ['FindWordStatus', FindWordStatus],
+    ['EmojiSpotStatus', EmojiSpotStatus],
   ] as const)('%s keeps used, limit, completed', (_name, R) => {
     const status = R.fromJson(
       parse('{"used":3,"remaining":7,"limit":10,"completed":true,"showInstallTask":null}'),
@@ -37,7 +37,7 @@ describe('status records', () => {
       '{"used":1,"remaining":9,"limit":10,"completed":false,"installTaskType":1}',
     ],
   ])('rejects a status %s', (_label, json) => {
-    expect(() => QuizStatus.fromJson(parse(json))).toThrow(JsonTypeError);
+    expect(() => MathQuizStatus.fromJson(parse(json))).toThrow(JsonTypeError);
   });
 });
 
@@ -45,29 +45,29 @@ describe('question records', () => {
   it.each([
     [
       'a quiz option 2.5',
-      () => QuizQuestion.fromJson(parse('{"token":"t","question":"q","options":[1,2.5]}')),
+      () => MathQuizQuestion.fromJson(parse('{"token":"t","question":"q","options":[1,2.5]}')),
     ],
     [
       'a quiz option as text',
-      () => QuizQuestion.fromJson(parse('{"token":"t","question":"q","options":["1"]}')),
+      () => MathQuizQuestion.fromJson(parse('{"token":"t","question":"q","options":["1"]}')),
     ],
     [
       'a quiz question without a token',
-      () => QuizQuestion.fromJson(parse('{"question":"q","options":[1]}')),
+      () => MathQuizQuestion.fromJson(parse('{"question":"q","options":[1]}')),
     ],
     [
       'a word option null',
-      () => CaptchaQuestion.fromJson(parse('{"token":"t","question":"q","options":[null]}')),
+      () => FindWordQuestion.fromJson(parse('{"token":"t","question":"q","options":[null]}')),
     ],
-    ['an Emoji Spot grid with a number', () => FindSpotTask.fromJson(parse('{"grid":["a",1]}'))],
-    ['an Emoji Spot gridSize 4.0', () => FindSpotTask.fromJson(parse('{"gridSize":4.0}'))],
+    ['an Emoji Spot grid with a number', () => EmojiSpotTask.fromJson(parse('{"grid":["a",1]}'))],
+    ['an Emoji Spot gridSize 4.0', () => EmojiSpotTask.fromJson(parse('{"gridSize":4.0}'))],
   ])('rejects %s', (_label, build) => {
     expect(build).toThrow(JsonTypeError);
   });
 
   it('gives an Emoji Spot task its defaults for absent and null members', () => {
-    expect(FindSpotTask.fromJson(parse('{"grid":null,"token":null}'))).toEqual(
-      new FindSpotTask([], 0, 4, ''),
+    expect(EmojiSpotTask.fromJson(parse('{"grid":null,"token":null}'))).toEqual(
+      new EmojiSpotTask([], 0, 4, ''),
     );
   });
 });
@@ -75,42 +75,42 @@ describe('question records', () => {
 describe('result records', () => {
   it.each([
     [
-      'QuizResult',
-      () => QuizResult.fromJson(parse('{}')),
-      new QuizResult(false, '', null, null, null),
+      'MathQuizResult',
+      () => MathQuizResult.fromJson(parse('{}')),
+      new MathQuizResult(false, '', null, null, null),
     ],
     [
-      'QuizResult',
+      'MathQuizResult',
       () =>
-        QuizResult.fromJson(
+        MathQuizResult.fromJson(
           parse(
             '{"correct":true,"reward":10,"token":"t","showInstallTask":true,"installTaskType":"sheet"}',
           ),
         ),
-      new QuizResult(true, '', 10, 't', true),
+      new MathQuizResult(true, '', 10, 't', true),
     ],
     [
-      'CaptchaResult',
-      () => CaptchaResult.fromJson(parse('{"token":"ignored","reward":5}')),
-      new CaptchaResult('', 5, null),
+      'FindWordResult',
+      () => FindWordResult.fromJson(parse('{"token":"ignored","reward":5}')),
+      new FindWordResult('', 5, null),
     ],
     [
-      'FindSpotResult',
-      () => FindSpotResult.fromJson(parse('{"correct":true,"token":"t","reward":10,"coins":90}')),
-      new FindSpotResult(true, null, 't', null, 10),
+      'EmojiSpotResult',
+      () => EmojiSpotResult.fromJson(parse('{"correct":true,"token":"t","reward":10,"coins":90}')),
+      new EmojiSpotResult(true, null, 't', null, 10),
     ],
   ])('%s reads its members and defaults', (_label, build, expected) => {
     expect(build()).toEqual(expected);
   });
 
   it.each([
-    ['a quiz reward as text', () => QuizResult.fromJson(parse('{"reward":"10"}'))],
-    ['a quiz reward 10.0', () => QuizResult.fromJson(parse('{"reward":10.0}'))],
-    ['a Find Word token as a number', () => CaptchaResult.fromJson(parse('{"token":5}'))],
-    ['an Emoji Spot "coins" as text', () => FindSpotResult.fromJson(parse('{"coins":"90"}'))],
+    ['a quiz reward as text', () => MathQuizResult.fromJson(parse('{"reward":"10"}'))],
+    ['a quiz reward 10.0', () => MathQuizResult.fromJson(parse('{"reward":10.0}'))],
+    ['a Find Word token as a number', () => FindWordResult.fromJson(parse('{"token":5}'))],
+    ['an Emoji Spot "coins" as text', () => EmojiSpotResult.fromJson(parse('{"coins":"90"}'))],
     [
       'an Emoji Spot "showInstallTask" as "true"',
-      () => FindSpotResult.fromJson(parse('{"showInstallTask":"true"}')),
+      () => EmojiSpotResult.fromJson(parse('{"showInstallTask":"true"}')),
     ],
   ])('rejects %s', (_label, build) => {
     expect(build).toThrow(JsonTypeError);
@@ -177,15 +177,15 @@ describe('any 200 body gives a record or a decoding error, never another failure
   );
 
   const decoders: [string, (json: JsonObject) => unknown, 'data' | undefined][] = [
-    ['QuizStatus', QuizStatus.fromJson, undefined],
-    ['QuizQuestion', QuizQuestion.fromJson, undefined],
-    ['QuizResult', QuizResult.fromJson, undefined],
-    ['CaptchaStatus', CaptchaStatus.fromJson, undefined],
-    ['CaptchaQuestion', CaptchaQuestion.fromJson, undefined],
-    ['CaptchaResult', CaptchaResult.fromJson, undefined],
-    ['FindSpotStatus', FindSpotStatus.fromJson, 'data'],
-    ['FindSpotTask', FindSpotTask.fromJson, 'data'],
-    ['FindSpotResult', FindSpotResult.fromJson, undefined],
+    ['MathQuizStatus', MathQuizStatus.fromJson, undefined],
+    ['MathQuizQuestion', MathQuizQuestion.fromJson, undefined],
+    ['MathQuizResult', MathQuizResult.fromJson, undefined],
+    ['FindWordStatus', FindWordStatus.fromJson, undefined],
+    ['FindWordQuestion', FindWordQuestion.fromJson, undefined],
+    ['FindWordResult', FindWordResult.fromJson, undefined],
+    ['EmojiSpotStatus', EmojiSpotStatus.fromJson, 'data'],
+    ['EmojiSpotTask', EmojiSpotTask.fromJson, 'data'],
+    ['EmojiSpotResult', EmojiSpotResult.fromJson, undefined],
   ];
 
   it.each(decoders)('%s', (_name, fromJson, envelope) => {

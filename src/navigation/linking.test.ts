@@ -2,9 +2,9 @@ import { createLinking, pathOfRoute, routeOfPath } from './linking';
 
 describe('the browser paths of the stack', () => {
   it.each([
-    ['/math-quiz', { name: 'Quiz' }],
-    ['/find-word', { name: 'Captcha' }],
-    ['/emoji-spot?ads=off', { name: 'FindSpot' }],
+    ['/math-quiz', { name: 'MathQuiz' }],
+    ['/find-word', { name: 'FindWord' }],
+    ['/emoji-spot?ads=off', { name: 'EmojiSpot' }],
     ['/refer/', { name: 'Refer' }],
     ['/history#top', { name: 'History' }],
     ['/redeem/history', { name: 'NamedRoute', params: { name: '/redeem/history' } }],
@@ -27,7 +27,7 @@ describe('the browser paths of the stack', () => {
     [{ name: 'Login' }, '/sign-in'],
     // The user's details are never written into the address.
     [{ name: 'Main', params: { user: { email: 'asha@x.test' } } }, '/home'],
-    [{ name: 'Quiz' }, '/math-quiz'],
+    [{ name: 'MathQuiz' }, '/math-quiz'],
     [{ name: 'NamedRoute', params: { name: '/redeem' } }, '/redeem'],
     [{ name: 'NamedRoute', params: { name: 'a b' } }, '/a%20b'],
   ])('%j is at %s', (route, path) => {
@@ -35,7 +35,7 @@ describe('the browser paths of the stack', () => {
   });
 
   it('reads back every path it writes', () => {
-    for (const name of ['Refer', 'History', 'Quiz', 'Captcha', 'FindSpot']) {
+    for (const name of ['Refer', 'History', 'MathQuiz', 'FindWord', 'EmojiSpot']) {
       expect(routeOfPath(pathOfRoute({ name }))).toEqual({ name });
     }
   });
@@ -46,7 +46,7 @@ describe('createLinking', () => {
     const linking = createLinking(() => '?ads=off');
     const state = linking.options.getStateFromPath!('/math-quiz?ads=off', undefined);
     expect(state).toEqual({ routes: [{ name: 'Splash' }] });
-    expect(linking.takeRequested()).toEqual({ name: 'Quiz' });
+    expect(linking.takeRequested()).toEqual({ name: 'MathQuiz' });
     expect(linking.takeRequested()).toBeNull();
   });
 
@@ -56,7 +56,7 @@ describe('createLinking', () => {
       index: 1,
       routes: [
         { key: 'm', name: 'Main', params: { user: {} } },
-        { key: 'q', name: 'Quiz' },
+        { key: 'q', name: 'MathQuiz' },
       ],
     };
     expect(linking.options.getPathFromState!(state, undefined)).toBe('/math-quiz?ads=off');

@@ -10,7 +10,7 @@ export const PUZZLE_NAMES = PUZZLES;
 
 export type PuzzleName = PuzzleRow;
 export type { PuzzleKey };
-/** The stack route of a puzzle's screen ("Quiz"). */
+/** The stack route of a puzzle's screen ("MathQuiz"). */
 export type PuzzleRoute = PuzzleName['route'];
 
 /** The names of one puzzle, by its key. */

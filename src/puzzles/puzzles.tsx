@@ -18,12 +18,12 @@ const PARTS: { readonly [K in PuzzleKey]: PuzzleParts } = {
     tileColor: AppColors.findWordTile,
   },
   quiz: {
-    image: require('../../assets/home/mathsolve.png') as number,
-    tileColor: AppColors.mathSolveTile,
+    image: require('../../assets/home/math_quiz.png') as number,
+    tileColor: AppColors.mathQuizTile,
   },
   findspot: {
-    image: require('../../assets/home/find_emoji.png') as number,
-    tileColor: AppColors.findEmojiTile,
+    image: require('../../assets/home/emoji_spot.png') as number,
+    tileColor: AppColors.emojiSpotTile,
   },
 };
 

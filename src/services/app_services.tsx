@@ -62,7 +62,7 @@ export function useServices(): AppServices {
 }
 
 /**
- * A service object of the calling view's own (a `QuizService`, a `RedeemService`…), built once
+ * A service object of the calling view's own (a `MathQuizService`, a `RedeemService`…), built once
  * over the provided `ApiService` and dropped with the view.
  */
 export function useOwnService<S>(Service: new (apiService: ApiService) => S): S {

@@ -1,16 +1,16 @@
 import { AppException } from '@/core/errors';
 import { JsonFormatError, JsonTypeError } from '@/core/json';
 import { language } from '@/i18n/language';
-import { CaptchaQuestion } from '@/models/captcha_question';
-import { FindSpotTask } from '@/models/findspot_task';
-import { QuizQuestion } from '@/models/quiz_question';
+import { EmojiSpotTask } from '@/models/emoji_spot_task';
+import { FindWordQuestion } from '@/models/find_word_question';
+import { MathQuizQuestion } from '@/models/math_quiz_question';
 
 import { FakeStore, installFakePlatform } from '../../test/support/fakes';
 import { type RecordedRequest, reply, startLocalBackend } from '../../test/support/local_server';
 import { ApiService } from './api_service';
-import { CaptchaService } from './captcha_service';
-import { FindSpotService } from './findspot_service';
-import { QuizService } from './quiz_service';
+import { EmojiSpotService } from './emoji_spot_service';
+import { FindWordService } from './find_word_service';
+import { MathQuizService } from './math_quiz_service';
 
 const backend = startLocalBackend();
 
@@ -31,20 +31,20 @@ function onlyRequest(): RecordedRequest {
 }
 
 const STATUS = { used: 3, remaining: 7, limit: 10, completed: false };
-const quiz = () => new QuizService(api());
-const captcha = () => new CaptchaService(api());
-const findSpot = () => new FindSpotService(api());
-const taskServices = () => ({ quiz: quiz(), captcha: captcha(), findSpot: findSpot() });
+const mathQuiz = () => new MathQuizService(api());
+const findWord = () => new FindWordService(api());
+const emojiSpot = () => new EmojiSpotService(api());
+const taskServices = () => ({ mathQuiz: mathQuiz(), findWord: findWord(), emojiSpot: emojiSpot() });
 
 type Operation = () => Promise<unknown>;
 
 describe.each<[string, [string, Operation, string, string | null, unknown, string][]]>([
   [
-    'QuizService',
+    'MathQuizService',
     [
       [
-        'getQuizStatus',
-        () => quiz().getQuizStatus(),
+        'getMathQuizStatus',
+        () => mathQuiz().getMathQuizStatus(),
         'GET /v2/tasks/quiz/status',
         null,
         STATUS,
@@ -52,7 +52,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'getQuestion',
-        () => quiz().getQuestion(),
+        () => mathQuiz().getQuestion(),
         'GET /v2/tasks/quiz/question',
         null,
         { token: 't', question: 'q', options: [1] },
@@ -60,7 +60,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'submitAnswer',
-        () => quiz().submitAnswer(-12),
+        () => mathQuiz().submitAnswer(-12),
         'POST /v2/tasks/quiz/submit',
         '{"answer":"-12"}',
         { correct: true },
@@ -68,7 +68,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'claimReward',
-        () => quiz().claimReward('tok'),
+        () => mathQuiz().claimReward('tok'),
         'POST /v2/tasks/quiz/claim-reward',
         '{"token":"tok"}',
         { reward: 10 },
@@ -76,7 +76,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'claimReward without a token',
-        () => quiz().claimReward(null),
+        () => mathQuiz().claimReward(null),
         'POST /v2/tasks/quiz/claim-reward',
         '{}',
         {},
@@ -85,35 +85,35 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
     ],
   ],
   [
-    'CaptchaService',
+    'FindWordService',
     [
       [
-        'getCaptchaStatus',
-        () => captcha().getCaptchaStatus(),
+        'getFindWordStatus',
+        () => findWord().getFindWordStatus(),
         'GET /v2/tasks/captcha/status',
         null,
         STATUS,
         'Failed to get captcha status',
       ],
       [
-        'generateCaptcha',
-        () => captcha().generateCaptcha(),
+        'generateFindWord',
+        () => findWord().generateFindWord(),
         'POST /v2/tasks/captcha/generate',
         '{}',
         { token: 't', question: 'q', options: ['A'] },
         'Failed to generate captcha',
       ],
       [
-        'submitCaptcha',
-        () => captcha().submitCaptcha('tok', 'APPLE'),
+        'submitFindWord',
+        () => findWord().submitFindWord('tok', 'APPLE'),
         'POST /v2/tasks/captcha/submit',
         '{"token":"tok","answer":"APPLE"}',
         {},
         'Captcha submission failed',
       ],
       [
-        'claimCaptchaReward',
-        () => captcha().claimCaptchaReward('tok'),
+        'claimFindWordReward',
+        () => findWord().claimFindWordReward('tok'),
         'POST /v2/tasks/captcha/claim-reward',
         '{"token":"tok"}',
         { reward: 10 },
@@ -122,11 +122,11 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
     ],
   ],
   [
-    'FindSpotService',
+    'EmojiSpotService',
     [
       [
         'getStatus',
-        () => findSpot().getStatus(),
+        () => emojiSpot().getStatus(),
         'GET /v2/tasks/findspot/status',
         null,
         { data: STATUS },
@@ -134,7 +134,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'generateTask',
-        () => findSpot().generateTask(),
+        () => emojiSpot().generateTask(),
         'GET /v2/tasks/findspot',
         null,
         { data: {} },
@@ -142,7 +142,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'submitAnswer',
-        () => findSpot().submitAnswer(7),
+        () => emojiSpot().submitAnswer(7),
         'POST /v2/tasks/findspot/submit',
         '{"answer":7}',
         { correct: true },
@@ -150,7 +150,7 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
       ],
       [
         'claimReward',
-        () => findSpot().claimReward(''),
+        () => emojiSpot().claimReward(''),
         'POST /v2/tasks/findspot/claim',
         '{"token":""}',
         { reward: 10, coins: 90 },
@@ -179,11 +179,11 @@ describe.each<[string, [string, Operation, string, string | null, unknown, strin
   );
 });
 
-describe('QuizService and 403', () => {
+describe('MathQuizService and 403', () => {
   it.each([
-    ['the question', () => quiz().getQuestion(), 'Daily quiz limit reached'],
-    ['the status', () => quiz().getQuizStatus(), 'Failed to get quiz status (403)'],
-    ['a submit', () => quiz().submitAnswer(1), 'Quiz submission failed (403)'],
+    ['the question', () => mathQuiz().getQuestion(), 'Daily quiz limit reached'],
+    ['the status', () => mathQuiz().getMathQuizStatus(), 'Failed to get quiz status (403)'],
+    ['a submit', () => mathQuiz().submitAnswer(1), 'Quiz submission failed (403)'],
   ])('reads a 403 for %s as "%s"', async (_label, run, text) => {
     answer(403, { error: 'Daily limit reached. Come back tomorrow!' });
     await expect(run()).rejects.toThrow(new AppException(text));
@@ -194,22 +194,22 @@ describe('failure texts in Hindi', () => {
   // Made when the request fails, in the language shown then: services built while English was
   // shown say it in Hindi once Hindi is on.
   it.each<[string, (built: ReturnType<typeof taskServices>) => Promise<unknown>, number, string]>([
-    ['a quiz question', (s) => s.quiz.getQuestion(), 500, 'क्विज़ लोड नहीं हो पाया (500)'],
+    ['a quiz question', (s) => s.mathQuiz.getQuestion(), 500, 'क्विज़ लोड नहीं हो पाया (500)'],
     [
       'a quiz question at the limit',
-      (s) => s.quiz.getQuestion(),
+      (s) => s.mathQuiz.getQuestion(),
       403,
       'आज के क्विज़ की सीमा पूरी हो गई',
     ],
     [
       'a Find Word submit',
-      (s) => s.captcha.submitCaptcha('t', 'A'),
+      (s) => s.findWord.submitFindWord('t', 'A'),
       400,
       'शब्द खोज का जवाब जमा नहीं हो पाया',
     ],
     [
       'an Emoji Spot claim',
-      (s) => s.findSpot.claimReward('t'),
+      (s) => s.emojiSpot.claimReward('t'),
       500,
       'इमोजी खोज का इनाम क्लेम नहीं हो पाया',
     ],
@@ -224,51 +224,51 @@ describe('failure texts in Hindi', () => {
 describe('decoding a 200 reply', () => {
   it('builds the records it was given', async () => {
     answer(200, { token: 't', question: 'What is 2 + 2?', options: [3, 4, 5, 6] });
-    await expect(quiz().getQuestion()).resolves.toEqual(
-      new QuizQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
+    await expect(mathQuiz().getQuestion()).resolves.toEqual(
+      new MathQuizQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
     );
     answer(200, { token: 't', question: 'Q', options: ['APPLE', 'MANGO'] });
-    await expect(captcha().generateCaptcha()).resolves.toEqual(
-      new CaptchaQuestion('t', 'Q', ['APPLE', 'MANGO']),
+    await expect(findWord().generateFindWord()).resolves.toEqual(
+      new FindWordQuestion('t', 'Q', ['APPLE', 'MANGO']),
     );
     answer(200, { data: {} });
-    await expect(findSpot().generateTask()).resolves.toEqual(new FindSpotTask([], 0, 4, ''));
+    await expect(emojiSpot().generateTask()).resolves.toEqual(new EmojiSpotTask([], 0, 4, ''));
   });
 
   it.each<[string, Operation, string, new (...args: never[]) => Error]>([
     [
       'a status without "remaining"',
-      () => quiz().getQuizStatus(),
+      () => mathQuiz().getMathQuizStatus(),
       '{"used":1,"limit":10,"completed":false}',
       JsonTypeError,
     ],
     [
       'a quiz option 5.0',
-      () => quiz().getQuestion(),
+      () => mathQuiz().getQuestion(),
       '{"token":"t","question":"q","options":[4,5.0]}',
       JsonTypeError,
     ],
     [
       'a Find Word option that is a number',
-      () => captcha().generateCaptcha(),
+      () => findWord().generateFindWord(),
       '{"token":"t","question":"q","options":["A",1]}',
       JsonTypeError,
     ],
     [
       'an Emoji Spot status without "data"',
-      () => findSpot().getStatus(),
+      () => emojiSpot().getStatus(),
       JSON.stringify(STATUS),
       JsonTypeError,
     ],
     [
       'an Emoji Spot task with "data" a list',
-      () => findSpot().generateTask(),
+      () => emojiSpot().generateTask(),
       '{"data":[]}',
       JsonTypeError,
     ],
-    ['a reward as text', () => quiz().claimReward('t'), '{"reward":"10"}', JsonTypeError],
-    ['a body that is a list', () => findSpot().submitAnswer(1), '[]', JsonTypeError],
-    ['a body that is not JSON', () => captcha().submitCaptcha('t', 'A'), '<html>', JsonFormatError],
+    ['a reward as text', () => mathQuiz().claimReward('t'), '{"reward":"10"}', JsonTypeError],
+    ['a body that is a list', () => emojiSpot().submitAnswer(1), '[]', JsonTypeError],
+    ['a body that is not JSON', () => findWord().submitFindWord('t', 'A'), '<html>', JsonFormatError],
   ])('fails on %s with the decoder error', async (_label, run, body, kind) => {
     answer(200, body);
     await expect(run()).rejects.toBeInstanceOf(kind);

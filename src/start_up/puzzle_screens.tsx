@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { PuzzleKey } from '@/puzzles/puzzle_names';
-import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
-import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
-import { QuizScreen } from '@/screens/quiz/quiz_screen';
+import { EmojiSpotScreen } from '@/screens/emoji_spot/emoji_spot_screen';
+import { FindWordScreen } from '@/screens/find_word/find_word_screen';
+import { MathQuizScreen } from '@/screens/math_quiz/math_quiz_screen';
 
 /**
  * Each puzzle's screen, by its key; each builds its own service over the provided `ApiService`.
@@ -12,7 +12,7 @@ import { QuizScreen } from '@/screens/quiz/quiz_screen';
  * reaching the screens.
  */
 export const PUZZLE_SCREENS: { readonly [K in PuzzleKey]: ComponentType } = {
-  captcha: CaptchaScreen,
-  quiz: QuizScreen,
-  findspot: FindSpotScreen,
+  captcha: FindWordScreen,
+  quiz: MathQuizScreen,
+  findspot: EmojiSpotScreen,
 };

@@ -5,9 +5,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { CaptchaScreen } from '@/screens/captcha/captcha_screen';
-import { FindSpotScreen } from '@/screens/findspot/findspot_screen';
-import { QuizScreen } from '@/screens/quiz/quiz_screen';
+import { EmojiSpotScreen } from '@/screens/emoji_spot/emoji_spot_screen';
+import { FindWordScreen } from '@/screens/find_word/find_word_screen';
+import { MathQuizScreen } from '@/screens/math_quiz/math_quiz_screen';
 
 import { type LocalServer, type RouteAnswer, routeRequests } from './local_server';
 import { servicesAt } from './services';
@@ -38,7 +38,7 @@ const ROUNDS: Record<InstallTaskPuzzle, Round> = {
         body: { correct: true, message: 'ok', token: 'r-1', showInstallTask: true },
       },
     },
-    screen: () => <QuizScreen />,
+    screen: () => <MathQuizScreen />,
     right: '7',
   },
   'Find Word': {
@@ -53,7 +53,7 @@ const ROUNDS: Record<InstallTaskPuzzle, Round> = {
         body: { token: 'q-1', message: 'ok', showInstallTask: true },
       },
     },
-    screen: () => <CaptchaScreen />,
+    screen: () => <FindWordScreen />,
     right: 'LEMON',
   },
   'Emoji Spot': {
@@ -68,7 +68,7 @@ const ROUNDS: Record<InstallTaskPuzzle, Round> = {
         body: { correct: true, token: 'r-1', showInstallTask: true },
       },
     },
-    screen: () => <FindSpotScreen />,
+    screen: () => <EmojiSpotScreen />,
     right: /^Cell 2:/,
   },
 };

@@ -1,19 +1,19 @@
 // The Hindi catalogue: one entry per feature, named as its English module names it in `i18n()`.
 import { api } from './api';
-import { captcha } from './captcha';
+import { emoji_spot } from './emoji_spot';
 import { feedback } from './feedback';
-import { findspot } from './findspot';
+import { find_word } from './find_word';
 import { history } from './history';
 import { home } from './home';
 import { host } from './host';
 import { links } from './links';
 import { login } from './login';
+import { math_quiz } from './math_quiz';
 import { navigation } from './navigation';
 import { notifications } from './notifications';
 import { payouts } from './payouts';
 import { profile } from './profile';
 import { puzzles } from './puzzles';
-import { quiz } from './quiz';
 import { redeem } from './redeem';
 import { refer } from './refer';
 import { routes } from './routes';
@@ -24,20 +24,20 @@ import { widgets } from './widgets';
 
 export const hi = {
   api,
-  captcha,
+  emoji_spot,
   feedback,
-  findspot,
+  find_word,
   history,
   home,
   host,
   links,
   login,
+  math_quiz,
   navigation,
   notifications,
   payouts,
   profile,
   puzzles,
-  quiz,
   redeem,
   refer,
   routes,

@@ -14,8 +14,8 @@ import {
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { until } from '../../../test/support/until';
-import { FindSpotScreen } from '../findspot/findspot_screen';
-import { QuizScreen } from '../quiz/quiz_screen';
+import { EmojiSpotScreen } from '../emoji_spot/emoji_spot_screen';
+import { MathQuizScreen } from '../math_quiz/math_quiz_screen';
 
 const env = taskScreenEnvironment();
 const { backend } = env;
@@ -42,7 +42,7 @@ describe('Math Quiz in Hindi', () => {
       'POST /v2/tasks/quiz/submit': { status: 200, body: { correct: true, token: 'r-1' } },
       'POST /v2/tasks/quiz/claim-reward': { status: 200, body: { correct: true, reward } },
     });
-    renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
+    renderTaskScreen(<MathQuizScreen />, servicesAt(backend.apiBase));
     // The question and its options are the backend's, shown as sent.
     await findText('What is 3 + 4?');
     expect(screen.getByText('गणित क्विज़')).toBeOnTheScreen();
@@ -81,7 +81,7 @@ describe('Emoji Spot in Hindi', () => {
       },
     });
     answerAds(env.fakes, () => false);
-    renderTaskScreen(<FindSpotScreen />, servicesAt(backend.apiBase));
+    renderTaskScreen(<EmojiSpotScreen />, servicesAt(backend.apiBase));
     await findText('कोशिशें: 2 / 10');
     expect(screen.getByText('इमोजी खोजें')).toBeOnTheScreen();
     expect(screen.getByLabelText('इमोजी ग्रिड, 2 कॉलम')).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('Emoji Spot in Hindi', () => {
       'GET /v2/tasks/findspot': { status: 500, body: {} },
     });
     language.set('en');
-    renderTaskScreen(<FindSpotScreen />, servicesAt(backend.apiBase));
+    renderTaskScreen(<EmojiSpotScreen />, servicesAt(backend.apiBase));
     act(() => language.set('hi'));
     await findText('कोशिशें: 2 / 10');
     expect(toastTexts()).toEqual(['⚠️ इमोजी टास्क लोड नहीं हो पाया।']);

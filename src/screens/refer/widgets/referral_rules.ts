@@ -6,9 +6,9 @@ type ReferTexts = ReturnType<typeof referMessages.get>;
 
 /** The text of each unmet task key the backend may send. */
 const TASK_LABELS = {
-  captcha: 'taskCaptcha',
-  quiz: 'taskQuiz',
-  find_spot: 'taskFindSpot',
+  captcha: 'taskFindWord',
+  quiz: 'taskMathQuiz',
+  find_spot: 'taskEmojiSpot',
   pub_scale: 'taskPubScale',
   play_time: 'taskPlayTime',
   redeem: 'taskRedeem',

@@ -1,6 +1,6 @@
 import { type JsonObject, requireString, requireStringList } from '@/core/json';
 
-export class CaptchaQuestion {
+export class FindWordQuestion {
   constructor(
     readonly token: string,
     readonly question: string,
@@ -8,8 +8,8 @@ export class CaptchaQuestion {
     readonly options: readonly string[],
   ) {}
 
-  static fromJson(json: JsonObject): CaptchaQuestion {
-    return new CaptchaQuestion(
+  static fromJson(json: JsonObject): FindWordQuestion {
+    return new FindWordQuestion(
       requireString(json, 'token'),
       requireString(json, 'question'),
       requireStringList(json, 'options'),

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
-import { quizMessages } from '@/locales/en/quiz';
-import type { QuizQuestion } from '@/models/quiz_question';
+import { mathQuizMessages } from '@/locales/en/math_quiz';
+import type { MathQuizQuestion } from '@/models/math_quiz_question';
 import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
 import { useOwnService } from '@/services/app_services';
-import { QuizService } from '@/services/quiz_service';
+import { MathQuizService } from '@/services/math_quiz_service';
 
 /** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
-export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestion, number> {
+export function mathQuizTaskConfig(mathQuizService: MathQuizService): TaskConfig<MathQuizQuestion, number> {
   return {
-    loadStatus: () => quizService.getQuizStatus(),
-    loadQuestion: () => quizService.getQuestion(),
+    loadStatus: () => mathQuizService.getMathQuizStatus(),
+    loadQuestion: () => mathQuizService.getQuestion(),
     tokenOf: (question) => question.token,
     resetTokenOnLoad: false,
     storeStatusAtOnce: false,
@@ -23,7 +23,7 @@ export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestio
       state.token !== null && state.selectedOption === null ? 'submit' : 'ignore',
     // The submit carries no token; the result's token (none when absent) is what the claim sends.
     submit: async (_token, option) => {
-      const result = await quizService.submitAnswer(option);
+      const result = await mathQuizService.submitAnswer(option);
       return {
         correct: result.correct,
         showInstallTask: result.showInstallTask === true,
@@ -34,16 +34,16 @@ export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestio
     gate: { installTaskThresholdSeconds: 30, installAdFailureText: adsNotAvailable },
     // Without a token the claim goes out with an empty body.
     missingTokenText: null,
-    claim: (token) => quizService.claimReward(token),
+    claim: (token) => mathQuizService.claimReward(token),
     resetAfterClaim: true,
   };
 }
 
-export function QuizScreen() {
-  const quizService = useOwnService(QuizService);
-  const [config] = useState(() => quizTaskConfig(quizService));
+export function MathQuizScreen() {
+  const mathQuizService = useOwnService(MathQuizService);
+  const [config] = useState(() => mathQuizTaskConfig(mathQuizService));
   const cycle = useTaskCycle(config);
-  const t = useMessages(quizMessages);
+  const t = useMessages(mathQuizMessages);
   return (
     <TaskScreenFrame title={t.title} cycle={cycle} toastOnBackDuringPause={false}>
       <OptionTaskBody cycle={cycle} label={(option) => String(option)} />

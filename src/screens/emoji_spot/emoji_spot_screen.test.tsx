@@ -15,7 +15,7 @@ import {
   waitForRequests,
 } from '../../../test/support/task_screens';
 import { until } from '../../../test/support/until';
-import { FindSpotScreen } from './findspot_screen';
+import { EmojiSpotScreen } from './emoji_spot_screen';
 
 // The cells' light green, light red and light grey.
 const LIGHT_GREEN = '#C8E6C9';
@@ -42,7 +42,7 @@ function routes(extra: Record<string, RouteAnswer> = {}, task: object = {}) {
 }
 
 function openEmojiSpot() {
-  return renderTaskScreen(<FindSpotScreen />, servicesAt(backend.apiBase));
+  return renderTaskScreen(<EmojiSpotScreen />, servicesAt(backend.apiBase));
 }
 
 const cell = (n: number) => screen.getByRole('button', { name: new RegExp(`^Cell ${n}:`) });
@@ -59,7 +59,7 @@ async function winReward() {
   fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
 }
 
-describe('FindSpotScreen (Emoji Spot)', () => {
+describe('EmojiSpotScreen (Emoji Spot)', () => {
   it('colours the tapped cell on the device, claims, and keeps the grid through the pause', async () => {
     routes();
     const { navigation } = openEmojiSpot();

@@ -1,6 +1,6 @@
 import type { FeatureTranslation } from '@/i18n/translation';
 
-export const captcha = {
+export const find_word = {
   title: 'शब्द खोजें',
   missingToken: '⚠️ कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
   statusFailed: 'शब्द खोज की स्थिति नहीं मिल पाई',

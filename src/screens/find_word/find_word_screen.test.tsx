@@ -13,7 +13,7 @@ import {
   waitForLoad,
   waitForRequests,
 } from '../../../test/support/task_screens';
-import { CaptchaScreen } from './captcha_screen';
+import { FindWordScreen } from './find_word_screen';
 
 const env = taskScreenEnvironment();
 const { backend } = env;
@@ -37,14 +37,14 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
 }
 
 async function openFindWord() {
-  renderTaskScreen(<CaptchaScreen />, servicesAt(backend.apiBase));
+  renderTaskScreen(<FindWordScreen />, servicesAt(backend.apiBase));
   await findText(QUESTION.question);
 }
 
 const bodiesOf = (path: string) =>
   backend.server.requests.filter((r) => r.url === path).map((r) => r.body);
 
-describe('CaptchaScreen (Find Word)', () => {
+describe('FindWordScreen (Find Word)', () => {
   it('takes a 200 as right and claims with the question token', async () => {
     routes();
     await openFindWord();

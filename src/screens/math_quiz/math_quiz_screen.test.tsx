@@ -16,7 +16,7 @@ import {
   toastTexts,
   waitForRequests,
 } from '../../../test/support/task_screens';
-import { QuizScreen } from './quiz_screen';
+import { MathQuizScreen } from './math_quiz_screen';
 
 const env = taskScreenEnvironment();
 const { backend } = env;
@@ -36,8 +36,8 @@ function routes(extra: Record<string, RouteAnswer> = {}) {
   });
 }
 
-async function openQuiz() {
-  const view = renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
+async function openMathQuiz() {
+  const view = renderTaskScreen(<MathQuizScreen />, servicesAt(backend.apiBase));
   await findText('What is 3 + 4?');
   return view;
 }
@@ -54,10 +54,10 @@ function systemBack() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-describe('QuizScreen', () => {
+describe('MathQuizScreen', () => {
   it('runs a whole cycle: answer, sheet, ad, ten-second wait, claim, pause, next question', async () => {
     routes();
-    await openQuiz();
+    await openMathQuiz();
     expect(screen.getByText('Attempts: 2 / 10')).toBeOnTheScreen();
     expect(screen.getByText('Math Quiz')).toBeOnTheScreen();
 
@@ -95,7 +95,7 @@ describe('QuizScreen', () => {
 
   it('pauses ten seconds after a wrong answer, refusing both ways back', async () => {
     routes({ 'POST /v2/tasks/quiz/submit': { status: 200, body: WRONG } });
-    const { navigation } = await openQuiz();
+    const { navigation } = await openMathQuiz();
     await answer('6', 'Wrong Answer');
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await findText('Next in 10 s');
@@ -120,7 +120,7 @@ describe('QuizScreen', () => {
 
   it('starts no load and leaves no timer when closed during a pause', async () => {
     routes({ 'POST /v2/tasks/quiz/submit': { status: 500, body: {} } });
-    const { navigation } = await openQuiz();
+    const { navigation } = await openMathQuiz();
     await answer('7', 'Wrong Answer'); // a failed submit reads as wrong
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await findText('Next in 10 s');
@@ -139,7 +139,7 @@ describe('QuizScreen', () => {
         release = () => res.end(JSON.stringify(RIGHT));
       },
     });
-    await openQuiz();
+    await openMathQuiz();
     fireEvent.press(screen.getByRole('button', { name: '7' }));
     await waitForRequests(backend.server, 3);
     fireEvent.press(screen.getByRole('button', { name: '8' }));
@@ -151,7 +151,7 @@ describe('QuizScreen', () => {
 
   it('hides the task screen from focus and screen readers under the confirmation, and keeps it', async () => {
     routes();
-    const { navigation } = await openQuiz();
+    const { navigation } = await openMathQuiz();
     await answer('7', 'Correct Answer!');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await findText('🎉 Great job!');
@@ -213,7 +213,7 @@ describe('QuizScreen', () => {
           answerClaim = () => res.end(JSON.stringify({ correct: true, reward: 10 }));
         },
       });
-      await openQuiz();
+      await openMathQuiz();
       await answer('7', 'Correct Answer!');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await findText('🎉 Great job!');
@@ -235,7 +235,7 @@ describe('QuizScreen', () => {
     'reloads at once after %s',
     async (_label, claim, toast) => {
       routes({ 'POST /v2/tasks/quiz/claim-reward': claim });
-      await openQuiz();
+      await openMathQuiz();
       await answer('7', 'Correct Answer!');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await findText('🎉 Great job!');
@@ -259,7 +259,7 @@ describe('QuizScreen', () => {
       'POST /v2/tasks/quiz/submit': { status: 200, body: { correct: true } },
       'POST /v2/tasks/quiz/claim-reward': { status: 200, body: { correct: true } },
     });
-    await openQuiz();
+    await openMathQuiz();
     await answer('7', 'Correct Answer!');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await findText('🎉 Great job!');
@@ -273,7 +273,7 @@ describe('QuizScreen', () => {
   it('gives up the reward and loads anew when no ad can be shown', async () => {
     answerAds(env.fakes, () => false);
     routes();
-    await openQuiz();
+    await openMathQuiz();
     await answer('7', 'Correct Answer!');
     const before = backend.server.requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -296,7 +296,7 @@ describe('QuizScreen', () => {
       return shown;
     });
     routes();
-    await openQuiz();
+    await openMathQuiz();
     for (let round = 1; round <= 2; round++) {
       await answer('7', 'Correct Answer!');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -325,7 +325,7 @@ describe('QuizScreen', () => {
         jest.setSystemTime(Date.now() + ms); // the user spent this long in the advertised app
         return true;
       });
-      await openQuiz();
+      await openMathQuiz();
       await answer('7', 'Correct Answer!');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await findText('- Important Task -');
@@ -346,7 +346,7 @@ describe('QuizScreen', () => {
 
   it('closes the confirmation by the back action once the wait is over: no claim, a new question', async () => {
     routes();
-    const { navigation } = await openQuiz();
+    const { navigation } = await openMathQuiz();
     await answer('7', 'Correct Answer!');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await findText('🎉 Great job!');
@@ -368,7 +368,7 @@ describe('QuizScreen', () => {
 
   it('closes the result sheet by the back action and then does nothing more', async () => {
     routes();
-    const { navigation } = await openQuiz();
+    const { navigation } = await openMathQuiz();
     await answer('7', 'Correct Answer!');
     systemBack();
     advance(1000);
@@ -385,7 +385,7 @@ describe('QuizScreen', () => {
         body: { used: 10, remaining: 0, limit: 10, completed: true },
       },
     });
-    renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
+    renderTaskScreen(<MathQuizScreen />, servicesAt(backend.apiBase));
     await findText('Round complete!');
     expect(screen.getByText('Attempts: 10 / 10')).toBeOnTheScreen();
     expect(requestLines(backend.server)).toEqual(['GET /v2/tasks/quiz/status']);
@@ -394,7 +394,7 @@ describe('QuizScreen', () => {
 
   it('keeps a first failed load as "Attempts: 0 / ?" with an empty card, silently', async () => {
     routes({ 'GET /v2/tasks/quiz/question': { status: 403, body: {} } });
-    renderTaskScreen(<QuizScreen />, servicesAt(backend.apiBase));
+    renderTaskScreen(<MathQuizScreen />, servicesAt(backend.apiBase));
     await findText('Attempts: 0 / ?');
     expect(toastTexts()).toEqual([]);
     expect(screen.queryAllByRole('button', { name: /^\d+$/ })).toEqual([]);

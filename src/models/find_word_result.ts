@@ -4,7 +4,7 @@ import { type JsonObject, optionalBool, optionalInt, optionalString, stringOr } 
  * The reply to a Find Word submit and claim. It has no verdict: a submit answered 200 was right.
  * "token" and "installTaskType" are checked, not kept (the claim sends the question's token).
  */
-export class CaptchaResult {
+export class FindWordResult {
   constructor(
     /** Shown nowhere. */
     readonly message: string,
@@ -12,10 +12,10 @@ export class CaptchaResult {
     readonly showInstallTask: boolean | null,
   ) {}
 
-  static fromJson(json: JsonObject): CaptchaResult {
+  static fromJson(json: JsonObject): FindWordResult {
     const message = stringOr(json, 'message', '');
     optionalString(json, 'token');
-    const result = new CaptchaResult(
+    const result = new FindWordResult(
       message,
       optionalInt(json, 'reward'),
       optionalBool(json, 'showInstallTask'),

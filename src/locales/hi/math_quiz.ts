@@ -1,6 +1,6 @@
 import type { FeatureTranslation } from '@/i18n/translation';
 
-export const quiz = {
+export const math_quiz = {
   title: 'गणित क्विज़',
   statusFailed: 'क्विज़ की स्थिति नहीं मिल पाई ({code})',
   limitReached: 'आज के क्विज़ की सीमा पूरी हो गई',

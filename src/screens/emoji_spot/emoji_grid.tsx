@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import { formatCount } from '@/i18n/format';
 import { useMessages } from '@/i18n/messages';
-import { findspotMessages } from '@/locales/en/findspot';
-import type { FindSpotTask } from '@/models/findspot_task';
+import { emojiSpotMessages } from '@/locales/en/emoji_spot';
+import type { EmojiSpotTask } from '@/models/emoji_spot_task';
 
 const CellColors = {
   untouched: AppColors.white,
@@ -19,7 +19,7 @@ export function gridColumns(gridSize: number): number {
 }
 
 export interface EmojiGridProps {
-  task: FindSpotTask;
+  task: EmojiSpotTask;
   selectedIndex: number | null;
   enabled: boolean;
   onTap: (index: number) => void;
@@ -30,7 +30,7 @@ export interface EmojiGridProps {
  * `answerIndex`, at the moment of the tap; the verdict of the result sheet is the backend's.
  */
 export function EmojiGrid({ task, selectedIndex, enabled, onTap }: EmojiGridProps) {
-  const t = useMessages(findspotMessages);
+  const t = useMessages(emojiSpotMessages);
   const columns = gridColumns(task.gridSize);
   const width = `${100 / columns}%` as const;
   return (

@@ -1,6 +1,6 @@
 import { type JsonObject, requireIntList, requireString } from '@/core/json';
 
-export class QuizQuestion {
+export class MathQuizQuestion {
   constructor(
     readonly token: string,
     readonly question: string,
@@ -8,8 +8,8 @@ export class QuizQuestion {
     readonly options: readonly number[],
   ) {}
 
-  static fromJson(json: JsonObject): QuizQuestion {
-    return new QuizQuestion(
+  static fromJson(json: JsonObject): MathQuizQuestion {
+    return new MathQuizQuestion(
       requireString(json, 'token'),
       requireString(json, 'question'),
       requireIntList(json, 'options'),

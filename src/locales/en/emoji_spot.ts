@@ -3,7 +3,7 @@ import { params } from '@/i18n/messages';
 import { i18n } from '../define';
 
 /** Emoji Spot: its screen's title, grid names and toasts, and its requests' failures. */
-export const findspotMessages = i18n('findspot', {
+export const emojiSpotMessages = i18n('emoji_spot', {
   title: 'Emoji Spot',
   grid: params('Emoji grid, {columns} columns'),
   /** A cell's screen-reader name: its place from 1 and the emoji it shows. */

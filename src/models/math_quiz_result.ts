@@ -8,7 +8,7 @@ import {
 } from '@/core/json';
 
 /** The reply to a quiz submit and to a quiz claim. */
-export class QuizResult {
+export class MathQuizResult {
   constructor(
     readonly correct: boolean,
     /** Shown nowhere. */
@@ -20,8 +20,8 @@ export class QuizResult {
     readonly showInstallTask: boolean | null,
   ) {}
 
-  static fromJson(json: JsonObject): QuizResult {
-    const result = new QuizResult(
+  static fromJson(json: JsonObject): MathQuizResult {
+    const result = new MathQuizResult(
       boolOr(json, 'correct', false),
       stringOr(json, 'message', ''),
       optionalInt(json, 'reward'),

@@ -1,6 +1,6 @@
 import type { FeatureTranslation } from '@/i18n/translation';
 
-export const findspot = {
+export const emoji_spot = {
   title: 'इमोजी खोजें',
   grid: 'इमोजी ग्रिड, {columns} कॉलम',
   cell: 'बॉक्स {number}: {emoji}',

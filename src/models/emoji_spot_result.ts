@@ -1,7 +1,7 @@
 import { boolOr, type JsonObject, optionalBool, optionalInt, optionalString } from '@/core/json';
 
 /** The reply to an Emoji Spot submit and claim; "installTaskType" and "coins" are checked only. */
-export class FindSpotResult {
+export class EmojiSpotResult {
   constructor(
     readonly correct: boolean,
     /** Shown nowhere. */
@@ -11,7 +11,7 @@ export class FindSpotResult {
     readonly reward: number | null,
   ) {}
 
-  static fromJson(json: JsonObject): FindSpotResult {
+  static fromJson(json: JsonObject): EmojiSpotResult {
     const correct = boolOr(json, 'correct', false);
     const message = optionalString(json, 'message');
     const token = optionalString(json, 'token');
@@ -19,6 +19,6 @@ export class FindSpotResult {
     optionalString(json, 'installTaskType');
     const reward = optionalInt(json, 'reward');
     optionalInt(json, 'coins');
-    return new FindSpotResult(correct, message, token, showInstallTask, reward);
+    return new EmojiSpotResult(correct, message, token, showInstallTask, reward);
   }
 }

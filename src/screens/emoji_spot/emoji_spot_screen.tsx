@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
-import { findspotMessages } from '@/locales/en/findspot';
-import type { FindSpotTask } from '@/models/findspot_task';
+import { emojiSpotMessages } from '@/locales/en/emoji_spot';
+import type { EmojiSpotTask } from '@/models/emoji_spot_task';
 import { AllTasksCompletedWidget } from '@/screens/task_cycle/all_tasks_completed_widget';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { TaskStatusBar } from '@/screens/task_cycle/task_views';
 import { type TaskConfig, useTaskCycle } from '@/screens/task_cycle/use_task_cycle';
 import { useOwnService } from '@/services/app_services';
-import { FindSpotService } from '@/services/findspot_service';
+import { EmojiSpotService } from '@/services/emoji_spot_service';
 
 import { EmojiGrid } from './emoji_grid';
 
@@ -17,22 +17,22 @@ import { EmojiGrid } from './emoji_grid';
  * Emoji Spot on the shared task cycle: the status is kept as soon as it arrives, a failed load
  * says so, "Try Again" loads at once, and after a claim the answered grid stays until the load.
  */
-export function findSpotTaskConfig(
-  findSpotService: FindSpotService,
-): TaskConfig<FindSpotTask, number> {
+export function emojiSpotTaskConfig(
+  emojiSpotService: EmojiSpotService,
+): TaskConfig<EmojiSpotTask, number> {
   return {
-    loadStatus: () => findSpotService.getStatus(),
-    loadQuestion: () => findSpotService.generateTask(),
+    loadStatus: () => emojiSpotService.getStatus(),
+    loadQuestion: () => emojiSpotService.generateTask(),
     tokenOf: (task) => task.token,
     resetTokenOnLoad: true,
     storeStatusAtOnce: true,
-    loadFailureText: () => findspotMessages.get().loadFailed,
+    loadFailureText: () => emojiSpotMessages.get().loadFailed,
     checkSubmit: (state) =>
       state.token !== null && !isLocked(state) && state.selectedOption === null
         ? 'submit'
         : 'ignore',
     submit: async (_token, index) => {
-      const result = await findSpotService.submitAnswer(index);
+      const result = await emojiSpotService.submitAnswer(index);
       return {
         correct: result.correct,
         showInstallTask: result.showInstallTask === true,
@@ -43,20 +43,20 @@ export function findSpotTaskConfig(
     afterWrongAnswer: 'reload',
     gate: {
       installTaskThresholdSeconds: 35,
-      installAdFailureText: () => findspotMessages.get().adsNotAvailable,
+      installAdFailureText: () => emojiSpotMessages.get().adsNotAvailable,
     },
-    missingTokenText: () => findspotMessages.get().missingToken,
-    claim: (token) => findSpotService.claimReward(token ?? ''),
+    missingTokenText: () => emojiSpotMessages.get().missingToken,
+    claim: (token) => emojiSpotService.claimReward(token ?? ''),
     resetAfterClaim: false,
   };
 }
 
-export function FindSpotScreen() {
-  const findSpotService = useOwnService(FindSpotService);
-  const [config] = useState(() => findSpotTaskConfig(findSpotService));
+export function EmojiSpotScreen() {
+  const emojiSpotService = useOwnService(EmojiSpotService);
+  const [config] = useState(() => emojiSpotTaskConfig(emojiSpotService));
   const cycle = useTaskCycle(config);
   const { state } = cycle;
-  const t = useMessages(findspotMessages);
+  const t = useMessages(emojiSpotMessages);
 
   let body = null;
   if (state.status?.completed === true) body = <AllTasksCompletedWidget />;

@@ -1,7 +1,7 @@
 import { intOr, type JsonObject, stringListOr, stringOr } from '@/core/json';
 
 /** One Emoji Spot grid. Every member has a default, so an empty object is a (cell-less) task. */
-export class FindSpotTask {
+export class EmojiSpotTask {
   constructor(
     /** One emoji per cell, row by row. */
     readonly grid: readonly string[],
@@ -12,8 +12,8 @@ export class FindSpotTask {
     readonly token: string,
   ) {}
 
-  static fromJson(json: JsonObject): FindSpotTask {
-    return new FindSpotTask(
+  static fromJson(json: JsonObject): EmojiSpotTask {
+    return new EmojiSpotTask(
       stringListOr(json, 'grid', []),
       intOr(json, 'answerIndex', 0),
       intOr(json, 'gridSize', 4),

@@ -1,7 +1,7 @@
 import { i18n } from '../define';
 
 /** Find Word: its screen's title and toast, and its requests' failures. */
-export const captchaMessages = i18n('captcha', {
+export const findWordMessages = i18n('find_word', {
   title: 'Find Word',
   /** The claim had no token to send. */
   missingToken: '⚠️ Something went wrong. Try again.',
