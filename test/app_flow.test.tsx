@@ -7,7 +7,7 @@ import { CoinProvider } from '@/providers/coin_provider';
 import { ApiService } from '@/services/api_service';
 import { createAppServices } from '@/services/app_services';
 import { WebSocketClient } from '@/services/websocket_client';
-import { MyApp } from '@/start_up/app_root';
+import { AppRoot } from '@/start_up/app_root';
 
 import { type FakePlatform, installFakePlatform } from './support/fakes';
 import { type LocalServer, reply, startLocalServer } from './support/local_server';
@@ -70,7 +70,7 @@ async function findTab(name: string) {
 
 function renderApp() {
   const apiService = new ApiService({ baseUrl: `${server.origin}/v2` });
-  return render(<MyApp services={createAppServices(apiService)} />);
+  return render(<AppRoot services={createAppServices(apiService)} />);
 }
 
 async function loginButton(name = 'Login with Google') {
@@ -263,7 +263,7 @@ describe('start-up and sign-in in Hindi', () => {
 
   it('words an unreachable backend in Hindi', async () => {
     const apiService = new ApiService({ baseUrl: 'http://127.0.0.1:9/v2' });
-    render(<MyApp services={createAppServices(apiService)} />);
+    render(<AppRoot services={createAppServices(apiService)} />);
     const button = await loginButton('Google से लॉगिन करें');
     fireEvent.press(button);
     await findText('नेटवर्क में गड़बड़ी');

@@ -451,9 +451,7 @@ describe('the generated Android project', () => {
       const { GRADLE_LOOKUPS } = await import('../../scripts/build_android.mjs');
       const block = reactBlock();
       for (const [name, command] of Object.entries(GRADLE_LOOKUPS)) {
-        const list = new RegExp(`^\\s*${name} = .*?(\\[.*?\\])\\.execute`, 'm').exec(
-          block,
-        )?.[1];
+        const list = new RegExp(`^\\s*${name} = .*?(\\[.*?\\])\\.execute`, 'm').exec(block)?.[1];
         assert.ok(list, `no ${name} look-up in the react block`);
         assert.deepEqual(JSON.parse(list.replace(/\bprojectRoot\b/, '"{root}"')), command, name);
       }

@@ -1,12 +1,12 @@
 import { AppException, describeError, failureText } from '@/core/errors';
 import { decodeJson, decodeObject } from '@/core/json';
-import { PlatformException } from '@/platform/types';
+import { HostCallError } from '@/platform/types';
 
 describe('describeError', () => {
   it.each<[string, unknown, string]>([
     ['one of ours', new AppException('Login cancelled'), 'Exception: Login cancelled'],
     ['another error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
-    ['a host error', new PlatformException('E', 'boom'), 'PlatformException: boom'],
+    ['a host error', new HostCallError('E', 'boom'), 'HostCallError: boom'],
     ['a thrown text', 'plain', 'plain'],
     ['nothing', undefined, 'undefined'],
   ])('describes %s', (_name, error, text) => {
@@ -61,7 +61,7 @@ describe('failureText', () => {
     ],
     [
       'a host error, without its class name',
-      new PlatformException('E', 'No app can open it'),
+      new HostCallError('E', 'No app can open it'),
       'No app can open it',
     ],
     [

@@ -1,4 +1,4 @@
-import { PlatformException } from '@/core/platform_exception';
+import { HostCallError } from '@/core/host_call_error';
 
 /**
  * The app's own failures. Their text form is "Exception: " followed by the message, which is what
@@ -43,7 +43,7 @@ export function failureText(error: unknown, fallback = ''): string {
   if (error instanceof AppException || typeof error === 'string') {
     text = describeError(error);
     if (text.startsWith(TEXT_FORM_PREFIX)) text = text.slice(TEXT_FORM_PREFIX.length);
-  } else if (error instanceof PlatformException || isPlainError(error)) {
+  } else if (error instanceof HostCallError || isPlainError(error)) {
     text = error.message;
   } else {
     return fallback;

@@ -164,7 +164,6 @@ export function createMessages(
   return i18n;
 }
 
-
 /**
  * A store's value; the component redraws when it changes. React's own external-store hook: the
  * bundle needs no binding package for it.

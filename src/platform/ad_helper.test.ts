@@ -1,6 +1,6 @@
 import { Config } from '@/core/config';
 import { NativeAdHelper } from '@/platform/ad_helper';
-import { PlatformException } from '@/platform/types';
+import { HostCallError } from '@/platform/types';
 
 import { type FakeNativeHost, installFakePlatform } from '../../test/support/fakes';
 
@@ -66,7 +66,7 @@ describe('NativeAdHelper.preloadInterstitial', () => {
 
   it('never fails, and a failed preload releases the guard as well', async () => {
     host.on(ADS, 'preloadInterstitial', () => {
-      throw new PlatformException('no_fill', 'No ad');
+      throw new HostCallError('no_fill', 'No ad');
     });
     await expect(NativeAdHelper.preloadInterstitial()).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(1000);
@@ -103,7 +103,7 @@ describe('NativeAdHelper.showInterstitial', () => {
     [
       'a host error',
       () => {
-        throw new PlatformException('not_ready', 'No ad loaded');
+        throw new HostCallError('not_ready', 'No ad loaded');
       },
     ],
     [

@@ -1,19 +1,19 @@
 /**
  * The app's HTTP client seam. Every request the app makes goes through a client from
- * `createHttpClient()`, which asks the process-wide factory `HttpOverrides.global`; start-up
+ * `createHttpClient()`, which asks the process-wide factory `HttpClientFactory.current`; start-up
  * installs the certificate-pinning factory there before the first connection is made.
  *
  * Where the server certificate is checked:
  * - Android: `fetch` is expo's native fetch on OkHttp, whose clients come from React Native's
  *   `OkHttpClientProvider`. The host application installs a client factory there whose trust
  *   manager runs the platform's verification first and only on failure applies the same
- *   host + SHA-256 decision as `SecureHttpOverrides.badCertificateCallback` (see
+ *   host + SHA-256 decision as `PinnedHttpClientFactory.acceptBadCertificate` (see
  *   docs/certificate-pinning.md). The TLS handshake never reaches JavaScript, so the default
- *   client below never calls `badCertificateCallback` itself.
+ *   client below never calls `acceptBadCertificate` itself.
  * - Browser: the browser verifies the certificate and JavaScript cannot override its decision; a
  *   certificate the browser rejects fails the request like any network error.
  * - Clients that do run the handshake in JavaScript (the Node client of the tests) call
- *   `badCertificateCallback` with the leaf certificate's DER bytes when their ordinary
+ *   `acceptBadCertificate` with the leaf certificate's DER bytes when their ordinary
  *   verification fails, and accept the connection only when it answers true.
  */
 
@@ -38,7 +38,7 @@ export interface HttpResponse {
 }
 
 /** Decides about a server certificate that failed the platform's verification: true accepts. */
-export type BadCertificateCallback = (derBytes: Uint8Array, host: string, port: number) => boolean;
+export type BadCertificateCheck = (derBytes: Uint8Array, host: string, port: number) => boolean;
 
 export interface HttpClient {
   /** Sends one request and reads the whole response; fails on any transport or TLS error. */
@@ -46,12 +46,12 @@ export interface HttpClient {
   /** Releases the client; a request still running fails. */
   close(): void;
   /** Consulted only for a certificate that failed the ordinary verification; null rejects it. */
-  badCertificateCallback: BadCertificateCallback | null;
+  acceptBadCertificate: BadCertificateCheck | null;
 }
 
 /** The platform's ordinary client, on `fetch`. */
 export class FetchHttpClient implements HttpClient {
-  badCertificateCallback: BadCertificateCallback | null = null;
+  acceptBadCertificate: BadCertificateCheck | null = null;
   private readonly controller = new AbortController();
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -80,19 +80,19 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-export interface HttpOverridesOptions {
+export interface HttpClientFactoryOptions {
   /** The platform's ordinary client; tests put a Node client here. */
   platformClient?: () => HttpClient;
 }
 
 /** The process-wide, replaceable factory of HTTP clients. */
-export class HttpOverrides {
+export class HttpClientFactory {
   /** The factory in force; null means the platform's ordinary clients. */
-  static global: HttpOverrides | null = null;
+  static current: HttpClientFactory | null = null;
 
   private readonly platformClient: () => HttpClient;
 
-  constructor(options: HttpOverridesOptions = {}) {
+  constructor(options: HttpClientFactoryOptions = {}) {
     this.platformClient = options.platformClient ?? (() => new FetchHttpClient());
   }
 
@@ -103,7 +103,9 @@ export class HttpOverrides {
 
 /** A new client from the factory in force; the caller closes it. */
 export function createHttpClient(): HttpClient {
-  return HttpOverrides.global ? HttpOverrides.global.createHttpClient() : new FetchHttpClient();
+  return HttpClientFactory.current
+    ? HttpClientFactory.current.createHttpClient()
+    : new FetchHttpClient();
 }
 
 /** The first value of a header, matched without regard to case. */

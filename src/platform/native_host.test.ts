@@ -109,7 +109,7 @@ describe('"com.vantrel.ads" on Google Mobile Ads', () => {
     await sdk.settle();
     sdk.emit(sdk.lastLoad(), 'error', { code: 'no-fill', message: 'No ad to show.' });
     await expect(answer).rejects.toMatchObject({
-      name: 'PlatformException',
+      name: 'HostCallError',
       code: 'googleMobileAds/no-fill',
       message: expect.stringContaining('No ad to show.'),
     });
@@ -148,7 +148,7 @@ describe('"com.vantrel.ads" on Google Mobile Ads', () => {
     const answer = show();
     await sdk.settle();
     if (showError) sdk.emit(request, 'error', showError);
-    await expect(answer).rejects.toMatchObject({ name: 'PlatformException', code });
+    await expect(answer).rejects.toMatchObject({ name: 'HostCallError', code });
     expect(sdk.destroyed).toEqual([request.requestId]);
     await expect(show()).resolves.toBe(false);
   });

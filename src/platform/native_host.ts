@@ -2,13 +2,13 @@ import { Linking, Share } from 'react-native';
 import { AdEventType, InterstitialAd, MobileAds } from 'react-native-google-mobile-ads';
 
 import { HostChannels, HostMethods, textArgument } from './native_host_channels';
-import { type NativeHost, PlatformException } from './types';
+import { HostCallError, type NativeHost } from './types';
 
 /** Any failure of a library call in the platform-exception form the callers expect. */
-function platformException(error: unknown, fallbackCode: string): PlatformException {
-  if (error instanceof PlatformException) return error;
+function platformException(error: unknown, fallbackCode: string): HostCallError {
+  if (error instanceof HostCallError) return error;
   const e = (error ?? {}) as { code?: unknown; message?: unknown };
-  return new PlatformException(
+  return new HostCallError(
     typeof e.code === 'string' && e.code !== '' ? e.code : fallbackCode,
     typeof e.message === 'string' ? e.message : String(error),
   );
@@ -149,7 +149,7 @@ class Interstitials {
     const ad = InterstitialAd.createForAdRequest(adUnitId);
     let cancel = () => {};
     const cancelled = new Promise<never>((_resolve, reject) => {
-      cancel = () => reject(new PlatformException('cancelled', 'Replaced by another ad unit'));
+      cancel = () => reject(new HostCallError('cancelled', 'Replaced by another ad unit'));
     });
     const loaded = nextEvent(ad, AdEventType.LOADED);
     const loading = Promise.race([
@@ -239,7 +239,7 @@ export class AndroidNativeHost implements NativeHost {
         return UrlLauncher.shareText(textArgument(args, 'text'), textArgument(args, 'subject'));
       }
     }
-    throw new PlatformException('unimplemented', `No method ${method} on channel ${channel}`);
+    throw new HostCallError('unimplemented', `No method ${method} on channel ${channel}`);
   }
 }
 

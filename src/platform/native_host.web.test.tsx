@@ -9,7 +9,7 @@ import { PaperProvider } from '@/widgets/paper';
 import { showInterstitialOverlay, showUpdateOverlay } from './host_overlay_requests';
 import { HostOverlays } from './host_overlays.web';
 import { type BrowserHostEnvironment, createNativeHost, WebNativeHost } from './native_host.web';
-import { PlatformException } from './types';
+import { HostCallError } from './types';
 
 const ADS = 'com.vantrel.ads';
 const URLS = 'com.kelvaro.app/url_launcher';
@@ -289,10 +289,8 @@ describe('WebNativeHost url launcher', () => {
 
   it('raises a host error for an unknown method or missing arguments', async () => {
     const host = new WebNativeHost(browser());
-    await expect(host.invokeMethod(URLS, 'openMaps')).rejects.toBeInstanceOf(PlatformException);
-    await expect(host.invokeMethod(URLS, 'launchUrl', {})).rejects.toBeInstanceOf(
-      PlatformException,
-    );
+    await expect(host.invokeMethod(URLS, 'openMaps')).rejects.toBeInstanceOf(HostCallError);
+    await expect(host.invokeMethod(URLS, 'launchUrl', {})).rejects.toBeInstanceOf(HostCallError);
   });
 });
 

@@ -4,7 +4,7 @@ import { MessageBar } from '@/widgets/message_bar_api';
 import { copyText } from './clipboard.web';
 import { showInterstitialOverlay } from './host_overlay_requests';
 import { HostChannels, HostMethods, textArgument as text } from './native_host_channels';
-import { type NativeHost, PlatformException } from './types';
+import { HostCallError, type NativeHost } from './types';
 
 /** What the stand-in host takes from the browser; tests pass their own. */
 export interface BrowserHostEnvironment {
@@ -84,7 +84,7 @@ export class WebNativeHost implements NativeHost {
         return this.shareText(text(args, 'text'), text(args, 'subject'));
       }
     }
-    throw new PlatformException('unimplemented', `No method ${method} on channel ${channel}`);
+    throw new HostCallError('unimplemented', `No method ${method} on channel ${channel}`);
   }
 
   private preload(): null {

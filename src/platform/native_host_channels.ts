@@ -1,4 +1,4 @@
-import { PlatformException } from './types';
+import { HostCallError } from './types';
 
 /**
  * Names of the host application's method channels and embedded views. The Android host and the
@@ -24,7 +24,7 @@ export const HostViews = {
 export function textArgument(args: Record<string, unknown>, name: string): string {
   const value = args[name];
   if (typeof value !== 'string') {
-    throw new PlatformException('bad_args', `"${name}" must be a text`);
+    throw new HostCallError('bad_args', `"${name}" must be a text`);
   }
   return value;
 }

@@ -6,7 +6,7 @@ import {
   installNodeHttpClient,
   type NodeHttpClientOptions,
 } from '../../test/support/node_http_client';
-import { certificateSha256, SecureHttpOverrides } from './secure_http_client';
+import { certificateSha256, PinnedHttpClientFactory } from './secure_http_client';
 
 const NETWORK_ERROR = { statusCode: 500, body: '{"error":"Network error"}' };
 const OK = { statusCode: 200, body: '{"ok":true}' };
@@ -37,10 +37,10 @@ afterEach(() => {
 function installPinning(
   pin: { pinnedHost: string; pinnedCertificateSha256: string },
   options: NodeHttpClientOptions = {},
-): SecureHttpOverrides {
-  let overrides: SecureHttpOverrides | undefined;
+): PinnedHttpClientFactory {
+  let overrides: PinnedHttpClientFactory | undefined;
   uninstall = installNodeHttpClient(
-    (platformClient) => (overrides = new SecureHttpOverrides({ ...pin, platformClient })),
+    (platformClient) => (overrides = new PinnedHttpClientFactory({ ...pin, platformClient })),
     { resolve: { localhost: '127.0.0.1' }, ...options },
   );
   return overrides!;
@@ -50,7 +50,7 @@ function getFrom(server: LocalServer, host: string): Promise<unknown> {
   return new ApiService({ baseUrl: `https://${host}:${server.port}/v2` }).get('/tasks/quiz/status');
 }
 
-describe('SecureHttpOverrides over a real TLS handshake', () => {
+describe('PinnedHttpClientFactory over a real TLS handshake', () => {
   it.each([
     ['accepts the pinned certificate from the pinned host', '127.0.0.1', '127.0.0.1', OK],
     ['accepts it by host name when that name is pinned', 'localhost', 'localhost', OK],
@@ -90,7 +90,7 @@ describe('SecureHttpOverrides over a real TLS handshake', () => {
       { pinnedHost: '127.0.0.1', pinnedCertificateSha256: '0'.repeat(64) },
       { ca: certs.ca.cert },
     );
-    const decision = jest.spyOn(overrides, 'badCertificateCallback');
+    const decision = jest.spyOn(overrides, 'acceptBadCertificate');
 
     expect(await getFrom(issuedServer, '127.0.0.1')).toEqual(OK);
     expect(decision).not.toHaveBeenCalled();
@@ -101,14 +101,14 @@ describe('SecureHttpOverrides over a real TLS handshake', () => {
       { pinnedHost: 'localhost', pinnedCertificateSha256: certs.issued.sha256 },
       { ca: certs.ca.cert },
     );
-    const decision = jest.spyOn(overrides, 'badCertificateCallback');
+    const decision = jest.spyOn(overrides, 'acceptBadCertificate');
 
     expect(await getFrom(issuedServer, 'localhost')).toEqual(OK);
     expect(decision).toHaveBeenCalledWith(certs.issued.der, 'localhost', issuedServer.port);
   });
 });
 
-describe('badCertificateCallback', () => {
+describe('acceptBadCertificate', () => {
   it('hashes the DER bytes to 64 lowercase hex characters', () => {
     expect(certificateSha256(certs.selfSigned.der)).toBe(certs.selfSigned.sha256);
     expect(certificateSha256(new Uint8Array())).toBe(
@@ -117,16 +117,14 @@ describe('badCertificateCallback', () => {
   });
 
   it('ignores the port and compares the host exactly', () => {
-    const overrides = new SecureHttpOverrides({
+    const overrides = new PinnedHttpClientFactory({
       pinnedHost: 'api.zuvelo.example',
       pinnedCertificateSha256: certs.selfSigned.sha256,
     });
     const { der } = certs.selfSigned;
 
     expect(
-      [443, 8443, 0].map((port) =>
-        overrides.badCertificateCallback(der, 'api.zuvelo.example', port),
-      ),
+      [443, 8443, 0].map((port) => overrides.acceptBadCertificate(der, 'api.zuvelo.example', port)),
     ).toEqual([true, true, true]);
     for (const host of [
       'API.zuvelo.example',
@@ -134,7 +132,7 @@ describe('badCertificateCallback', () => {
       'evil.api.zuvelo.example',
       '',
     ]) {
-      expect(overrides.badCertificateCallback(der, host, 443)).toBe(false);
+      expect(overrides.acceptBadCertificate(der, host, 443)).toBe(false);
     }
   });
 });

@@ -1,10 +1,14 @@
 import { Config } from '@/core/config';
-import { type HttpClient, HttpOverrides, type HttpOverridesOptions } from '@/platform/http_client';
+import {
+  type HttpClient,
+  HttpClientFactory,
+  type HttpClientFactoryOptions,
+} from '@/platform/http_client';
 
 import { sha256Hex } from './sha256';
 
-/** The factory seam itself, for start-up: `HttpOverrides.global = new SecureHttpOverrides()`. */
-export { HttpOverrides };
+/** The factory seam itself, for start-up: `HttpClientFactory.current = new PinnedHttpClientFactory()`. */
+export { HttpClientFactory };
 
 export interface CertificatePin {
   /** The backend's host name, compared exactly. */
@@ -27,10 +31,10 @@ export function certificateSha256(derBytes: Uint8Array): string {
  * On Android the TLS handshake runs in OkHttp, where the host application applies this same
  * decision (docs/certificate-pinning.md); in the browser, the browser's verification is final.
  */
-export class SecureHttpOverrides extends HttpOverrides {
+export class PinnedHttpClientFactory extends HttpClientFactory {
   private readonly pin: CertificatePin;
 
-  constructor(options: Partial<CertificatePin> & HttpOverridesOptions = {}) {
+  constructor(options: Partial<CertificatePin> & HttpClientFactoryOptions = {}) {
     super(options);
     this.pin = {
       pinnedHost: options.pinnedHost ?? Config.pinnedHost,
@@ -40,13 +44,13 @@ export class SecureHttpOverrides extends HttpOverrides {
 
   override createHttpClient(): HttpClient {
     const client = super.createHttpClient();
-    client.badCertificateCallback = (derBytes, host, port) =>
-      this.badCertificateCallback(derBytes, host, port);
+    client.acceptBadCertificate = (derBytes, host, port) =>
+      this.acceptBadCertificate(derBytes, host, port);
     return client;
   }
 
   /** Accepts only the pinned host presenting the pinned certificate; the port plays no part. */
-  badCertificateCallback(derBytes: Uint8Array, host: string, _port: number): boolean {
+  acceptBadCertificate(derBytes: Uint8Array, host: string, _port: number): boolean {
     if (host !== this.pin.pinnedHost) return false;
     return certificateSha256(derBytes) === this.pin.pinnedCertificateSha256;
   }

@@ -101,7 +101,7 @@ export interface GoogleSignIn {
 }
 
 // Defined with the failures the app's error texts know of; the host's adapters raise it.
-export { PlatformException } from '@/core/platform_exception';
+export { HostCallError } from '@/core/host_call_error';
 
 /** The Android host application's named method channels. */
 export interface NativeHost {

@@ -268,7 +268,12 @@ describe('decoding a 200 reply', () => {
     ],
     ['a reward as text', () => mathQuiz().claimReward('t'), '{"reward":"10"}', JsonTypeError],
     ['a body that is a list', () => emojiSpot().submitAnswer(1), '[]', JsonTypeError],
-    ['a body that is not JSON', () => findWord().submitFindWord('t', 'A'), '<html>', JsonFormatError],
+    [
+      'a body that is not JSON',
+      () => findWord().submitFindWord('t', 'A'),
+      '<html>',
+      JsonFormatError,
+    ],
   ])('fails on %s with the decoder error', async (_label, run, body, kind) => {
     answer(200, body);
     await expect(run()).rejects.toBeInstanceOf(kind);

@@ -1,7 +1,7 @@
 import { Config } from '@/core/config';
 import { AppException, describeError } from '@/core/errors';
 import { language } from '@/i18n/language';
-import { PlatformException } from '@/platform/types';
+import { HostCallError } from '@/platform/types';
 import { URLService } from '@/services/url_service';
 
 import { type FakeNativeHost, installFakePlatform } from '../../test/support/fakes';
@@ -75,7 +75,7 @@ describe('URLService in Hindi', () => {
     [
       'raises a host error',
       () => {
-        throw new PlatformException('ACTIVITY_NOT_FOUND', 'No app can open it');
+        throw new HostCallError('ACTIVITY_NOT_FOUND', 'No app can open it');
       },
       'फ़ोन की ओर से गड़बड़ी: No app can open it',
     ],
@@ -128,7 +128,7 @@ describe.each([
     [
       'raises a host error',
       () => {
-        throw new PlatformException('ACTIVITY_NOT_FOUND', 'No app can open it');
+        throw new HostCallError('ACTIVITY_NOT_FOUND', 'No app can open it');
       },
       () => 'Native code error: No app can open it',
     ],

@@ -3,7 +3,7 @@ import { AppException, failureText } from '@/core/errors';
 import { linksMessages } from '@/locales/en/links';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
 import { platform } from '@/platform/registry';
-import { PlatformException } from '@/platform/types';
+import { HostCallError } from '@/platform/types';
 
 // scheme "://" authority [path / query / fragment]; no whitespace or control characters anywhere.
 const WEB_ADDRESS = /^https?:\/\/([^/?#]*)([/?#].*)?$/i;
@@ -31,7 +31,7 @@ async function callHost(method: string, args: Record<string, unknown>, failure: 
     const done = await platform.nativeHost.invokeMethod(HostChannels.urlLauncher, method, args);
     if (done !== true) throw new AppException(failure);
   } catch (error) {
-    if (error instanceof PlatformException) {
+    if (error instanceof HostCallError) {
       throw new AppException(t.hostError({ reason: error.message }));
     }
     // Said without the inner failure's "Exception: " or class name, which the user would read.

@@ -22,7 +22,7 @@ import { type AppServices, ServicesProvider } from '@/services/app_services';
 import { useBalanceSync } from '@/services/balance_sync';
 import { AppShell } from '@/start_up/app_shell';
 import { PUZZLE_SCREENS } from '@/start_up/puzzle_screens';
-import { AppRoutes } from '@/start_up/routes';
+import { namedPage } from '@/start_up/routes';
 import { SplashScreen } from '@/start_up/splash_screen';
 
 // The application root, which start-up loads behind the splash (or behind the sign-in screen of a
@@ -57,7 +57,7 @@ export interface AppRootProps {
  * The application root, over the services it hands every screen. Without `signedIn` it starts
  * at the splash screen, which restores a stored sign-in or leads to the sign-in screen.
  */
-export function MyApp({ services, signedIn, toasts = true }: AppRootProps) {
+export function AppRoot({ services, signedIn, toasts = true }: AppRootProps) {
   return (
     <ServicesProvider services={services}>
       <AppShell toasts={toasts}>
@@ -129,7 +129,7 @@ function AppScreens({ signedIn }: { signedIn: UserModel | undefined }) {
         ))}
         <Stack.Screen name="NamedRoute">
           {({ route }) => {
-            const Page = AppRoutes.generateRoute(route.params.name);
+            const Page = namedPage(route.params.name);
             return <Page />;
           }}
         </Stack.Screen>

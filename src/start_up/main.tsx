@@ -117,7 +117,7 @@ export function main(): ComponentType {
       async (user: UserModel) => {
         const root = await withAppRoot();
         if (!mountedRef.current) return;
-        startTransition(() => setStage({ name: 'app', App: root.MyApp, user }));
+        startTransition(() => setStage({ name: 'app', App: root.AppRoot, user }));
       },
       [mountedRef, withAppRoot],
     );

@@ -31,8 +31,9 @@ describe('a headless start', () => {
     });
     jest.isolateModules(() => {
       const TaskManager = jest.requireMock<typeof TaskManagerModule>('expo-task-manager');
-      const { installFakePlatform } =
-        jest.requireActual<typeof FakesModule>('../../test/support/fakes');
+      const { installFakePlatform } = jest.requireActual<typeof FakesModule>(
+        '../../test/support/fakes',
+      );
       const { installPlatform } = jest.requireActual<typeof RegistryModule>('@/platform/registry');
       const { createPushMessaging } = jest.requireActual<typeof PushModule>(
         '@/platform/push_messaging',

@@ -5,22 +5,22 @@ import { HistoryScreen } from '@/screens/history/history_screen';
 import { RedeemHistoryTab } from '@/screens/history/redeem_history_tab';
 import { RedeemScreen } from '@/screens/redeem/redeem_screen';
 
-import { AppRoutes, PageNotFound } from './routes';
+import { namedPage, PageNotFound } from './routes';
 
-describe('AppRoutes.generateRoute', () => {
+describe('namedPage', () => {
   it.each([
     ['/redeem', RedeemScreen],
     ['/redeem/history', RedeemHistoryTab],
     ['/earning/history', EarningHistoryTab],
     ['/history', HistoryScreen],
   ])('opens %s', (name, page) => {
-    expect(AppRoutes.generateRoute(name)).toBe(page);
+    expect(namedPage(name)).toBe(page);
   });
 
   it.each(['/redeem/', '/Redeem', '', '/', 'toString', '/unknown'])(
     'opens the not-found page for %j',
     (name) => {
-      const Page = AppRoutes.generateRoute(name);
+      const Page = namedPage(name);
       expect(Page).toBe(PageNotFound);
       render(<Page />);
       expect(screen.getByText('404 - Page not found')).toBeOnTheScreen();

@@ -28,12 +28,10 @@ const table: Readonly<Record<string, ComponentType>> = {
   '/history': HistoryScreen,
 };
 
-export const AppRoutes = {
-  /** The page for a route name, matched exactly; any other name opens the not-found page. */
-  generateRoute(name: string): ComponentType {
-    return Object.hasOwn(table, name) ? table[name]! : PageNotFound;
-  },
-};
+/** The page for a route name, matched exactly; any other name opens the not-found page. */
+export function namedPage(name: string): ComponentType {
+  return Object.hasOwn(table, name) ? table[name]! : PageNotFound;
+}
 
 const styles = StyleSheet.create({
   page: {

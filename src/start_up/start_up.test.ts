@@ -1,5 +1,5 @@
 import { language } from '@/i18n/language';
-import { HttpOverrides, SecureHttpOverrides } from '@/platform/secure_http_client';
+import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/secure_http_client';
 import type { RemoteMessage } from '@/platform/types';
 
 import { installFakePlatform } from '../../test/support/fakes';
@@ -32,11 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   it('prepares the device services in order before building the shared services', async () => {
     const fakes = installFakePlatform();
-    HttpOverrides.global = null;
+    HttpClientFactory.current = null;
 
     const services = await startUp();
 
-    expect(HttpOverrides.global).toBeInstanceOf(SecureHttpOverrides);
+    expect(HttpClientFactory.current).toBeInstanceOf(PinnedHttpClientFactory);
     expect(fakes.push.calls).toEqual([
       'initialize',
       'setBackgroundMessageHandler',

@@ -2,7 +2,7 @@ import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
 import { platform } from '@/platform/registry';
-import { HttpOverrides, SecureHttpOverrides } from '@/platform/secure_http_client';
+import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/secure_http_client';
 import type { AppServices } from '@/services/app_services';
 
 import {
@@ -61,7 +61,7 @@ async function step(
  * The start-up sequence, once per process, in order, ending with the shared services.
  */
 export async function startUp(): Promise<AppServices> {
-  HttpOverrides.global = new SecureHttpOverrides();
+  HttpClientFactory.current = new PinnedHttpClientFactory();
 
   const push = platform.push;
   await step('initialise services', async () => {

@@ -2,17 +2,17 @@
  * An `HttpClient` on Node's own sockets, for tests: Jest's React Native environment has no working
  * `fetch`. It runs the TLS handshake itself, so it can do what the Android host does natively:
  * verify the server certificate the ordinary way first (chain to the trusted roots and host name),
- * and only when that fails ask `badCertificateCallback` with the leaf certificate's DER bytes.
+ * and only when that fails ask `acceptBadCertificate` with the leaf certificate's DER bytes.
  */
 import * as http from 'node:http';
 import * as net from 'node:net';
 import * as tls from 'node:tls';
 
 import {
-  type BadCertificateCallback,
+  type BadCertificateCheck,
   type HttpClient,
+  HttpClientFactory,
   type HttpHeaders,
-  HttpOverrides,
   type HttpRequest,
   type HttpResponse,
 } from '@/platform/http_client';
@@ -43,7 +43,7 @@ function abortError(): Error {
 }
 
 export class NodeHttpClient implements HttpClient {
-  badCertificateCallback: BadCertificateCallback | null = null;
+  acceptBadCertificate: BadCertificateCheck | null = null;
   /** How often the bad-certificate decision was asked, for tests. */
   badCertificateCalls = 0;
   private readonly sockets = new Set<net.Socket>();
@@ -81,7 +81,7 @@ export class NodeHttpClient implements HttpClient {
             port,
             servername: net.isIP(hostname) ? undefined : hostname,
             ca: this.options.ca,
-            // Verified below, so that a failure can be put to badCertificateCallback.
+            // Verified below, so that a failure can be put to acceptBadCertificate.
             rejectUnauthorized: false,
           })
         : net.connect({ host: address, port });
@@ -115,8 +115,7 @@ export class NodeHttpClient implements HttpClient {
       : tls.checkServerIdentity(hostname, peer)?.message;
     if (!failure) return null;
     this.badCertificateCalls++;
-    const accepted =
-      this.badCertificateCallback?.(new Uint8Array(peer.raw), hostname, port) ?? false;
+    const accepted = this.acceptBadCertificate?.(new Uint8Array(peer.raw), hostname, port) ?? false;
     return accepted ? null : failure;
   }
 
@@ -160,17 +159,17 @@ export class NodeHttpClient implements HttpClient {
 
 /**
  * Makes every client the app creates a `NodeHttpClient`, through the same factory seam as the app
- * (pass a `SecureHttpOverrides` factory to test pinning). Returns a function that undoes it.
+ * (pass a `PinnedHttpClientFactory` factory to test pinning). Returns a function that undoes it.
  */
 export function installNodeHttpClient(
-  make: (platformClient: () => HttpClient) => HttpOverrides = (platformClient) =>
-    new HttpOverrides({ platformClient }),
+  make: (platformClient: () => HttpClient) => HttpClientFactory = (platformClient) =>
+    new HttpClientFactory({ platformClient }),
   options: NodeHttpClientOptions = {},
 ): () => void {
-  const previous = HttpOverrides.global;
-  HttpOverrides.global = make(() => new NodeHttpClient(options));
+  const previous = HttpClientFactory.current;
+  HttpClientFactory.current = make(() => new NodeHttpClient(options));
   return () => {
-    HttpOverrides.global = previous;
+    HttpClientFactory.current = previous;
   };
 }
 

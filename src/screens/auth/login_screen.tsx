@@ -22,7 +22,7 @@ import type { UserModel } from '@/models/user_model';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
-import { LoadingWidget } from '@/widgets/loading_widget';
+import { LoadingView } from '@/widgets/loading_view';
 import { MessageBar } from '@/widgets/message_bar_api';
 import { ToastMessage } from '@/widgets/toast_api';
 
@@ -96,7 +96,7 @@ export function LoginScreen({ onSignedIn, onActivity }: Props) {
         />
         <View style={styles.action}>
           {isLoading ? (
-            <LoadingWidget />
+            <LoadingView />
           ) : (
             <Pressable
               onPress={handleLogin}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useMessages } from '@/i18n/messages';
 import { emojiSpotMessages } from '@/locales/en/emoji_spot';
 import type { EmojiSpotTask } from '@/models/emoji_spot_task';
-import { AllTasksCompletedWidget } from '@/screens/task_cycle/all_tasks_completed_widget';
+import { AllTasksCompleted } from '@/screens/task_cycle/all_tasks_completed';
 import { isLocked } from '@/screens/task_cycle/task_reducer';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
 import { TaskStatusBar } from '@/screens/task_cycle/task_views';
@@ -59,7 +59,7 @@ export function EmojiSpotScreen() {
   const t = useMessages(emojiSpotMessages);
 
   let body = null;
-  if (state.status?.completed === true) body = <AllTasksCompletedWidget />;
+  if (state.status?.completed === true) body = <AllTasksCompleted />;
   else if (state.question)
     body = (
       <EmojiGrid

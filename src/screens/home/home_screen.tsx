@@ -17,7 +17,7 @@ import { checkForForceUpdate, requestNotificationPermissionOnce } from './home_j
 import { DailyStreakBanner } from './widgets/daily_streak_banner';
 import { DailyStreakSheet } from './widgets/daily_streak_sheet';
 import { EasyEarningSection } from './widgets/easy_earning_section';
-import { OfferwallWidget } from './widgets/offerwall_widget';
+import { OfferwallSection } from './widgets/offerwall_section';
 import { ReferBanner } from './widgets/refer_banner';
 import { UserHeader } from './widgets/user_header';
 
@@ -64,7 +64,7 @@ export function HomeScreen({ name, photo }: HomeScreenProps) {
           {(coins) => <UserHeader name={name} photoUrl={photo} coins={coins} />}
         </LiveCoins>
         <DailyStreakBanner onTap={showDailyStreakSheet} />
-        <OfferwallWidget />
+        <OfferwallSection />
         <EasyEarningSection onOpen={(puzzle) => navigation.navigate(puzzle.route)} />
         <ReferBanner onTap={() => navigation.navigate('Refer')} />
         <View style={{ height: BOTTOM_SPACE }} />

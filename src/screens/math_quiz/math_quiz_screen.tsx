@@ -11,7 +11,9 @@ import { useOwnService } from '@/services/app_services';
 import { MathQuizService } from '@/services/math_quiz_service';
 
 /** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
-export function mathQuizTaskConfig(mathQuizService: MathQuizService): TaskConfig<MathQuizQuestion, number> {
+export function mathQuizTaskConfig(
+  mathQuizService: MathQuizService,
+): TaskConfig<MathQuizQuestion, number> {
   return {
     loadStatus: () => mathQuizService.getMathQuizStatus(),
     loadQuestion: () => mathQuizService.getQuestion(),

@@ -21,7 +21,7 @@ import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
-import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
+import { PemboLoading } from '@/widgets/pembo_loading';
 
 /** What the screen shows instead of the profile when the load failed (its text's key). */
 type LoadError = 'loadFailed' | 'somethingWentWrong';
@@ -86,7 +86,7 @@ export function ProfileScreen() {
   if (isLoading) {
     body = (
       <View style={styles.center}>
-        <PemboLoadingWidget size={120} />
+        <PemboLoading size={120} />
       </View>
     );
   } else if (errorMessage !== null) {

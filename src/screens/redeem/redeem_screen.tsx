@@ -30,7 +30,7 @@ import { RedeemService } from '@/services/redeem_service';
 import { AppIcon } from '@/widgets/app_icon';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { groupTitle, logoImage } from '@/widgets/payout_methods';
-import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
+import { PemboLoading } from '@/widgets/pembo_loading';
 import { Sheet, useSheetControl } from '@/widgets/sheet';
 import { ToastMessage } from '@/widgets/toast_message';
 
@@ -137,7 +137,7 @@ export function RedeemScreen() {
       </LiveCoins>
       {groups.length === 0 ? (
         <View style={styles.center} role="main">
-          <PemboLoadingWidget size={120} />
+          <PemboLoading size={120} />
         </View>
       ) : (
         <ScrollView

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { language } from '@/i18n/language';
 import { HostChannels, HostMethods } from '@/platform/native_host_channels';
-import { PlatformException } from '@/platform/types';
+import { HostCallError } from '@/platform/types';
 import { MessageBarOutlet } from '@/widgets/message_bar';
 import { PaperProvider } from '@/widgets/paper';
 
@@ -143,7 +143,7 @@ describe('ReferralCodeSection', () => {
   it('says when the share sheet cannot be opened', async () => {
     routes();
     fakes.nativeHost.on(HostChannels.urlLauncher, HostMethods.shareText, () => {
-      throw new PlatformException('NO_ACTIVITY', 'No activity');
+      throw new HostCallError('NO_ACTIVITY', 'No activity');
     });
     await openScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));

@@ -8,7 +8,7 @@ import { useBackHandler } from '@/core/use_back_handler';
 import { useMessages } from '@/i18n/messages';
 import { tasksMessages } from '@/locales/en/tasks';
 import { LiveCoins } from '@/providers/coin_provider';
-import { AdBannerWidget } from '@/screens/task_cycle/ad_banner_widget';
+import { AdBanner } from '@/screens/task_cycle/ad_banner';
 import { RewardConfirmationScreen } from '@/screens/task_cycle/reward_confirmation_screen';
 import { CoveredView } from '@/widgets/covered_view';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -77,7 +77,7 @@ export function TaskScreenFrame({
           </ScrollView>
         )}
         <View style={{ paddingBottom: insets.bottom }} role="complementary">
-          <AdBannerWidget />
+          <AdBanner />
         </View>
       </CoveredView>
       {cycle.sheets.outlet}

@@ -4,7 +4,7 @@ import { AppColors, FontFamily } from '@/core/theme';
 import { formatCount } from '@/i18n/format';
 import { useMessages } from '@/i18n/messages';
 import { tasksMessages } from '@/locales/en/tasks';
-import { AllTasksCompletedWidget } from '@/screens/task_cycle/all_tasks_completed_widget';
+import { AllTasksCompleted } from '@/screens/task_cycle/all_tasks_completed';
 import { AppIcon } from '@/widgets/app_icon';
 
 /** The views the puzzle screens share: status bar, question card, option tiles. */
@@ -53,7 +53,7 @@ export interface QuestionCardProps {
 /** The all-done view once the day is done, the pause while one runs, else the question. */
 export function QuestionCard({ completed, countdown, text }: QuestionCardProps) {
   const t = useMessages(tasksMessages);
-  if (completed) return <AllTasksCompletedWidget />;
+  if (completed) return <AllTasksCompleted />;
   return (
     <View style={styles.card}>
       <Text style={styles.cardText} accessibilityRole="text">

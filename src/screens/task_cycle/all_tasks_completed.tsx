@@ -30,7 +30,7 @@ export function formatDuration(spanMs: number): string {
  * day, recomputed from the wall clock every second (so a clock or time-zone change shows at the
  * next tick). It never asks the screen to reload.
  */
-export function AllTasksCompletedWidget() {
+export function AllTasksCompleted() {
   const t = useMessages(tasksMessages);
   const [timeLeft, setTimeLeft] = useState(() => calculateTimeLeft());
 

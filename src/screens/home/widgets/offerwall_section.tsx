@@ -65,7 +65,7 @@ function OfferTileView({ tile }: { tile: OfferTile }) {
 }
 
 /** The two community links. */
-export function OfferwallWidget() {
+export function OfferwallSection() {
   return (
     <View style={styles.row}>
       {TILES.map((tile) => (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
+import { PemboLoading } from '@/widgets/pembo_loading';
 
 // Under Jest every image is the same stand-in; tell the two pictures apart.
 jest.mock('../../assets/images/pembo_eye_open.png', () => 'eyes-open');
@@ -17,13 +17,13 @@ function eyes(): string {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('PemboLoadingWidget', () => {
+describe('PemboLoading', () => {
   it.each([
     [0, 150],
     [0.5, 900],
     [0.99999, 1649],
   ])('with random %p blinks after %p ms for 200 ms, then again', (value, pause) => {
-    render(<PemboLoadingWidget size={120} random={() => value} />);
+    render(<PemboLoading size={120} random={() => value} />);
 
     expect(screen.getByLabelText('Loading')).toHaveStyle({ width: 120 });
     advance(pause - 1);
@@ -40,7 +40,7 @@ describe('PemboLoadingWidget', () => {
 
   it('stops blinking and bobbing when removed while its eyes are closed', () => {
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = render(<PemboLoadingWidget size={120} random={() => 0} />);
+    const { unmount } = render(<PemboLoading size={120} random={() => 0} />);
     advance(150);
     expect(eyes()).toBe('eyes-closed');
 

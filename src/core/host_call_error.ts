@@ -1,10 +1,10 @@
 /** An error raised by the host for a method-channel call. */
-export class PlatformException extends Error {
+export class HostCallError extends Error {
   constructor(
     readonly code: string,
     message: string | null,
   ) {
     super(message ?? code);
-    this.name = 'PlatformException';
+    this.name = 'HostCallError';
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AllTasksCompletedWidget, formatDuration } from './all_tasks_completed_widget';
+import { AllTasksCompleted, formatDuration } from './all_tasks_completed';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 /** A local time of 19 December 2026. */
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2026, 11, 19, h, m, s, ms);
 
-describe('AllTasksCompletedWidget', () => {
+describe('AllTasksCompleted', () => {
   it.each([
     ['22:58:30.250', at(22, 58, 30, 250), '01:01:28'],
     ['00:00:00.000', at(0, 0, 0), '23:59:59'],
@@ -17,7 +17,7 @@ describe('AllTasksCompletedWidget', () => {
     ['23:59:59.900', at(23, 59, 59, 900), '00:00:00'],
   ])('opened at %s shows %s', (_label, now, text) => {
     jest.setSystemTime(now);
-    render(<AllTasksCompletedWidget />);
+    render(<AllTasksCompleted />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Round complete!')).toBeOnTheScreen();
     expect(screen.getByText('Next challenge awaits tomorrow!')).toBeOnTheScreen();
@@ -26,7 +26,7 @@ describe('AllTasksCompletedWidget', () => {
 
   it('follows the clock every second, stays at zero until midnight, then counts the new day', () => {
     jest.setSystemTime(at(23, 59, 57));
-    const { unmount } = render(<AllTasksCompletedWidget />);
+    const { unmount } = render(<AllTasksCompleted />);
     expect(screen.getByText('00:00:02')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('00:00:01')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { useMessages } from '@/i18n/messages';
 import { feedbackMessages } from '@/locales/en/feedback';
 
 /** The plain circular progress indicator, e.g. in place of a button that is waiting. */
-export function LoadingWidget({
+export function LoadingView({
   size = 36,
   color = AppColors.accent,
 }: {

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { BannerView as WebBannerView } from '@/platform/banner_view.web';
-import { AdBannerWidget } from '@/screens/task_cycle/ad_banner_widget';
+import { AdBanner } from '@/screens/task_cycle/ad_banner';
 
 const BANNER_STYLE = { alignSelf: 'stretch', width: '100%', height: 50 } as const;
 
-describe('AdBannerWidget', () => {
+describe('AdBanner', () => {
   it('holds the Google Mobile Ads banner in a full-width box 50 high', () => {
-    const { toJSON } = render(<AdBannerWidget />);
+    const { toJSON } = render(<AdBanner />);
     expect(screen.getByTestId('banner-ad-view')).toHaveStyle(BANNER_STYLE);
     // The library's native banner view, as the Android SDK receives it.
     const tree = toJSON() as { children: unknown[] | null };

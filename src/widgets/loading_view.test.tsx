@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LoadingWidget } from '@/widgets/loading_widget';
+import { LoadingView } from '@/widgets/loading_view';
 
 it('is a progress indicator named "Loading"', () => {
-  render(<LoadingWidget />);
+  render(<LoadingView />);
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
 });

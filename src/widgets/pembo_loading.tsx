@@ -16,7 +16,7 @@ const BOB_DISTANCE = 10;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface PemboLoadingWidgetProps {
+export interface PemboLoadingProps {
   /** Width of the mascot in logical pixels. */
   size: number;
   /** Source of the pauses between blinks, a number in [0, 1); read once, when first shown. */
@@ -30,7 +30,7 @@ function blinkPause(random: () => number): number {
 }
 
 /** The mascot as a loading view: it bobs up and down and blinks at random moments. */
-export function PemboLoadingWidget({ size, random = Math.random }: PemboLoadingWidgetProps) {
+export function PemboLoading({ size, random = Math.random }: PemboLoadingProps) {
   const t = useMessages(feedbackMessages);
   const [isBlinking, setIsBlinking] = useState(false);
   const [draw] = useState(() => random);
