@@ -1,6 +1,7 @@
 /**
- * The app's module graph, read from the sources: no import circles, and no layer imports a
- * layer above it (type-only imports count too: they tie the files together all the same).
+ * The app's module graph, read from the sources: no import circles, and no folder of src/
+ * imports a folder above it in the layer order (type-only imports count too: they tie the files
+ * together all the same).
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -60,7 +61,27 @@ function circles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+/**
+ * The folders of src/, lowest first: each may import its own folder and those before it, never
+ * one after it.
+ */
+const LAYERS = [
+  'core', // configuration, JSON, errors, theme, logging: imports nothing of ours
+  'i18n', // the text machinery: languages, plural rules, formatting, the message store
+  'locales', // each feature's texts and the catalogues of the other languages
+  'models', // decoded backend answers
+  'puzzles', // the puzzle table: names and tiles
+  'widgets', // shared views: sheets, toasts, buttons, icons
+  'platform', // device adapters (the browser's stand-ins draw with the widgets), pinning, ads
+  'providers', // app-wide state: the coin balance, the chosen language
+  'services', // the backend's areas, the live channel, the balance sync
+  'navigation', // the stack's route types and browser paths
+  'screens', // every screen, the task cycle among them
+  'start_up', // the entry point, start-up steps, the app root and its route tables
+] as const;
+
 const relative = (file: string) => path.relative(src, file);
+const rank = (file: string) => LAYERS.indexOf(relative(file).split(path.sep)[0] as never);
 const graph = importGraph(sourceFiles(src));
 
 describe('the module graph', () => {
@@ -68,22 +89,35 @@ describe('the module graph', () => {
     expect(circles(graph).map((c) => c.map(relative).join(' → '))).toEqual([]);
   });
 
-  // A layer may import the layers listed for it (and itself), nothing above.
-  it.each([
-    ['core', []],
-    ['models', ['core']],
-    ['locales', ['core', 'i18n']],
-    ['i18n', ['core', 'locales']],
-    ['widgets', ['core', 'models', 'i18n', 'locales']],
-  ])('%s imports only from %j', (layer, below) => {
-    const allowed = new Set([layer, ...below]);
+  it('holds every file of src/ in a layer, and every layer is a folder of src/', () => {
+    const folders = fs
+      .readdirSync(src, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect([...folders].sort()).toEqual([...LAYERS].sort());
+    expect([...graph.keys()].map(relative).filter((file) => !file.includes(path.sep))).toEqual([]);
+  });
+
+  it.each(LAYERS)('%s imports only from itself and the layers below it', (layer) => {
     const upward = [...graph]
-      .filter(([file]) => relative(file).startsWith(`${layer}/`))
+      .filter(([file]) => relative(file).startsWith(`${layer}${path.sep}`))
       .flatMap(([file, targets]) =>
         targets
-          .filter((t) => !allowed.has(relative(t).split(path.sep)[0]!))
-          .map((t) => `${relative(file)} → ${relative(t)}`),
+          .filter((target) => rank(target) > rank(file))
+          .map((target) => `${relative(file)} → ${relative(target)}`),
       );
     expect(upward).toEqual([]);
+  });
+
+  it('is read through its imports: an import from a layer above would be found', () => {
+    const fixture = new Map([
+      [path.join(src, 'core', 'a.ts'), [path.join(src, 'widgets', 'b.tsx')]],
+      [path.join(src, 'widgets', 'b.tsx'), [path.join(src, 'core', 'a.ts')]],
+    ]);
+    const upward = [...fixture].filter(([file, targets]) =>
+      targets.some((target) => rank(target) > rank(file)),
+    );
+    expect(upward.map(([file]) => relative(file))).toEqual([path.join('core', 'a.ts')]);
+    expect(circles(fixture)).toHaveLength(1);
   });
 });
