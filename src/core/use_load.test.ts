@@ -74,6 +74,19 @@ describe('useLoad', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('drops a result that is no longer wanted though the view is still there', async () => {
+    const r = requests<string>();
+    let wanted = true;
+    const onError = jest.fn();
+    const { result } = mount(r.fetcher, { isWanted: () => wanted, onError });
+    wanted = false;
+
+    await settle(() => r.calls[0]!.reject(new Error('late')));
+
+    expect(result.current.state).toBe('loading');
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('reloads on demand only, and a reload after a failure can succeed', async () => {
     const r = requests<string>();
     const { result, rerender } = mount(r.fetcher);

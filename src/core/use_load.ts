@@ -16,6 +16,11 @@ export interface Load<T> {
 export interface LoadOptions<T> {
   /** Whether a loaded value has nothing to show ('empty' instead of 'ready'). */
   isEmpty?(data: T): boolean;
+  /**
+   * Whether a result arriving now is still wanted, besides the view being shown (content of a
+   * sheet that is sliding out is drawn but no longer wanted); read as the result arrives.
+   */
+  isWanted?(): boolean;
   /** Runs once per load that succeeds, while the view is shown, before it redraws. */
   onReady?(data: T): void;
   /** Runs once per load that fails, while the view is shown, before it redraws. */
@@ -69,7 +74,8 @@ export function useLoad<T>(
   /** Sends the request of a new load; the load it returns counts until a newer one starts. */
   const fetch = useCallback(() => {
     const load = ++current.current;
-    const counts = () => shown.current && load === current.current;
+    const counts = () =>
+      shown.current && load === current.current && (latest.current.options.isWanted?.() ?? true);
     // A fetcher that throws at once fails its load like one that rejects.
     new Promise<T>((resolve) => resolve(latest.current.fetcher())).then(
       (data) => {
