@@ -150,23 +150,30 @@ export function DailyStreakSheet() {
         </Text>
         {missedDay ? <MissedDayNotice text={t.missedDay} /> : null}
         <RequiredTasks tasks={status.requiredTasks ?? []} title={t.requiredTasks} />
-        {/* Reachable by keyboard, so the days off screen can be scrolled to with the arrows. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          focusable
-          tabIndex={0}
-          accessibilityLabel={t.days}
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-        >
-          {rewards.map((reward, index) => (
-            <DayCell key={`${index}-${reward.day}`} reward={reward} t={t} />
-          ))}
-        </ScrollView>
+        <DayStrip rewards={rewards} t={t} />
         <ClaimButton status={status} isClaiming={isClaiming} onPress={() => void claim()} />
       </ScrollView>
     </View>
+  );
+}
+
+/** The cycle's days in a row that scrolls sideways. */
+function DayStrip({ rewards, t }: { rewards: readonly StreakReward[]; t: StreakTexts }) {
+  return (
+    // Reachable by keyboard, so the days off screen can be scrolled to with the arrows.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      focusable
+      tabIndex={0}
+      accessibilityLabel={t.days}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {rewards.map((reward, index) => (
+        <DayCell key={`${index}-${reward.day}`} reward={reward} t={t} />
+      ))}
+    </ScrollView>
   );
 }
 
