@@ -1,5 +1,5 @@
 import { language } from '@/i18n/language';
-import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/secure_http_client';
+import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/pinned_http_client';
 import type { RemoteMessage } from '@/platform/types';
 
 import { installFakePlatform } from '../../test/support/fakes';

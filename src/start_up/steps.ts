@@ -1,8 +1,8 @@
 import { installToolkitErrorHook, installUncaughtErrorHook } from '@/core/error_hooks';
 import { describeError } from '@/core/errors';
 import { log } from '@/core/log';
+import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/pinned_http_client';
 import { platform } from '@/platform/registry';
-import { HttpClientFactory, PinnedHttpClientFactory } from '@/platform/secure_http_client';
 import type { AppServices } from '@/services/app_services';
 
 import {

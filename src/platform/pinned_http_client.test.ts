@@ -6,7 +6,7 @@ import {
   installNodeHttpClient,
   type NodeHttpClientOptions,
 } from '../../test/support/node_http_client';
-import { certificateSha256, PinnedHttpClientFactory } from './secure_http_client';
+import { certificateSha256, PinnedHttpClientFactory } from './pinned_http_client';
 
 const NETWORK_ERROR = { statusCode: 500, body: '{"error":"Network error"}' };
 const OK = { statusCode: 200, body: '{"ok":true}' };
