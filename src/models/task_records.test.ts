@@ -3,25 +3,18 @@ import fc from 'fast-check';
 import { decodeJsonObject, JsonFormatError, type JsonObject, JsonTypeError } from '@/core/json';
 import { decodeTaskRecord } from '@/services/task_reply';
 
-import { CaptchaQuestion } from './captcha_question';
 import { CaptchaResult } from './captcha_result';
-import { CaptchaStatus } from './captcha_status';
 import { FindSpotResult } from './findspot_result';
-import { FindSpotStatus } from './findspot_status';
 import { FindSpotTask } from './findspot_task';
-import { QuizQuestion } from './quiz_question';
+import { OptionQuestion } from './option_question';
 import { QuizResult } from './quiz_result';
-import { QuizStatus } from './quiz_status';
+import { TaskStatus } from './task_status';
 
 const parse = (text: string) => decodeJsonObject(text)!;
 
 describe('status records', () => {
-  it.each([
-    ['QuizStatus', QuizStatus],
-    ['CaptchaStatus', CaptchaStatus],
-    ['FindSpotStatus', FindSpotStatus],
-  ] as const)('%s keeps used, limit, completed', (_name, R) => {
-    const status = R.fromJson(
+  it('keeps used, limit, completed', () => {
+    const status = TaskStatus.fromJson(
       parse('{"used":3,"remaining":7,"limit":10,"completed":true,"showInstallTask":null}'),
     );
     expect(status).toEqual(expect.objectContaining({ used: 3, limit: 10, completed: true }));
@@ -37,7 +30,7 @@ describe('status records', () => {
       '{"used":1,"remaining":9,"limit":10,"completed":false,"installTaskType":1}',
     ],
   ])('rejects a status %s', (_label, json) => {
-    expect(() => QuizStatus.fromJson(parse(json))).toThrow(JsonTypeError);
+    expect(() => TaskStatus.fromJson(parse(json))).toThrow(JsonTypeError);
   });
 });
 
@@ -45,19 +38,19 @@ describe('question records', () => {
   it.each([
     [
       'a quiz option 2.5',
-      () => QuizQuestion.fromJson(parse('{"token":"t","question":"q","options":[1,2.5]}')),
+      () => OptionQuestion.withNumbers(parse('{"token":"t","question":"q","options":[1,2.5]}')),
     ],
     [
       'a quiz option as text',
-      () => QuizQuestion.fromJson(parse('{"token":"t","question":"q","options":["1"]}')),
+      () => OptionQuestion.withNumbers(parse('{"token":"t","question":"q","options":["1"]}')),
     ],
     [
       'a quiz question without a token',
-      () => QuizQuestion.fromJson(parse('{"question":"q","options":[1]}')),
+      () => OptionQuestion.withNumbers(parse('{"question":"q","options":[1]}')),
     ],
     [
       'a word option null',
-      () => CaptchaQuestion.fromJson(parse('{"token":"t","question":"q","options":[null]}')),
+      () => OptionQuestion.withWords(parse('{"token":"t","question":"q","options":[null]}')),
     ],
     ['an Emoji Spot grid with a number', () => FindSpotTask.fromJson(parse('{"grid":["a",1]}'))],
     ['an Emoji Spot gridSize 4.0', () => FindSpotTask.fromJson(parse('{"gridSize":4.0}'))],
@@ -177,13 +170,12 @@ describe('any 200 body gives a record or a decoding error, never another failure
   );
 
   const decoders: [string, (json: JsonObject) => unknown, 'data' | undefined][] = [
-    ['QuizStatus', QuizStatus.fromJson, undefined],
-    ['QuizQuestion', QuizQuestion.fromJson, undefined],
+    ['TaskStatus', TaskStatus.fromJson, undefined],
+    ['TaskStatus in "data"', TaskStatus.fromJson, 'data'],
+    ['OptionQuestion with numbers', OptionQuestion.withNumbers, undefined],
+    ['OptionQuestion with words', OptionQuestion.withWords, undefined],
     ['QuizResult', QuizResult.fromJson, undefined],
-    ['CaptchaStatus', CaptchaStatus.fromJson, undefined],
-    ['CaptchaQuestion', CaptchaQuestion.fromJson, undefined],
     ['CaptchaResult', CaptchaResult.fromJson, undefined],
-    ['FindSpotStatus', FindSpotStatus.fromJson, 'data'],
     ['FindSpotTask', FindSpotTask.fromJson, 'data'],
     ['FindSpotResult', FindSpotResult.fromJson, undefined],
   ];

@@ -1,7 +1,7 @@
 import { captchaMessages } from '@/locales/en/captcha';
-import { CaptchaQuestion } from '@/models/captcha_question';
 import { CaptchaResult } from '@/models/captcha_result';
-import { CaptchaStatus } from '@/models/captcha_status';
+import { OptionQuestion } from '@/models/option_question';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -10,19 +10,19 @@ import { taskRecord } from './task_reply';
 export class CaptchaService {
   constructor(private readonly apiService: ApiService) {}
 
-  getCaptchaStatus(): Promise<CaptchaStatus> {
+  getCaptchaStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/captcha/status'),
       () => captchaMessages.get().statusFailed,
-      CaptchaStatus.fromJson,
+      TaskStatus.fromJson,
     );
   }
 
-  generateCaptcha(): Promise<CaptchaQuestion> {
+  generateCaptcha(): Promise<OptionQuestion<string>> {
     return taskRecord(
       this.apiService.post('/tasks/captcha/generate'),
       () => captchaMessages.get().generateFailed,
-      CaptchaQuestion.fromJson,
+      OptionQuestion.withWords,
     );
   }
 

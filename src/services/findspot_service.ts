@@ -1,7 +1,7 @@
 import { findspotMessages } from '@/locales/en/findspot';
 import { FindSpotResult } from '@/models/findspot_result';
-import { FindSpotStatus } from '@/models/findspot_status';
 import { FindSpotTask } from '@/models/findspot_task';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -10,11 +10,11 @@ import { taskRecord } from './task_reply';
 export class FindSpotService {
   constructor(private readonly apiService: ApiService) {}
 
-  getStatus(): Promise<FindSpotStatus> {
+  getStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/findspot/status'),
       () => findspotMessages.get().statusFailed,
-      FindSpotStatus.fromJson,
+      TaskStatus.fromJson,
       'data',
     );
   }

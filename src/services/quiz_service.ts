@@ -1,8 +1,8 @@
 import { formatCount } from '@/i18n/format';
 import { quizMessages } from '@/locales/en/quiz';
-import { QuizQuestion } from '@/models/quiz_question';
+import { OptionQuestion } from '@/models/option_question';
 import { QuizResult } from '@/models/quiz_result';
-import { QuizStatus } from '@/models/quiz_status';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -14,22 +14,22 @@ import { taskRecord } from './task_reply';
 export class QuizService {
   constructor(private readonly apiService: ApiService) {}
 
-  getQuizStatus(): Promise<QuizStatus> {
+  getQuizStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/status'),
       (code) => quizMessages.get().statusFailed({ code: formatCount(code) }),
-      QuizStatus.fromJson,
+      TaskStatus.fromJson,
     );
   }
 
-  getQuestion(): Promise<QuizQuestion> {
+  getQuestion(): Promise<OptionQuestion<number>> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/question'),
       (code) =>
         code === 403
           ? quizMessages.get().limitReached
           : quizMessages.get().loadFailed({ code: formatCount(code) }),
-      QuizQuestion.fromJson,
+      OptionQuestion.withNumbers,
     );
   }
 

@@ -1,9 +1,8 @@
 import { AppException } from '@/core/errors';
 import { JsonFormatError, JsonTypeError } from '@/core/json';
 import { language } from '@/i18n/language';
-import { CaptchaQuestion } from '@/models/captcha_question';
 import { FindSpotTask } from '@/models/findspot_task';
-import { QuizQuestion } from '@/models/quiz_question';
+import { OptionQuestion } from '@/models/option_question';
 
 import { FakeStore, installFakePlatform } from '../../test/support/fakes';
 import { type RecordedRequest, reply, startLocalBackend } from '../../test/support/local_server';
@@ -225,11 +224,11 @@ describe('decoding a 200 reply', () => {
   it('builds the records it was given', async () => {
     answer(200, { token: 't', question: 'What is 2 + 2?', options: [3, 4, 5, 6] });
     await expect(quiz().getQuestion()).resolves.toEqual(
-      new QuizQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
+      new OptionQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
     );
     answer(200, { token: 't', question: 'Q', options: ['APPLE', 'MANGO'] });
     await expect(captcha().generateCaptcha()).resolves.toEqual(
-      new CaptchaQuestion('t', 'Q', ['APPLE', 'MANGO']),
+      new OptionQuestion('t', 'Q', ['APPLE', 'MANGO']),
     );
     answer(200, { data: {} });
     await expect(findSpot().generateTask()).resolves.toEqual(new FindSpotTask([], 0, 4, ''));

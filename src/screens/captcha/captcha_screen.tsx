@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
 import { captchaMessages } from '@/locales/en/captcha';
-import type { CaptchaQuestion } from '@/models/captcha_question';
+import type { OptionQuestion } from '@/models/option_question';
 import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
@@ -16,7 +16,7 @@ import { CaptchaService } from '@/services/captcha_service';
  */
 export function captchaTaskConfig(
   captchaService: CaptchaService,
-): TaskConfig<CaptchaQuestion, string> {
+): TaskConfig<OptionQuestion<string>, string> {
   return {
     loadStatus: () => captchaService.getCaptchaStatus(),
     loadQuestion: () => captchaService.generateCaptcha(),

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
 import { quizMessages } from '@/locales/en/quiz';
-import type { QuizQuestion } from '@/models/quiz_question';
+import type { OptionQuestion } from '@/models/option_question';
 import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
@@ -11,7 +11,7 @@ import { useOwnService } from '@/services/app_services';
 import { QuizService } from '@/services/quiz_service';
 
 /** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
-export function quizTaskConfig(quizService: QuizService): TaskConfig<QuizQuestion, number> {
+export function quizTaskConfig(quizService: QuizService): TaskConfig<OptionQuestion<number>, number> {
   return {
     loadStatus: () => quizService.getQuizStatus(),
     loadQuestion: () => quizService.getQuestion(),
