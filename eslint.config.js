@@ -43,7 +43,8 @@ module.exports = defineConfig([
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // `useLoad(fetcher, deps)` takes its dependencies as an effect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLoad$' }],
     },
   },
   // eslint-config-expo already registers the typescript-eslint plugin for TypeScript files; add

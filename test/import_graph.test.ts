@@ -86,4 +86,20 @@ describe('the module graph', () => {
       );
     expect(upward).toEqual([]);
   });
+
+  // The device and the process-wide channel and balance come from the services a screen is given
+  // (`useServices()`), so a test or a second backend swaps them in one place.
+  it('lets no screen reach the device registry or a process-wide service itself', () => {
+    const registry = path.join(src, 'platform', 'registry.ts');
+    const reached = [...graph]
+      .filter(([file]) => relative(file).startsWith(`screens${path.sep}`))
+      .flatMap(([file, targets]) => {
+        const text = fs.readFileSync(file, 'utf8');
+        return [
+          ...(targets.includes(registry) ? ['platform/registry'] : []),
+          ...(text.match(/\b(?:CoinProvider|WebSocketClient)\.instance\b/g) ?? []),
+        ].map((what) => `${relative(file)} → ${what}`);
+      });
+    expect(reached).toEqual([]);
+  });
 });

@@ -6,7 +6,6 @@ import { type JsonObject, jsonText, member, parseDecimalInt } from '@/core/json'
 import { AppColors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import type { UserModel } from '@/models/user_model';
-import { platform } from '@/platform/registry';
 import { type CoinProvider, useCoinProvider } from '@/providers/coin_provider';
 import { checkForForceUpdateOnReturn } from '@/screens/home/home_jobs';
 import { FIRST_TAB, MAIN_TABS, MainNavBar, type TabName } from '@/screens/main_tabs';
@@ -34,7 +33,7 @@ export function handleWebSocketMessage(message: JsonObject, coinProvider: CoinPr
 export function MainScreen({ user }: MainScreenProps) {
   const [currentTab, setCurrentTab] = useState<TabName>(FIRST_TAB);
   const coinProvider = useCoinProvider();
-  const { liveChannel } = useServices();
+  const { liveChannel, platform } = useServices();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
 
@@ -64,7 +63,10 @@ export function MainScreen({ user }: MainScreenProps) {
 
   // The Home tab checks for a required update each time it is created; every return to the
   // foreground checks again, whichever tab is shown.
-  useEffect(() => checkForForceUpdateOnReturn(platform.inAppUpdates, AppState), []);
+  useEffect(
+    () => checkForForceUpdateOnReturn(platform.inAppUpdates, AppState),
+    [platform.inAppUpdates],
+  );
 
   const { Screen } = MAIN_TABS[currentTab];
 

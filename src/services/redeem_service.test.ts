@@ -43,14 +43,18 @@ describe('fetchRedeemOptions', () => {
       'GET /v2/redeem/options',
     ]);
     expect(result.coins).toBe(1500);
-    expect(result.upi_id).toBe('a@b');
+    expect(result.upiId).toBe('a@b');
     expect(result.groups.map((g) => g.method)).toEqual(['upi', 'amazon']);
     expect(result.groups[0]!.color).toBe(0xff4caf50);
   });
 
-  it('gives a missing balance as 0 and keeps an empty UPI ID as text', async () => {
-    answer(200, { upi_id: '', groups: [] });
-    expect(await redeem().fetchRedeemOptions()).toEqual({ coins: 0, upi_id: '', groups: [] });
+  it.each([
+    ['a missing balance as 0 and keeps an empty UPI ID as text', { upi_id: '' }, 0, ''],
+    ['a null balance as 0 and a missing UPI ID as none', { coins: null }, 0, null],
+    ['a null UPI ID as none', { coins: 7, upi_id: null }, 7, null],
+  ])('gives %s', async (_label, body, coins, upiId) => {
+    answer(200, { ...body, groups: [] });
+    expect(await redeem().fetchRedeemOptions()).toEqual({ coins, upiId, groups: [] });
   });
 
   it.each([
@@ -69,6 +73,9 @@ describe('fetchRedeemOptions', () => {
     ['a null body', 200, 'null', 'Exception: Invalid response from server'],
     ['no groups', 200, { coins: 5 }, 'Exception: Invalid response from server'],
     ['null groups', 200, { groups: null }, 'Exception: Invalid response from server'],
+    ['a balance in text', 200, { coins: '5', groups: [] }, 'Exception: Invalid response from server'],
+    ['a balance with a fraction', 200, { coins: 2.5, groups: [] }, 'Exception: Invalid response from server'],
+    ['a UPI ID that is no text', 200, { upi_id: 5, groups: [] }, 'Exception: Invalid response from server'],
   ])('fails on %s', async (_label, status, body, text) => {
     answer(status, body);
     expect(await failure(redeem().fetchRedeemOptions())).toBe(text);

@@ -8,7 +8,6 @@ import {
   decodeObjects,
   type JsonObject,
   jsonText,
-  type JsonValue,
   member,
 } from '@/core/json';
 import { redeemMessages } from '@/locales/en/redeem';
@@ -18,10 +17,10 @@ import { type ApiResponse, ApiService } from '@/services/api_service';
 
 /** What the redeem catalogue answer holds. */
 export interface RedeemOptionsResult {
-  /** The balance as the backend counts it (normally an integer); 0 when missing or null. */
-  coins: JsonValue;
-  /** The bound UPI ID as it came (text or null); null when none is bound. */
-  upi_id: JsonValue;
+  /** The balance as the backend counts it; 0 when missing or null. */
+  coins: number;
+  /** The bound UPI ID as it came (possibly empty); null when none is bound. */
+  upiId: string | null;
   groups: RedeemGroup[];
 }
 
@@ -72,10 +71,15 @@ export class RedeemService {
     if (groups === undefined || groups === null) {
       throw new AppException(redeemMessages.get().invalidResponse);
     }
-    const coins = member(body, 'coins');
+    const coins = member(body, 'coins') ?? 0;
+    const upiId = member(body, 'upi_id') ?? null;
+    // A balance that is no whole number, or a UPI ID that is no text, makes the answer unusable.
+    if (!Number.isInteger(coins) || (upiId !== null && typeof upiId !== 'string')) {
+      throw new AppException(redeemMessages.get().invalidResponse);
+    }
     return {
-      coins: coins === undefined || coins === null ? 0 : coins,
-      upi_id: member(body, 'upi_id') ?? null,
+      coins: coins as number,
+      upiId,
       groups: decodeObjects(asList(groups, 'groups'), 'groups', RedeemGroup.fromJson),
     };
   }

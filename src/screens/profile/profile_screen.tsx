@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { avatarUri } from '@/core/avatar_uri';
 import { Config } from '@/core/config';
 import { member } from '@/core/json';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useLoad } from '@/core/use_load';
 import { useMounted } from '@/core/use_mounted';
 import { useLanguage, useMessages } from '@/i18n/messages';
 import { profileMessages } from '@/locales/en/profile';
@@ -17,53 +18,71 @@ import { UserModel } from '@/models/user_model';
 import type { RootStackParamList } from '@/navigation/root_stack';
 import { useCoinProvider } from '@/providers/coin_provider';
 import { chooseLanguage, prefetchCatalogues } from '@/providers/language_choice';
+import type { ApiService } from '@/services/api_service';
 import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { AppIcon, type AppIconName } from '@/widgets/app_icon';
 import { MessageBar } from '@/widgets/message_bar';
 import { PemboLoadingWidget } from '@/widgets/pembo_loading_widget';
 
-/** What the screen shows instead of the profile when the load failed (its text's key). */
-type LoadError = 'loadFailed' | 'somethingWentWrong';
+/** The signed-in user, or null when the answer holds none (no answer, or no "id"). */
+async function loadUser(apiService: ApiService): Promise<UserModel | null> {
+  const json = await apiService.getMyProfile();
+  const id = json === null ? null : member(json, 'id');
+  return json !== null && id !== undefined && id !== null ? UserModel.fromJson(json) : null;
+}
 
 /** The Profile tab: who is signed in, the policy and deletion pages, and sign-out. */
 export function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const t = useMessages(profileMessages);
+  const { apiService } = useServices();
+
+  // The language row can be used from here on: the other languages' texts are fetched now, so a
+  // switch is at once by the time it is tapped (one made sooner shows when they arrive).
+  useEffect(prefetchCatalogues, []);
+
+  // Once, when the screen is created; there is no retry: the tab is opened again instead.
+  const { state, data: user } = useLoad(() => loadUser(apiService), [apiService], {
+    isEmpty: (loaded) => loaded === null,
+  });
+
+  let body;
+  if (state === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <PemboLoadingWidget size={120} />
+      </View>
+    );
+  } else if (state === 'ready' && user) {
+    body = <ProfileDetails user={user} />;
+  } else {
+    // Texts looked up while drawing, so a language switch redraws them in the new language.
+    const text = { empty: t.loadFailed, error: t.somethingWentWrong, ready: t.noUserData }[state];
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.message}>{text}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
+      {/* The page is light: dark status bar icons. */}
+      <StatusBar style="dark" />
+      {body}
+    </View>
+  );
+}
+
+/** The loaded profile: who it is, the language, the policy and deletion pages, and sign-out. */
+function ProfileDetails({ user }: { user: UserModel }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const coinProvider = useCoinProvider();
   const insets = useSafeAreaInsets();
   const mountedRef = useMounted();
   const t = useMessages(profileMessages);
   const { apiService, liveChannel } = useServices();
-  const [user, setUser] = useState<UserModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  // Kept as the text's key, so a language switch redraws it in the new language.
-  const [errorMessage, setErrorMessage] = useState<LoadError | null>(null);
-
-  // The language row can be used from here on: the other languages' texts are fetched now, so a
-  // switch is at once by the time it is tapped (one made sooner shows when they arrive).
-  useEffect(prefetchCatalogues, []);
-
-  // Loads the user once, when the screen is created; it starts out loading with no error.
-  useEffect(() => {
-    const fetchUser = async () => {
-      try {
-        const json = await apiService.getMyProfile();
-        if (!mountedRef.current) return;
-        const id = json === null ? null : member(json, 'id');
-        if (json !== null && id !== undefined && id !== null) {
-          setUser(UserModel.fromJson(json));
-        } else {
-          setErrorMessage('loadFailed');
-        }
-        setIsLoading(false);
-      } catch {
-        if (!mountedRef.current) return;
-        setErrorMessage('somethingWentWrong');
-        setIsLoading(false);
-      }
-    };
-    void fetchUser();
-  }, [apiService, mountedRef]);
 
   const launchURL = async (url: string) => {
     try {
@@ -82,82 +101,61 @@ export function ProfileScreen() {
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <PemboLoadingWidget size={120} />
-      </View>
-    );
-  } else if (errorMessage !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.message}>{t[errorMessage]}</Text>
-      </View>
-    );
-  } else if (user === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.message}>{t.noUserData}</Text>
-      </View>
-    );
-  } else {
-    // Only a safe image address is loaded; anything else shows the person icon.
-    const photo = avatarUri(user.photo);
-    body = (
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 116 }]}>
-        <View style={styles.header}>
-          <View style={styles.ring}>
-            {photo !== null ? (
-              <Image source={{ uri: photo }} style={styles.avatar} accessibilityLabel={t.photo} />
-            ) : (
-              <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder">
-                <AppIcon name="account" size={56} color={AppColors.white} />
-              </View>
-            )}
-          </View>
-          <Text style={styles.name} accessibilityRole="header">
-            {user.name}
-          </Text>
-        </View>
-        <View style={styles.card}>
-          <AppIcon name="email-outline" size={22} color={AppColors.accent} />
-          <Text style={styles.email}>{user.email}</Text>
-        </View>
-        <LanguageRow title={t.language} />
-        <OptionCard
-          icon="shield-lock-outline"
-          title={t.privacyPolicy}
-          onPress={() => void launchURL(Config.privacyPolicyUrl)}
-        />
-        <OptionCard
-          icon="file-document-outline"
-          title={t.termsAndConditions}
-          onPress={() => void launchURL(Config.privacyPolicyUrl)}
-        />
-        <OptionCard
-          icon="delete-outline"
-          title={t.deleteAccount}
-          color={AppColors.error}
-          textColor={AppColors.error}
-          onPress={() => void launchURL(Config.accountDeletionUrl)}
-        />
-        <OptionCard
-          icon="logout"
-          title={t.logout}
-          color={AppColors.error}
-          textColor={AppColors.error}
-          onPress={() => void signOut()}
-        />
-      </ScrollView>
-    );
-  }
-
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
-      {/* The page is light: dark status bar icons. */}
-      <StatusBar style="dark" />
-      {body}
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 116 }]}>
+      <ProfileHeader user={user} />
+      <View style={styles.card}>
+        <AppIcon name="email-outline" size={22} color={AppColors.accent} />
+        <Text style={styles.email}>{user.email}</Text>
+      </View>
+      <LanguageRow title={t.language} />
+      <OptionCard
+        icon="shield-lock-outline"
+        title={t.privacyPolicy}
+        onPress={() => void launchURL(Config.privacyPolicyUrl)}
+      />
+      <OptionCard
+        icon="file-document-outline"
+        title={t.termsAndConditions}
+        onPress={() => void launchURL(Config.privacyPolicyUrl)}
+      />
+      <OptionCard
+        icon="delete-outline"
+        title={t.deleteAccount}
+        color={AppColors.error}
+        textColor={AppColors.error}
+        onPress={() => void launchURL(Config.accountDeletionUrl)}
+      />
+      <OptionCard
+        icon="logout"
+        title={t.logout}
+        color={AppColors.error}
+        textColor={AppColors.error}
+        onPress={() => void signOut()}
+      />
+    </ScrollView>
+  );
+}
+
+/** The photo (or a person icon) in a white ring, over the user's name. */
+function ProfileHeader({ user }: { user: UserModel }) {
+  const t = useMessages(profileMessages);
+  // Only a safe image address is loaded; anything else shows the person icon.
+  const photo = avatarUri(user.photo);
+  return (
+    <View style={styles.header}>
+      <View style={styles.ring}>
+        {photo !== null ? (
+          <Image source={{ uri: photo }} style={styles.avatar} accessibilityLabel={t.photo} />
+        ) : (
+          <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder">
+            <AppIcon name="account" size={56} color={AppColors.white} />
+          </View>
+        )}
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {user.name}
+      </Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppException } from '@/core/errors';
 import { AppColors, argbToCss, FontFamily, withOpacity } from '@/core/theme';
+import { useLoad } from '@/core/use_load';
 import { useMounted } from '@/core/use_mounted';
 import { NativeAdHelper } from '@/helpers/ad_helper';
 import { formatCoins, formatRupees } from '@/i18n/format';
@@ -63,28 +63,17 @@ export function RedeemScreen() {
   const [balanceSync] = useState(
     () => new BalanceSync(() => apiService.getMyProfile(), coinProvider),
   );
-  const [groups, setGroups] = useState<readonly RedeemGroup[]>([]);
   // Read by the redeem decision as it stands at the tap, not as it was when the card was drawn.
   const upiIdRef = useRef<string | null>(null);
 
-  useEffect(() => {
-    const loadData = async () => {
-      try {
-        const result = await redeemService.fetchRedeemOptions();
-        if (!mountedRef.current) return;
-        if (typeof result.coins !== 'number') throw new AppException('Invalid balance');
-        coinProvider.setCoins(result.coins);
-        if (result.upi_id !== null && typeof result.upi_id !== 'string') {
-          throw new AppException('Invalid UPI ID');
-        }
-        upiIdRef.current = result.upi_id;
-        setGroups(result.groups);
-      } catch {
-        // The loading view stays; the catalogue loads again when the tab is opened again.
-      }
-    };
-    void loadData();
-  }, [coinProvider, mountedRef, redeemService]);
+  // Once per screen: a failure keeps the loading view up, with no message and no retry.
+  const catalogue = useLoad(() => redeemService.fetchRedeemOptions(), [redeemService], {
+    onReady: ({ coins, upiId }) => {
+      coinProvider.setCoins(coins);
+      upiIdRef.current = upiId;
+    },
+  });
+  const groups = catalogue.data?.groups ?? [];
 
   const redeemPorts = useMemo<RedeemPorts>(
     () => ({

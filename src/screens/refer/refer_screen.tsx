@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { optionalString } from '@/core/json';
 import { AppColors } from '@/core/theme';
-import { useMounted } from '@/core/use_mounted';
+import { useLoad } from '@/core/use_load';
 import { formatCoins } from '@/i18n/format';
 import { useLanguage, useMessages } from '@/i18n/messages';
 import { referMessages } from '@/locales/en/refer';
 import { LiveCoins } from '@/providers/coin_provider';
+import type { ApiService } from '@/services/api_service';
 import { useOwnService, useServices } from '@/services/app_services';
 import { ReferralService } from '@/services/referral_service';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
@@ -22,38 +22,42 @@ export interface ReferScreenProps {
   onBack: () => void;
 }
 
+interface ReferralInfo {
+  referralCode: string;
+  youEarn: number;
+  theyEarn: number;
+}
+
+/** What the screen shows when its load failed: no code and nothing earned; nothing is reported. */
+const NO_INFO: ReferralInfo = { referralCode: '', youEarn: 0, theyEarn: 0 };
+
+/** The user's own code, then what a referral pays: the earnings are asked for once it is known. */
+async function loadReferralInfo(
+  profileClient: ApiService,
+  referralService: ReferralService,
+): Promise<ReferralInfo> {
+  const profile = await profileClient.getMyProfile();
+  const earnings = await referralService.fetchEarnings();
+  return {
+    referralCode: (profile ? optionalString(profile, 'referral_code') : null) ?? '',
+    youEarn: earnings?.youEarn ?? 0,
+    theyEarn: earnings?.theyEarn ?? 0,
+  };
+}
+
 /** Refer & Earn: what a referral pays, the user's own code and the entry of a friend's code. */
 export function ReferScreen({ onBack }: ReferScreenProps) {
-  const mountedRef = useMounted();
   const t = useMessages(referMessages);
   const lang = useLanguage();
   const { apiService: profileClient } = useServices();
   const referralService = useOwnService(ReferralService);
-  const [youEarn, setYouEarn] = useState(0);
-  const [theyEarn, setTheyEarn] = useState(0);
-  const [referralCode, setReferralCode] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
+  const info = useLoad(
+    () => loadReferralInfo(profileClient, referralService),
+    [profileClient, referralService],
+  );
+  const { referralCode, youEarn, theyEarn } = info.data ?? NO_INFO;
 
-  useEffect(() => {
-    const loadReferralInfo = async () => {
-      try {
-        const profile = await profileClient.getMyProfile();
-        const earnings = await referralService.fetchEarnings();
-        if (!mountedRef.current) return;
-        const code = profile ? optionalString(profile, 'referral_code') : null;
-        setReferralCode(code ?? '');
-        setYouEarn(earnings?.youEarn ?? 0);
-        setTheyEarn(earnings?.theyEarn ?? 0);
-        setIsLoading(false);
-      } catch {
-        // Nothing is reported: the screen shows an empty code and zero amounts.
-        if (mountedRef.current) setIsLoading(false);
-      }
-    };
-    void loadReferralInfo();
-  }, [mountedRef, profileClient, referralService]);
-
-  if (isLoading) {
+  if (info.state === 'loading') {
     return (
       <View style={[styles.screen, styles.centered]}>
         <StatusBar style="dark" />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
+import { useLoad } from '@/core/use_load';
 import { useMounted } from '@/core/use_mounted';
 import { formatCount } from '@/i18n/format';
 import { useMessages } from '@/i18n/messages';
@@ -77,6 +78,21 @@ function DayCell({ reward, t }: { reward: StreakReward; t: StreakTexts }) {
   );
 }
 
+interface StreakData {
+  rewards: readonly StreakReward[];
+  status: StreakStatus;
+  missedDay: boolean;
+}
+
+/** The cycle's days and today's status, asked for at once. */
+async function loadStreak(streakService: DailyStreakService): Promise<StreakData> {
+  const [rewards, status] = await Promise.all([
+    streakService.getAllStreakRewards(),
+    streakService.getStreakStatus(),
+  ]);
+  return { rewards, status, missedDay: showsMissedDay(status, Date.now()) };
+}
+
 /**
  * The attendance calendar with today's claim, the content of its sheet. Loads afresh each time it
  * is opened; a result that arrives once the sheet is closing, whatever closed it, is dropped.
@@ -92,34 +108,16 @@ export function DailyStreakSheet() {
   }, [sheet.isOpen]);
   const isShown = () => mountedRef.current && shownRef.current;
   const streakService = useOwnService(DailyStreakService);
-  const [rewards, setRewards] = useState<readonly StreakReward[]>([]);
-  const [status, setStatus] = useState<StreakStatus | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
   const [isClaiming, setIsClaiming] = useState(false);
-  const [missedDay, setMissedDay] = useState(false);
 
-  useEffect(() => {
-    const loadData = async () => {
-      try {
-        const [all, today] = await Promise.all([
-          streakService.getAllStreakRewards(),
-          streakService.getStreakStatus(),
-        ]);
-        if (!isShown()) return;
-        setRewards(all);
-        setStatus(today);
-        setMissedDay(showsMissedDay(today, Date.now()));
-        setIsLoading(false);
-      } catch {
-        if (!isShown()) return;
-        sheet.close();
-        ToastMessage.error(streakMessages.get().loadFailed);
-      }
-    };
-    void loadData();
-    // Loads once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per opening: a failure closes the sheet with a message.
+  const streak = useLoad(() => loadStreak(streakService), [streakService], {
+    isWanted: () => shownRef.current,
+    onError: () => {
+      sheet.close();
+      ToastMessage.error(streakMessages.get().loadFailed);
+    },
+  });
 
   const claim = async () => {
     setIsClaiming(true);
@@ -135,7 +133,7 @@ export function DailyStreakSheet() {
     }
   };
 
-  if (isLoading) {
+  if (streak.state !== 'ready' || !streak.data) {
     return (
       <View style={[styles.sheet, styles.loading]}>
         <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel={t.progress} />
@@ -143,67 +141,96 @@ export function DailyStreakSheet() {
     );
   }
 
-  const button = claimButtonState(status, isClaiming);
-  const tasks = status?.requiredTasks ?? [];
-
+  const { rewards, status, missedDay } = streak.data;
   return (
     <View style={styles.sheet}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
         <Text style={styles.heading} accessibilityRole="header">
           {t.title}
         </Text>
-        {missedDay ? (
-          <View style={[styles.box, styles.warningBox]} accessibilityRole="alert">
-            <AppIcon name="alert" size={22} color={AppColors.missedIcon} />
-            <Text style={[styles.boxText, { color: AppColors.missedText }]}>{t.missedDay}</Text>
-          </View>
-        ) : null}
-        {tasks.length > 0 ? (
-          <View style={[styles.box, styles.tasksBox]}>
-            <View style={styles.boxRow}>
-              <AppIcon name="information" size={22} color={AppColors.error} />
-              <Text style={[styles.boxText, { color: AppColors.tasksText }]}>
-                {t.requiredTasks}
-              </Text>
-            </View>
-            <View style={styles.chips}>
-              {tasks.map((task, index) => (
-                <View key={`${index}-${task}`} style={styles.chip}>
-                  <Text style={styles.chipText}>{task}</Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ) : null}
-        {/* Reachable by keyboard, so the days off screen can be scrolled to with the arrows. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          focusable
-          tabIndex={0}
-          accessibilityLabel={t.days}
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-        >
-          {rewards.map((reward, index) => (
-            <DayCell key={`${index}-${reward.day}`} reward={reward} t={t} />
-          ))}
-        </ScrollView>
-        <Pressable
-          onPress={() => void claim()}
-          disabled={!button.enabled}
-          accessibilityRole="button"
-          accessibilityLabel={t[button.label]}
-          accessibilityState={{ disabled: !button.enabled, busy: isClaiming }}
-          style={[
-            styles.claim,
-            { backgroundColor: button.tone === 'pink' ? AppColors.accent : AppColors.grey },
-          ]}
-        >
-          <Text style={styles.claimText}>{t[button.label]}</Text>
-        </Pressable>
+        {missedDay ? <MissedDayNotice text={t.missedDay} /> : null}
+        <RequiredTasks tasks={status.requiredTasks ?? []} title={t.requiredTasks} />
+        <DayStrip rewards={rewards} t={t} />
+        <ClaimButton status={status} isClaiming={isClaiming} onPress={() => void claim()} />
       </ScrollView>
     </View>
+  );
+}
+
+/** The cycle's days in a row that scrolls sideways. */
+function DayStrip({ rewards, t }: { rewards: readonly StreakReward[]; t: StreakTexts }) {
+  return (
+    // Reachable by keyboard, so the days off screen can be scrolled to with the arrows.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      focusable
+      tabIndex={0}
+      accessibilityLabel={t.days}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {rewards.map((reward, index) => (
+        <DayCell key={`${index}-${reward.day}`} reward={reward} t={t} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function MissedDayNotice({ text }: { text: string }) {
+  return (
+    <View style={[styles.box, styles.warningBox]} accessibilityRole="alert">
+      <AppIcon name="alert" size={22} color={AppColors.missedIcon} />
+      <Text style={[styles.boxText, { color: AppColors.missedText }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The tasks to do before today's claim, exactly as sent; nothing when there are none. */
+function RequiredTasks({ tasks, title }: { tasks: readonly string[]; title: string }) {
+  if (tasks.length === 0) return null;
+  return (
+    <View style={[styles.box, styles.tasksBox]}>
+      <View style={styles.boxRow}>
+        <AppIcon name="information" size={22} color={AppColors.error} />
+        <Text style={[styles.boxText, { color: AppColors.tasksText }]}>{title}</Text>
+      </View>
+      <View style={styles.chips}>
+        {tasks.map((task, index) => (
+          <View key={`${index}-${task}`} style={styles.chip}>
+            <Text style={styles.chipText}>{task}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ClaimButton({
+  status,
+  isClaiming,
+  onPress,
+}: {
+  status: StreakStatus;
+  isClaiming: boolean;
+  onPress: () => void;
+}) {
+  const t = useMessages(streakMessages);
+  const button = claimButtonState(status, isClaiming);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!button.enabled}
+      accessibilityRole="button"
+      accessibilityLabel={t[button.label]}
+      accessibilityState={{ disabled: !button.enabled, busy: isClaiming }}
+      style={[
+        styles.claim,
+        { backgroundColor: button.tone === 'pink' ? AppColors.accent : AppColors.grey },
+      ]}
+    >
+      <Text style={styles.claimText}>{t[button.label]}</Text>
+    </Pressable>
   );
 }
 

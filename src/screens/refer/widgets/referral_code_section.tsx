@@ -1,21 +1,18 @@
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText } from '@/core/errors';
 import { AppColors, FontFamily } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { NativeAdHelper } from '@/helpers/ad_helper';
 import { useMessages } from '@/i18n/messages';
 import { referMessages } from '@/locales/en/refer';
-import { useOwnService, useServices } from '@/services/app_services';
-import { ReferralService } from '@/services/referral_service';
+import { useServices } from '@/services/app_services';
 import { URLService } from '@/services/url_service';
 import { fieldFocusStyles, useFieldFocus } from '@/widgets/field_focus';
 import { MessageBar } from '@/widgets/message_bar';
-import { Sheet, useSheetControl } from '@/widgets/sheet';
+import { Sheet } from '@/widgets/sheet';
 
-import { decideApply } from './referral_rules';
 import { TaskRequiredContent } from './task_required_bottom_sheet';
+import { useReferralEntry } from './use_referral_entry';
 
 /** The longest code the backend takes. */
 const MAX_CODE_LENGTH = 64;
@@ -27,24 +24,19 @@ export interface ReferralCodeSectionProps {
 
 /** The user's own code with Copy and Share, and the entry of a friend's code. */
 export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) {
+  return (
+    <View style={styles.section}>
+      <OwnCodeCard referralCode={referralCode} />
+      <CodeEntry />
+    </View>
+  );
+}
+
+/** The user's own code, to copy or to share. */
+function OwnCodeCard({ referralCode }: ReferralCodeSectionProps) {
   const mountedRef = useMounted();
   const { platform } = useServices();
-  const referralService = useOwnService(ReferralService);
   const t = useMessages(referMessages);
-  const [code, setCode] = useState('');
-  const [isApplied, setIsApplied] = useState(false);
-  const [isApplying, setIsApplying] = useState(false);
-  const [unmetTasks, setUnmetTasks] = useState<readonly string[]>([]);
-  const tasksSheet = useSheetControl();
-  const { focused, focusProps } = useFieldFocus();
-  // What the handlers read after the ad: the field as it is then, not as it was at the tap.
-  const codeRef = useRef('');
-  const isAppliedRef = useRef(false);
-
-  const onChangeCode = (text: string) => {
-    codeRef.current = text;
-    setCode(text);
-  };
 
   const copyCode = async () => {
     await platform.clipboard.setText(referralCode);
@@ -60,117 +52,90 @@ export function ReferralCodeSection({ referralCode }: ReferralCodeSectionProps) 
     }
   };
 
-  const applyReferralAfterAd = async () => {
-    const trimmed = codeRef.current.trim();
-    if (!mountedRef.current || trimmed === '' || isAppliedRef.current) return;
-    setIsApplying(true);
-    const result = await referralService.applyReferral(trimmed);
-    if (!mountedRef.current) return;
-    setIsApplying(false);
-    const outcome = decideApply(result);
-    switch (outcome.kind) {
-      case 'applied':
-        isAppliedRef.current = true;
-        setIsApplied(true);
-        MessageBar.show(referMessages.get().applied);
-        break;
-      case 'tasksRequired':
-        setUnmetTasks(outcome.tasks);
-        tasksSheet.open();
-        break;
-      case 'message':
-        MessageBar.show(outcome.text);
-        break;
-    }
-  };
+  return (
+    <View style={styles.card}>
+      <View style={styles.codeBox}>
+        <Text style={styles.codeLabel}>{t.codeLabel}</Text>
+        <Text style={styles.code} selectable accessibilityLabel={t.codeName({ code: referralCode })}>
+          {referralCode}
+        </Text>
+      </View>
+      <Pill title={t.copy} onPress={() => void copyCode()} />
+      <Pill title={t.share} onPress={() => void shareReferral()} />
+    </View>
+  );
+}
 
-  const applyCode = () => {
-    if (codeRef.current.trim() === '' || isAppliedRef.current) return;
-    // The code goes out after the ad step whether or not an ad could be shown.
-    const send = () => void applyReferralAfterAd();
-    void NativeAdHelper.showInterstitial(send, send);
-  };
+function Pill({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      <Text style={styles.pillText}>{title}</Text>
+    </Pressable>
+  );
+}
 
-  const enabled = !isApplied && !isApplying;
+/** The field for a friend's code and its Apply button, with the sheet of unmet tasks. */
+function CodeEntry() {
+  const t = useMessages(referMessages);
+  const entry = useReferralEntry();
+  const { focused, focusProps } = useFieldFocus();
+  const enabled = !entry.isApplied && !entry.isApplying;
 
   return (
-    <View style={styles.section}>
-      <View style={styles.card}>
-        <View style={styles.codeBox}>
-          <Text style={styles.codeLabel}>{t.codeLabel}</Text>
-          <Text
-            style={styles.code}
-            selectable
-            accessibilityLabel={t.codeName({ code: referralCode })}
-          >
-            {referralCode}
-          </Text>
-        </View>
-        <Pressable
-          onPress={() => void copyCode()}
-          accessibilityRole="button"
-          accessibilityLabel={t.copy}
-          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-        >
-          <Text style={styles.pillText}>{t.copy}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void shareReferral()}
-          accessibilityRole="button"
-          accessibilityLabel={t.share}
-          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-        >
-          <Text style={styles.pillText}>{t.share}</Text>
-        </Pressable>
-      </View>
+    <>
       <View style={styles.entry}>
         <View style={styles.fieldCell}>
-          <TextInput
-            value={code}
-            onChangeText={onChangeCode}
-            // Longer than any code: a paste of something else stays short enough to send.
-            maxLength={MAX_CODE_LENGTH}
-            placeholder={t.codeHint}
-            placeholderTextColor={AppColors.grey}
-            accessibilityLabel={t.codeHint}
-            editable={enabled}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            multiline={false}
-            {...focusProps}
-            style={[
-              styles.field,
-              fieldFocusStyles.input,
-              focused && enabled && fieldFocusStyles.focusedBox,
-              !enabled && styles.fieldDisabled,
-            ]}
-          />
-        </View>
-        <Pressable
-          onPress={applyCode}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={t.apply}
-          accessibilityState={{ disabled: !enabled, busy: isApplying }}
-          style={({ pressed }) => [
-            styles.apply,
-            !enabled && styles.applyDisabled,
-            pressed && styles.pressed,
+        <TextInput
+          value={entry.code}
+          onChangeText={entry.onChangeCode}
+          // Longer than any code: a paste of something else stays short enough to send.
+          maxLength={MAX_CODE_LENGTH}
+          placeholder={t.codeHint}
+          placeholderTextColor={AppColors.grey}
+          accessibilityLabel={t.codeHint}
+          editable={enabled}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          multiline={false}
+          {...focusProps}
+          style={[
+            styles.field,
+            fieldFocusStyles.input,
+            focused && enabled && fieldFocusStyles.focusedBox,
+            !enabled && styles.fieldDisabled,
           ]}
-        >
-          {isApplying ? (
-            <ActivityIndicator size="small" color={AppColors.white} />
-          ) : (
-            <Text style={styles.applyText}>{t.apply}</Text>
-          )}
-        </Pressable>
+        />
       </View>
-      <Sheet control={tasksSheet} accessibilityLabel={t.tasksSheet}>
-        <TaskRequiredContent tasks={unmetTasks} />
+      <Pressable
+        onPress={entry.applyCode}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={t.apply}
+        accessibilityState={{ disabled: !enabled, busy: entry.isApplying }}
+        style={({ pressed }) => [
+          styles.apply,
+          !enabled && styles.applyDisabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        {entry.isApplying ? (
+          <ActivityIndicator size="small" color={AppColors.white} />
+        ) : (
+          <Text style={styles.applyText}>{t.apply}</Text>
+        )}
+      </Pressable>
+      </View>
+      <Sheet control={entry.tasksSheet} accessibilityLabel={t.tasksSheet}>
+        <TaskRequiredContent tasks={entry.unmetTasks} />
       </Sheet>
-    </View>
+    </>
   );
 }
 
