@@ -179,6 +179,10 @@ export default {
         await page
           .getByText('Wrong Answer', { exact: true })
           .waitFor({ state: 'hidden', ...TIMEOUT });
+        // As after "Try Again": the pause, during which the screen keeps the user.
+        await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+        await page.clock.runFor(10_000);
+        await page.getByText(/^Next in/).waitFor({ state: 'hidden', ...TIMEOUT });
       }
       if (title === 'Emoji Spot') {
         // The third right answer of the day: the install task, the ad, then the confirmation.

@@ -109,15 +109,24 @@ async function openMathQuizInstallTask(page, webUrl, apiBase, account) {
   return before;
 }
 
-/** The sheet is gone, no pause runs, and the answered question stays with its options locked. */
-async function expectAnsweredAndIdle(page) {
+/** Waits until a question is on screen whose options all take a tap (a load has ended). */
+async function optionsTakeTapsSoon(page) {
+  for (let i = 0; i < 50; i++) {
+    const disabled = await page
+      .getByRole('button', { name: /^\d+$/ })
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-disabled')));
+    if (disabled.length > 0 && !disabled.includes('true')) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('no question taking taps');
+}
+
+/** The sheet is gone and the pause of "Try Again" runs; after it, a new question. */
+async function expectPauseThenQuestion(page) {
   await page.getByText('Wrong Answer', { exact: true }).waitFor({ state: 'hidden', ...TIMEOUT });
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByText(/^Next in/).count(), 0);
-  const disabled = await page
-    .getByRole('button', { name: /^\d+$/ })
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-disabled')));
-  assert.deepEqual([...new Set(disabled)], ['true']);
+  await page.getByText('Next in 10 s').waitFor(TIMEOUT);
+  await page.clock.runFor(10_000);
+  await optionsTakeTapsSoon(page);
 }
 
 export default {
@@ -261,14 +270,30 @@ export default {
     assert.equal(await page.getByRole('button', { name: /^\d+$/ }).count(), 0);
   },
 
-  async 'Escape closes the result sheet, and nothing else happens'({ page, webUrl }) {
+  async 'Escape closes the result sheet: as "Try Again" after a wrong answer, without a reward after a right one'({
+    page,
+    webUrl,
+  }) {
     await openTask(page, webUrl, ACCOUNTS.sheetCloser, 'Math Solve', 'Math Quiz');
     await wrongAnswerSheet(page);
     await page.keyboard.press('Escape');
-    await expectAnsweredAndIdle(page);
+    await expectPauseThenQuestion(page);
+    // A right answer's sheet closed so gives the reward up: no ad, the next question at once.
+    await answerMathQuiz(page, true);
+    await page.getByText('Correct Answer!').waitFor(TIMEOUT);
+    await page.clock.runFor(400); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByText('Correct Answer!').waitFor({ state: 'hidden', ...TIMEOUT });
+    await optionsTakeTapsSoon(page);
+    assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0);
+    assert.equal(await page.getByText('🎉 Great job!').count(), 0);
+    assert.equal(await page.getByText(/^Next in/).count(), 0);
   },
 
-  async 'a drag down closes the result sheet, and nothing else happens'({ page, webUrl }) {
+  async 'a drag down closes the result sheet, and the pause of "Try Again" follows'({
+    page,
+    webUrl,
+  }) {
     await openTask(page, webUrl, ACCOUNTS.sheetDragger, 'Math Solve', 'Math Quiz');
     await wrongAnswerSheet(page);
     // From the handle at its top edge: a drag that starts on text would select the text.
@@ -278,7 +303,7 @@ export default {
     await page.mouse.down();
     await page.mouse.move(x, box.y + 310, { steps: 15 });
     await page.mouse.up();
-    await expectAnsweredAndIdle(page);
+    await expectPauseThenQuestion(page);
   },
 
   async 'a toast raised while a sheet is open is drawn above it'({ page, webUrl, apiBase }) {

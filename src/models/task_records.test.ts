@@ -4,24 +4,17 @@ import { decodeJsonObject, JsonFormatError, type JsonObject, JsonTypeError } fro
 import { decodeTaskRecord } from '@/services/task_reply';
 
 import { EmojiSpotResult } from './emoji_spot_result';
-import { EmojiSpotStatus } from './emoji_spot_status';
 import { EmojiSpotTask } from './emoji_spot_task';
-import { FindWordQuestion } from './find_word_question';
 import { FindWordResult } from './find_word_result';
-import { FindWordStatus } from './find_word_status';
-import { MathQuizQuestion } from './math_quiz_question';
 import { MathQuizResult } from './math_quiz_result';
-import { MathQuizStatus } from './math_quiz_status';
+import { OptionQuestion } from './option_question';
+import { TaskStatus } from './task_status';
 
 const parse = (text: string) => decodeJsonObject(text)!;
 
 describe('status records', () => {
-  it.each([
-    ['MathQuizStatus', MathQuizStatus],
-    ['FindWordStatus', FindWordStatus],
-    ['EmojiSpotStatus', EmojiSpotStatus],
-  ] as const)('%s keeps used, limit, completed', (_name, R) => {
-    const status = R.fromJson(
+  it('keeps used, limit, completed', () => {
+    const status = TaskStatus.fromJson(
       parse('{"used":3,"remaining":7,"limit":10,"completed":true,"showInstallTask":null}'),
     );
     expect(status).toEqual(expect.objectContaining({ used: 3, limit: 10, completed: true }));
@@ -37,7 +30,7 @@ describe('status records', () => {
       '{"used":1,"remaining":9,"limit":10,"completed":false,"installTaskType":1}',
     ],
   ])('rejects a status %s', (_label, json) => {
-    expect(() => MathQuizStatus.fromJson(parse(json))).toThrow(JsonTypeError);
+    expect(() => TaskStatus.fromJson(parse(json))).toThrow(JsonTypeError);
   });
 });
 
@@ -45,19 +38,19 @@ describe('question records', () => {
   it.each([
     [
       'a quiz option 2.5',
-      () => MathQuizQuestion.fromJson(parse('{"token":"t","question":"q","options":[1,2.5]}')),
+      () => OptionQuestion.withNumbers(parse('{"token":"t","question":"q","options":[1,2.5]}')),
     ],
     [
       'a quiz option as text',
-      () => MathQuizQuestion.fromJson(parse('{"token":"t","question":"q","options":["1"]}')),
+      () => OptionQuestion.withNumbers(parse('{"token":"t","question":"q","options":["1"]}')),
     ],
     [
       'a quiz question without a token',
-      () => MathQuizQuestion.fromJson(parse('{"question":"q","options":[1]}')),
+      () => OptionQuestion.withNumbers(parse('{"question":"q","options":[1]}')),
     ],
     [
       'a word option null',
-      () => FindWordQuestion.fromJson(parse('{"token":"t","question":"q","options":[null]}')),
+      () => OptionQuestion.withWords(parse('{"token":"t","question":"q","options":[null]}')),
     ],
     ['an Emoji Spot grid with a number', () => EmojiSpotTask.fromJson(parse('{"grid":["a",1]}'))],
     ['an Emoji Spot gridSize 4.0', () => EmojiSpotTask.fromJson(parse('{"gridSize":4.0}'))],
@@ -177,13 +170,12 @@ describe('any 200 body gives a record or a decoding error, never another failure
   );
 
   const decoders: [string, (json: JsonObject) => unknown, 'data' | undefined][] = [
-    ['MathQuizStatus', MathQuizStatus.fromJson, undefined],
-    ['MathQuizQuestion', MathQuizQuestion.fromJson, undefined],
+    ['TaskStatus', TaskStatus.fromJson, undefined],
+    ['TaskStatus in "data"', TaskStatus.fromJson, 'data'],
+    ['OptionQuestion with numbers', OptionQuestion.withNumbers, undefined],
+    ['OptionQuestion with words', OptionQuestion.withWords, undefined],
     ['MathQuizResult', MathQuizResult.fromJson, undefined],
-    ['FindWordStatus', FindWordStatus.fromJson, undefined],
-    ['FindWordQuestion', FindWordQuestion.fromJson, undefined],
     ['FindWordResult', FindWordResult.fromJson, undefined],
-    ['EmojiSpotStatus', EmojiSpotStatus.fromJson, 'data'],
     ['EmojiSpotTask', EmojiSpotTask.fromJson, 'data'],
     ['EmojiSpotResult', EmojiSpotResult.fromJson, undefined],
   ];

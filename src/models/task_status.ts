@@ -1,7 +1,7 @@
 import { boolOr, type JsonObject, requireBool, requireInt, stringOr } from '@/core/json';
 
 /**
- * The day's standing of one puzzle, the same for every puzzle. "remaining",
+ * The day's standing of one puzzle, the same record for every puzzle. "remaining",
  * "showInstallTask" and "installTaskType" are checked but not kept: the reward gate takes its
  * install-task flag from the answer result, never from here.
  */
@@ -15,13 +15,13 @@ export class TaskStatus {
     readonly completed: boolean,
   ) {}
 
-  protected static read(json: JsonObject): [used: number, limit: number, completed: boolean] {
+  static fromJson(json: JsonObject): TaskStatus {
     const used = requireInt(json, 'used');
     requireInt(json, 'remaining');
     const limit = requireInt(json, 'limit');
     const completed = requireBool(json, 'completed');
     boolOr(json, 'showInstallTask', false);
     stringOr(json, 'installTaskType', 'sheet');
-    return [used, limit, completed];
+    return new TaskStatus(used, limit, completed);
   }
 }

@@ -2,16 +2,11 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { type JsonObject, optionalInt } from '@/core/json';
+import { type AppStateSource, onReturnToForeground } from '@/core/on_return_to_foreground';
 import { platform } from '@/platform/registry';
 import type { CoinProvider } from '@/providers/coin_provider';
 import { useServices } from '@/services/app_services';
 import { SessionKeys } from '@/services/session_keys';
-
-/** The part of React Native's `AppState` this uses; tests pass a fake. */
-export interface AppStateSource {
-  readonly currentState: string;
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
 
 /** The part of the live channel this uses. */
 export interface ReconnectSource {
@@ -73,18 +68,10 @@ export function startBalanceSync(
   appState: AppStateSource,
 ): () => void {
   const stopReconnects = channel.addReconnectListener(() => void sync.resync());
-  let wasInBackground = appState.currentState === 'background';
-  const subscription = appState.addEventListener('change', (state) => {
-    if (state === 'background') {
-      wasInBackground = true;
-    } else if (state === 'active' && wasInBackground) {
-      wasInBackground = false;
-      void sync.resync();
-    }
-  });
+  const stopReturns = onReturnToForeground(appState, () => void sync.resync());
   return () => {
     stopReconnects();
-    subscription.remove();
+    stopReturns();
   };
 }
 

@@ -1,7 +1,7 @@
 import { emojiSpotMessages } from '@/locales/en/emoji_spot';
 import { EmojiSpotResult } from '@/models/emoji_spot_result';
-import { EmojiSpotStatus } from '@/models/emoji_spot_status';
 import { EmojiSpotTask } from '@/models/emoji_spot_task';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -10,11 +10,11 @@ import { taskRecord } from './task_reply';
 export class EmojiSpotService {
   constructor(private readonly apiService: ApiService) {}
 
-  getStatus(): Promise<EmojiSpotStatus> {
+  getStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/findspot/status'),
       () => emojiSpotMessages.get().statusFailed,
-      EmojiSpotStatus.fromJson,
+      TaskStatus.fromJson,
       'data',
     );
   }

@@ -1,7 +1,7 @@
 import { findWordMessages } from '@/locales/en/find_word';
-import { FindWordQuestion } from '@/models/find_word_question';
 import { FindWordResult } from '@/models/find_word_result';
-import { FindWordStatus } from '@/models/find_word_status';
+import { OptionQuestion } from '@/models/option_question';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -10,19 +10,19 @@ import { taskRecord } from './task_reply';
 export class FindWordService {
   constructor(private readonly apiService: ApiService) {}
 
-  getFindWordStatus(): Promise<FindWordStatus> {
+  getFindWordStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/captcha/status'),
       () => findWordMessages.get().statusFailed,
-      FindWordStatus.fromJson,
+      TaskStatus.fromJson,
     );
   }
 
-  generateFindWord(): Promise<FindWordQuestion> {
+  generateFindWord(): Promise<OptionQuestion<string>> {
     return taskRecord(
       this.apiService.post('/tasks/captcha/generate'),
       () => findWordMessages.get().generateFailed,
-      FindWordQuestion.fromJson,
+      OptionQuestion.withWords,
     );
   }
 

@@ -1,8 +1,8 @@
 import { formatCount } from '@/i18n/format';
 import { mathQuizMessages } from '@/locales/en/math_quiz';
-import { MathQuizQuestion } from '@/models/math_quiz_question';
 import { MathQuizResult } from '@/models/math_quiz_result';
-import { MathQuizStatus } from '@/models/math_quiz_status';
+import { OptionQuestion } from '@/models/option_question';
+import { TaskStatus } from '@/models/task_status';
 
 import type { ApiService } from './api_service';
 import { taskRecord } from './task_reply';
@@ -14,22 +14,22 @@ import { taskRecord } from './task_reply';
 export class MathQuizService {
   constructor(private readonly apiService: ApiService) {}
 
-  getMathQuizStatus(): Promise<MathQuizStatus> {
+  getMathQuizStatus(): Promise<TaskStatus> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/status'),
       (code) => mathQuizMessages.get().statusFailed({ code: formatCount(code) }),
-      MathQuizStatus.fromJson,
+      TaskStatus.fromJson,
     );
   }
 
-  getQuestion(): Promise<MathQuizQuestion> {
+  getQuestion(): Promise<OptionQuestion<number>> {
     return taskRecord(
       this.apiService.get('/tasks/quiz/question'),
       (code) =>
         code === 403
           ? mathQuizMessages.get().limitReached
           : mathQuizMessages.get().loadFailed({ code: formatCount(code) }),
-      MathQuizQuestion.fromJson,
+      OptionQuestion.withNumbers,
     );
   }
 

@@ -2,8 +2,7 @@ import { AppException } from '@/core/errors';
 import { JsonFormatError, JsonTypeError } from '@/core/json';
 import { language } from '@/i18n/language';
 import { EmojiSpotTask } from '@/models/emoji_spot_task';
-import { FindWordQuestion } from '@/models/find_word_question';
-import { MathQuizQuestion } from '@/models/math_quiz_question';
+import { OptionQuestion } from '@/models/option_question';
 
 import { FakeStore, installFakePlatform } from '../../test/support/fakes';
 import { type RecordedRequest, reply, startLocalBackend } from '../../test/support/local_server';
@@ -225,11 +224,11 @@ describe('decoding a 200 reply', () => {
   it('builds the records it was given', async () => {
     answer(200, { token: 't', question: 'What is 2 + 2?', options: [3, 4, 5, 6] });
     await expect(mathQuiz().getQuestion()).resolves.toEqual(
-      new MathQuizQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
+      new OptionQuestion('t', 'What is 2 + 2?', [3, 4, 5, 6]),
     );
     answer(200, { token: 't', question: 'Q', options: ['APPLE', 'MANGO'] });
     await expect(findWord().generateFindWord()).resolves.toEqual(
-      new FindWordQuestion('t', 'Q', ['APPLE', 'MANGO']),
+      new OptionQuestion('t', 'Q', ['APPLE', 'MANGO']),
     );
     answer(200, { data: {} });
     await expect(emojiSpot().generateTask()).resolves.toEqual(new EmojiSpotTask([], 0, 4, ''));

@@ -26,31 +26,14 @@
  *   the close starts; the slide-out that follows only draws.
  *
  * The promise form of the "show...()" functions (`useSheetHost()`) is in `./sheet_host`.
+ * The parts this composes (slide, drag, keyboard lift, reach, onClosed) are hooks in
+ * `./sheet_hooks`.
  *
  * Sheets are drawn through the UI kit's portal layer (`react-native-paper`'s Portal), never a
  * native Modal window, so the toast outlet, mounted above that layer at the root, stays on top.
  */
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  type LayoutChangeEvent,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
@@ -58,11 +41,17 @@ import { useBackHandler } from '@/core/use_back_handler';
 import { useMessages } from '@/i18n/messages';
 import { widgetsMessages } from '@/locales/en/widgets';
 import { CoveredView } from '@/widgets/covered_view';
-import { useKeyboardTop } from '@/widgets/keyboard_top';
 import { TakeFocus, useModalLayer } from '@/widgets/modal_layers';
 import { Portal } from '@/widgets/paper';
 import { SheetContext, type SheetContextValue } from '@/widgets/sheet_context';
-import { setSheetReach } from '@/widgets/sheet_reach';
+import {
+  useClosedOnce,
+  useDragToClose,
+  useKeyboardLift,
+  useMeasuredHeight,
+  useReportedReach,
+  useSlide,
+} from '@/widgets/sheet_hooks';
 
 export interface SheetControl {
   readonly isOpen: boolean;
@@ -94,15 +83,6 @@ export interface SheetProps extends SheetOptions {
   children?: ReactNode;
 }
 
-const ENTER_MS = 250;
-const EXIT_MS = 200;
-/** A release this far down (or a quicker flick) closes the sheet; less springs it back. */
-const DRAG_CLOSE_DISTANCE = 80;
-const DRAG_CLOSE_FRACTION = 0.25;
-const DRAG_CLOSE_VELOCITY = 1;
-
-const useNativeDriver = Platform.OS !== 'web';
-
 export function Sheet({
   control,
   onClosed,
@@ -115,73 +95,15 @@ export function Sheet({
   const { isOpen, close } = control;
   const insets = useSafeAreaInsets();
   const t = useMessages(widgetsMessages);
-  // Drawn while open and during the slide-out that follows a close.
-  const [drawn, setDrawn] = useState(isOpen);
-  if (isOpen && !drawn) setDrawn(true);
-  const [offscreen] = useState(() => Dimensions.get('window').height);
-  const [translateY] = useState(() => new Animated.Value(offscreen));
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(0);
-  // The layer the sheet sits at the bottom of; the keyboard covers what lies below its top.
-  const [layerHeight, setLayerHeight] = useState(() => Dimensions.get('window').height);
-  const keyboardTop = useKeyboardTop();
-  const keyboardInset = keyboardTop === null ? 0 : Math.max(0, layerHeight - keyboardTop);
+  const [height, onLayout] = useMeasuredHeight(0);
+  const { keyboardInset, layerHeight, onLayerLayout } = useKeyboardLift();
   const { covered: coveredByLayer, ref: dialogRef } = useModalLayer(isOpen);
-  const reachId = useId();
   // What floats above the screens (the toast) keeps above the open sheet and its controls.
-  useEffect(() => {
-    if (!isOpen || height === 0) return;
-    setSheetReach(reachId, height + keyboardInset);
-    return () => setSheetReach(reachId, null);
-  }, [isOpen, height, keyboardInset, reachId]);
-  const onClosedRef = useRef(onClosed);
-  useLayoutEffect(() => {
-    onClosedRef.current = onClosed;
-  });
-
-  // onClosed once per open -> closed change, and once more if the sheet leaves while open.
-  const wasOpenRef = useRef(isOpen);
-  useEffect(() => {
-    if (isOpen) {
-      wasOpenRef.current = true;
-      return;
-    }
-    if (!wasOpenRef.current) return;
-    wasOpenRef.current = false;
-    onClosedRef.current?.();
-  }, [isOpen]);
-  useEffect(
-    () => () => {
-      if (wasOpenRef.current) {
-        wasOpenRef.current = false;
-        onClosedRef.current?.();
-      }
-    },
-    [],
-  );
-
-  // Slide in on open, out on close; unmount the content once out.
-  useEffect(() => {
-    if (!drawn) return;
-    const animation = Animated.parallel([
-      Animated.timing(translateY, {
-        toValue: isOpen ? 0 : Math.max(height, offscreen),
-        duration: isOpen ? ENTER_MS : EXIT_MS,
-        easing: isOpen ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-        useNativeDriver,
-      }),
-      Animated.timing(backdrop, {
-        toValue: isOpen ? 1 : 0,
-        duration: isOpen ? ENTER_MS : EXIT_MS,
-        useNativeDriver,
-      }),
-    ]);
-    animation.start(({ finished }) => {
-      if (finished && !isOpen) setDrawn(false);
-    });
-    return () => animation.stop();
-  }, [isOpen, drawn, translateY, backdrop, offscreen, height]);
-
+  useReportedReach(isOpen && height > 0 ? height + keyboardInset : null);
+  useClosedOnce(isOpen, onClosed);
+  // Slides in on open, out on close; drawn until it is out.
+  const { drawn, translateY, backdrop } = useSlide(isOpen, height);
+  const panHandlers = useDragToClose(translateY, height, close);
   // The system back action closes the open sheet; opened over its screen, the sheet is asked
   // before the screen's own handler.
   useBackHandler(() => {
@@ -189,32 +111,9 @@ export function Sheet({
     return true;
   }, isOpen);
 
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          const distance = Math.max(DRAG_CLOSE_DISTANCE, height * DRAG_CLOSE_FRACTION);
-          if (g.dy > distance || g.vy > DRAG_CLOSE_VELOCITY) {
-            close();
-          } else {
-            Animated.spring(translateY, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(translateY, { toValue: 0, bounciness: 0, useNativeDriver }).start(),
-      }),
-    [translateY, close, height],
-  );
-
   const context = useMemo<SheetContextValue>(() => ({ isOpen, close }), [isOpen, close]);
 
   if (!drawn) return null;
-
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const onLayerLayout = (event: LayoutChangeEvent) =>
-    setLayerHeight(event.nativeEvent.layout.height);
 
   return (
     <Portal>
@@ -238,7 +137,7 @@ export function Sheet({
           <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
         )}
         <Animated.View
-          {...panResponder.panHandlers}
+          {...panHandlers}
           ref={dialogRef}
           onLayout={onLayout}
           // In the browser the sheet itself takes the focus as it opens.

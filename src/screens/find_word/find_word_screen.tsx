@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
 import { findWordMessages } from '@/locales/en/find_word';
-import type { FindWordQuestion } from '@/models/find_word_question';
+import type { OptionQuestion } from '@/models/option_question';
 import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
@@ -16,7 +16,7 @@ import { FindWordService } from '@/services/find_word_service';
  */
 export function findWordTaskConfig(
   findWordService: FindWordService,
-): TaskConfig<FindWordQuestion, string> {
+): TaskConfig<OptionQuestion<string>, string> {
   return {
     loadStatus: () => findWordService.getFindWordStatus(),
     loadQuestion: () => findWordService.generateFindWord(),

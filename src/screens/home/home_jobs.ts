@@ -1,5 +1,5 @@
+import { type AppStateSource, onReturnToForeground } from '@/core/on_return_to_foreground';
 import type { InAppUpdates, KeyValueStore, PushMessaging } from '@/platform/types';
-import type { AppStateSource } from '@/services/balance_sync';
 
 export const NOTIF_PROMPTED = 'notif_prompted';
 
@@ -49,17 +49,10 @@ export function checkForForceUpdateOnReturn(
   updates: InAppUpdates,
   appState: AppStateSource,
 ): () => void {
-  let wasInBackground = appState.currentState === 'background';
   let checking: Promise<void> | null = null;
-  const subscription = appState.addEventListener('change', (state) => {
-    if (state === 'background') {
-      wasInBackground = true;
-    } else if (state === 'active' && wasInBackground) {
-      wasInBackground = false;
-      checking ??= checkForForceUpdate(updates).finally(() => {
-        checking = null;
-      });
-    }
+  return onReturnToForeground(appState, () => {
+    checking ??= checkForForceUpdate(updates).finally(() => {
+      checking = null;
+    });
   });
-  return () => subscription.remove();
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useMessages } from '@/i18n/messages';
 import { mathQuizMessages } from '@/locales/en/math_quiz';
-import type { MathQuizQuestion } from '@/models/math_quiz_question';
+import type { OptionQuestion } from '@/models/option_question';
 import { adsNotAvailable } from '@/screens/task_cycle/handle_ad_or_task';
 import { OptionTaskBody } from '@/screens/task_cycle/option_task_body';
 import { TaskScreenFrame } from '@/screens/task_cycle/task_screen_frame';
@@ -13,7 +13,7 @@ import { MathQuizService } from '@/services/math_quiz_service';
 /** Math Quiz on the shared task cycle: integer options, a pause after "Try Again". */
 export function mathQuizTaskConfig(
   mathQuizService: MathQuizService,
-): TaskConfig<MathQuizQuestion, number> {
+): TaskConfig<OptionQuestion<number>, number> {
   return {
     loadStatus: () => mathQuizService.getMathQuizStatus(),
     loadQuestion: () => mathQuizService.getQuestion(),

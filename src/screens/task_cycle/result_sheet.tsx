@@ -12,15 +12,20 @@ export interface ResultDialogOptions {
   isCorrect: boolean;
   /** Runs when the button is pressed, after the sheet has closed. */
   onNext: () => void;
+  /**
+   * Runs when the sheet closed any other way (a drag down, the back action), but not when it
+   * went with its screen.
+   */
+  onDismissed: () => void;
 }
 
 /**
  * The verdict of an answer, shared by every puzzle. Modal and not closed by a tap outside;
- * a drag down or the back action closes it, and then nothing else runs.
+ * a drag down or the back action closes it too, and then `onDismissed` runs.
  */
 export async function showResultDialog(
   sheets: SheetPresenter,
-  { isCorrect, onNext }: ResultDialogOptions,
+  { isCorrect, onNext, onDismissed }: ResultDialogOptions,
 ): Promise<void> {
   const t = tasksMessages.get();
   const pressed = await sheets.show<true>(<ResultContent isCorrect={isCorrect} />, {
@@ -28,6 +33,7 @@ export async function showResultDialog(
     accessibilityLabel: isCorrect ? t.correct : t.wrong,
   });
   if (pressed) onNext();
+  else onDismissed();
 }
 
 function ResultContent({ isCorrect }: { isCorrect: boolean }) {

@@ -1,4 +1,4 @@
-import { MathQuizStatus } from '@/models/math_quiz_status';
+import { TaskStatus } from '@/models/task_status';
 
 import {
   acceptsTap,
@@ -12,8 +12,8 @@ import {
 type Q = { text: string };
 type A = TaskAction<Q, number>;
 
-const open = new MathQuizStatus(3, 10, false);
-const done = new MathQuizStatus(10, 10, true);
+const open = new TaskStatus(3, 10, false);
+const done = new TaskStatus(10, 10, true);
 const question = { text: 'What is 3 + 4?' };
 const loaded: A = { type: 'loadSucceeded', status: open, question, token: 'q-1' };
 
@@ -39,7 +39,7 @@ describe('taskReducer', () => {
       [
         loaded,
         { type: 'loadStarted', resetToken: true },
-        { type: 'statusLoaded', status: new MathQuizStatus(4, 10, false) },
+        { type: 'statusLoaded', status: new TaskStatus(4, 10, false) },
         { type: 'loadFailed' },
       ],
       { used: 4, token: null, question },

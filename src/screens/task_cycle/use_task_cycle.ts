@@ -172,6 +172,14 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
     }
   }, [config, handleRewardAfterAd, load, mountedRef, show, startCountdown]);
 
+  // The sheet closed by a drag or the back action: a wrong answer goes on as "Try Again" does; a
+  // right one gives its reward up and loads the next question, as every ending without one does.
+  const onResultDismissed = useCallback(() => {
+    if (!mountedRef.current) return;
+    if (stateRef.current.isCorrect) void load();
+    else onNext();
+  }, [load, mountedRef, onNext]);
+
   const submitAnswer = useCallback(
     async (option: O) => {
       const check = config.checkSubmit(stateRef.current, option);
@@ -188,9 +196,12 @@ export function useTaskCycle<Q, O>(config: TaskConfig<Q, O>): TaskCycle<Q, O> {
       }
       if (!mountedRef.current) return;
       dispatch({ type: 'submitEnded', ...(verdict ?? { correct: false }) });
-      await showResultDialog({ show }, { isCorrect: verdict?.correct ?? false, onNext });
+      await showResultDialog(
+        { show },
+        { isCorrect: verdict?.correct ?? false, onNext, onDismissed: onResultDismissed },
+      );
     },
-    [config, dispatch, mountedRef, onNext, show],
+    [config, dispatch, mountedRef, onNext, onResultDismissed, show],
   );
 
   const claimReward = useCallback(async () => {
