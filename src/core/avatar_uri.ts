@@ -1,4 +1,4 @@
-import { cleartextAllowed,isDevelopmentBuild } from './config';
+import { cleartextAllowed, isDevelopmentBuild } from './config';
 
 /** Longer than any real profile picture address. */
 const MAX_LENGTH = 2048;

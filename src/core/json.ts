@@ -53,7 +53,6 @@ export class JsonTypeError extends Error {
   }
 }
 
-
 function parseNumber(text: string): number | JsonFloat {
   const value = Number(text);
   if (!INTEGER_TEXT.test(text)) return new JsonFloat(value, text);

@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** Where a load stands: running, failed, done with nothing to show, or done. */
 export type LoadState = 'loading' | 'error' | 'empty' | 'ready';

@@ -73,9 +73,24 @@ describe('fetchRedeemOptions', () => {
     ['a null body', 200, 'null', 'Exception: Invalid response from server'],
     ['no groups', 200, { coins: 5 }, 'Exception: Invalid response from server'],
     ['null groups', 200, { groups: null }, 'Exception: Invalid response from server'],
-    ['a balance in text', 200, { coins: '5', groups: [] }, 'Exception: Invalid response from server'],
-    ['a balance with a fraction', 200, { coins: 2.5, groups: [] }, 'Exception: Invalid response from server'],
-    ['a UPI ID that is no text', 200, { upi_id: 5, groups: [] }, 'Exception: Invalid response from server'],
+    [
+      'a balance in text',
+      200,
+      { coins: '5', groups: [] },
+      'Exception: Invalid response from server',
+    ],
+    [
+      'a balance with a fraction',
+      200,
+      { coins: 2.5, groups: [] },
+      'Exception: Invalid response from server',
+    ],
+    [
+      'a UPI ID that is no text',
+      200,
+      { upi_id: 5, groups: [] },
+      'Exception: Invalid response from server',
+    ],
   ])('fails on %s', async (_label, status, body, text) => {
     answer(status, body);
     expect(await failure(redeem().fetchRedeemOptions())).toBe(text);

@@ -230,15 +230,9 @@ export function redeemRoutes(app: FastifyInstance, ctx: Context): void {
                 `INSERT INTO redeem_requests (user_id, method, amount, cost_coins, upi_id, created_at, updated_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
               )
-              .get(
-                user.id,
-                method,
-                amount,
-                option.cost,
-                payout ? user.upi_id : null,
-                now,
-                now,
-              ) as { id: number };
+              .get(user.id, method, amount, option.cost, payout ? user.upi_id : null, now, now) as {
+              id: number;
+            };
             const coins = tx.debit(user.id, option.cost, {
               source: 'Redeem',
               description: `${group.title} ₹${amount} (request #${created.id})`,

@@ -56,7 +56,11 @@ function OwnCodeCard({ referralCode }: ReferralCodeSectionProps) {
     <View style={styles.card}>
       <View style={styles.codeBox}>
         <Text style={styles.codeLabel}>{t.codeLabel}</Text>
-        <Text style={styles.code} selectable accessibilityLabel={t.codeName({ code: referralCode })}>
+        <Text
+          style={styles.code}
+          selectable
+          accessibilityLabel={t.codeName({ code: referralCode })}
+        >
           {referralCode}
         </Text>
       </View>
@@ -90,47 +94,47 @@ function CodeEntry() {
     <>
       <View style={styles.entry}>
         <View style={styles.fieldCell}>
-        <TextInput
-          value={entry.code}
-          onChangeText={entry.onChangeCode}
-          // Longer than any code: a paste of something else stays short enough to send.
-          maxLength={MAX_CODE_LENGTH}
-          placeholder={t.codeHint}
-          placeholderTextColor={AppColors.grey}
-          accessibilityLabel={t.codeHint}
-          editable={enabled}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          multiline={false}
-          {...focusProps}
-          style={[
-            styles.field,
-            fieldFocusStyles.input,
-            focused && enabled && fieldFocusStyles.focusedBox,
-            !enabled && styles.fieldDisabled,
+          <TextInput
+            value={entry.code}
+            onChangeText={entry.onChangeCode}
+            // Longer than any code: a paste of something else stays short enough to send.
+            maxLength={MAX_CODE_LENGTH}
+            placeholder={t.codeHint}
+            placeholderTextColor={AppColors.grey}
+            accessibilityLabel={t.codeHint}
+            editable={enabled}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            multiline={false}
+            {...focusProps}
+            style={[
+              styles.field,
+              fieldFocusStyles.input,
+              focused && enabled && fieldFocusStyles.focusedBox,
+              !enabled && styles.fieldDisabled,
+            ]}
+          />
+        </View>
+        <Pressable
+          onPress={entry.applyCode}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={t.apply}
+          accessibilityState={{ disabled: !enabled, busy: entry.isApplying }}
+          style={({ pressed }) => [
+            styles.apply,
+            !enabled && styles.applyDisabled,
+            pressed && styles.pressed,
           ]}
-        />
-      </View>
-      <Pressable
-        onPress={entry.applyCode}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={t.apply}
-        accessibilityState={{ disabled: !enabled, busy: entry.isApplying }}
-        style={({ pressed }) => [
-          styles.apply,
-          !enabled && styles.applyDisabled,
-          pressed && styles.pressed,
-        ]}
-      >
-        {entry.isApplying ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          <Text style={styles.applyText}>{t.apply}</Text>
-        )}
-      </Pressable>
+        >
+          {entry.isApplying ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            <Text style={styles.applyText}>{t.apply}</Text>
+          )}
+        </Pressable>
       </View>
       <Sheet control={entry.tasksSheet} accessibilityLabel={t.tasksSheet}>
         <TaskRequiredContent tasks={entry.unmetTasks} />
