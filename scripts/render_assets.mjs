@@ -1,8 +1,8 @@
 // Renders the app's artwork from the hand-written SVG sources in assets/src.
 //
 // Every assets/src/<dir>/<name>.svg becomes assets/<dir>/<name>.png. A picture the app draws
-// (DRAWN_WIDTH below) is rendered at the largest width it is drawn, in density-independent
-// pixels, with `@2x` and `@3x` copies that Metro hands to denser screens; the others (the app
+// (`data-drawn-width` on its SVG's root) is rendered at the largest width it is drawn, in
+// density-independent pixels, with `@2x` and `@3x` copies that Metro hands to denser screens; the others (the app
 // icons) at the SVG's own width/height. Each PNG is encoded losslessly with the fewest bytes
 // scripts/png.mjs finds. Text is set in the bundled Poppins faces only (no system fonts), so the
 // same sources give the same bytes on every machine.
@@ -25,35 +25,20 @@ const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'poppins');
 const fontFaces = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'];
 
 /**
- * The largest width each picture is drawn at, in density-independent pixels: fixed sizes from
- * the screens' styles; the sign-in mascot is 75% of the window width, taken at 432, the widest
- * common phone.
+ * The largest width a picture is drawn at, in density-independent pixels, as its SVG's root
+ * states it (`<svg data-drawn-width="64" …>`): fixed sizes from the screens' styles; the sign-in
+ * mascot is 75% of the window width, taken at 432, the widest common phone. A picture with no
+ * drawn width (the app icons) is rendered at its SVG's own width/height.
  */
-export const DRAWN_WIDTH = {
-  'images/pembo_login': 324,
-  'images/google': 28,
-  'images/pembo_eye_open': 120,
-  'images/pembo_eye_closed': 120,
-  'images/pembo_nocoins': 140,
-  'images/refer_pembo': 220,
-  'images/coin_d': 22,
-  'images/giftcard.d': 22,
-  'images/cash.d': 22,
-  'images/redeem_upi': 60,
-  'images/redeem_amazon': 60,
-  'images/redeem_google_play': 60,
-  'images/redeem_gift_card': 60,
-  'home/pembo': 80,
-  'home/pembo_refer': 80,
-  'home/idea': 30,
-  'home/find_word': 64,
-  'home/math_quiz': 64,
-  'home/emoji_spot': 64,
-  'home/pubscale': 56,
-  'home/playtime': 56,
-  'img/coin': 24,
-  'img/empty_wallet': 160,
-};
+function drawnWidthOf(svgRel) {
+  const root = /<svg\b[^>]*>/.exec(readFileSync(join(srcDir, svgRel), 'utf8'))?.[0] ?? '';
+  const width = /\sdata-drawn-width="([^"]*)"/.exec(root)?.[1];
+  if (width === undefined) return undefined;
+  if (!/^[1-9]\d*$/.test(width)) {
+    throw new Error(`assets/src/${svgRel}: data-drawn-width="${width}" is not a whole number`);
+  }
+  return Number(width);
+}
 const DENSITIES = [1, 2, 3];
 
 /** Files below `dir` whose names end with `ext`, as sorted paths relative to `dir`. */
@@ -82,7 +67,7 @@ const toSvg = (pngRel) => pngRel.replace(/(@[23]x)?\.png$/, '.svg');
 /** The PNGs of one source: `[relative path, fitTo]` for each density it is made in. */
 function outputsOf(svgRel) {
   const name = nameOf(svgRel);
-  const width = DRAWN_WIDTH[name];
+  const width = drawnWidthOf(svgRel);
   if (width === undefined) return [[`${name}.png`, { mode: 'original' }]];
   return DENSITIES.map((d) => [
     `${name}${d === 1 ? '' : `@${d}x`}.png`,
@@ -102,9 +87,6 @@ function check() {
     ...pngs
       .filter((png) => !expected.some(([, p]) => p === png))
       .map((png) => `missing source assets/src/${toSvg(png)} for assets/${png}`),
-    ...Object.keys(DRAWN_WIDTH)
-      .filter((name) => !svgs.includes(`${name}.svg`))
-      .map((name) => `DRAWN_WIDTH names ${name}, which has no SVG`),
     ...expected
       .filter(([, png]) => pngs.includes(png))
       .filter(([svg, png]) => {
