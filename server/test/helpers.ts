@@ -1,10 +1,8 @@
-import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
 import { encodeDevIdToken } from '#shared/dev_id_token';
-import type { PuzzleKey } from '#shared/puzzles';
 
 import { buildServer } from '../src/app';
 import { LISTEN_BACKLOG } from '../src/connections';
@@ -135,93 +133,6 @@ export async function startServer(overrides: Partial<BuildOptions> = {}): Promis
     close: () => app.close(),
   };
   return server;
-}
-
-/** Answers a Math Quiz question the way a user would: by doing the sum. */
-export function solveMath(question: string): number {
-  const match = /What is (\d+) ([+\-×]) (\d+)\?/.exec(question);
-  if (!match) throw new Error(`unexpected question: ${question}`);
-  const a = Number(match[1]);
-  const b = Number(match[3]);
-  return match[2] === '+' ? a + b : match[2] === '-' ? a - b : a * b;
-}
-
-/** Picks the Find Word option made of the scrambled letters. */
-export function solveWord(question: string, options: string[]): string {
-  const letters = (text: string) => [...text.replace(/[^A-Z]/g, '')].sort().join('');
-  const scrambled = /hidden in ([A-Z\u00A0]+)\?/.exec(question)?.[1] ?? '';
-  const answer = options.find((option) => letters(option) === letters(scrambled));
-  if (!answer) throw new Error(`no answer in ${options.join(',')}`);
-  return answer;
-}
-
-export function wrongOption<T>(options: T[], right: T): T {
-  const wrong = options.find((option) => option !== right);
-  if (wrong === undefined) throw new Error('no wrong option');
-  return wrong;
-}
-
-/** How a test plays one puzzle through its endpoints, whatever their envelopes and answer rules. */
-export interface PuzzleDriver {
-  status: (s: Session) => Promise<Json>;
-  /** The question, or the HTTP status when there is none. */
-  question: (s: Session) => Promise<{ status: number; body: Json }>;
-  /** Submits the right (or a wrong) answer; returns the reply and the token to claim with. */
-  answer: (s: Session, q: Json, right: boolean) => Promise<Reply & { token: string }>;
-  claim: (s: Session, token: string) => Promise<Reply>;
-}
-
-/** Every puzzle of the table, played the way the app plays it. */
-export const PUZZLE_DRIVERS: { readonly [K in PuzzleKey]: PuzzleDriver } = {
-  quiz: {
-    status: async (s) => (await s.get('/tasks/quiz/status')).body,
-    question: (s) => s.get('/tasks/quiz/question'),
-    answer: async (s, q, right) => {
-      const solution = solveMath(q.question);
-      const answer = right ? solution : wrongOption<number>(q.options, solution);
-      const reply = await s.post('/tasks/quiz/submit', { answer: String(answer) });
-      return { ...reply, token: reply.body.token };
-    },
-    claim: (s, token) => s.post('/tasks/quiz/claim-reward', { token }),
-  },
-  captcha: {
-    status: async (s) => (await s.get('/tasks/captcha/status')).body,
-    question: (s) => s.post('/tasks/captcha/generate'),
-    answer: async (s, q, right) => {
-      const solution = solveWord(q.question, q.options);
-      const answer = right ? solution : wrongOption<string>(q.options, solution);
-      const reply = await s.post('/tasks/captcha/submit', { token: q.token, answer });
-      // Find Word claims with the question's own token.
-      return { ...reply, token: q.token };
-    },
-    claim: (s, token) => s.post('/tasks/captcha/claim-reward', { token }),
-  },
-  findspot: {
-    status: async (s) => {
-      const body = (await s.get('/tasks/findspot/status')).body;
-      assert.deepEqual(Object.keys(body), ['data']);
-      return body.data;
-    },
-    question: async (s) => {
-      const reply = await s.get('/tasks/findspot');
-      if (reply.status !== 200) return reply;
-      assert.deepEqual(Object.keys(reply.body), ['data']);
-      return { status: 200, body: reply.body.data };
-    },
-    answer: async (s, q, right) => {
-      const answer = right ? q.answerIndex : (q.answerIndex + 1) % q.grid.length;
-      const reply = await s.post('/tasks/findspot/submit', { answer });
-      return { ...reply, token: reply.body.token };
-    },
-    claim: (s, token) => s.post('/tasks/findspot/claim', { token }),
-  },
-};
-
-/** Solves one puzzle of the task right and claims its reward; returns the claim reply. */
-export async function earn(session: Session, task: PuzzleKey): Promise<Reply> {
-  const driver = PUZZLE_DRIVERS[task];
-  const answered = await driver.answer(session, (await driver.question(session)).body, true);
-  return driver.claim(session, answered.token);
 }
 
 /** Waits until check() holds, polling; fails after the time limit. */

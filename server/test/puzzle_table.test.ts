@@ -11,8 +11,9 @@ import { PUZZLE_KEYS, PUZZLES } from '#shared/puzzles';
 import { loadConfig } from '../src/config';
 import type { Context } from '../src/context';
 import { REFERRAL_TASK_KEYS } from '../src/options';
+import { PUZZLE_ROUTES } from '../src/puzzles/all';
 import { taskRoutes } from '../src/routes/tasks';
-import { PUZZLE_DRIVERS } from './helpers';
+import { PUZZLE_PLAYS } from './puzzles/all';
 
 /** Every route the task module registers, as "METHOD /path". */
 async function taskRouteList(): Promise<string[]> {
@@ -51,8 +52,9 @@ describe('the puzzle table on the backend', () => {
     }
   });
 
-  it('is played by the tests through a driver for every puzzle', () => {
-    assert.deepEqual(Object.keys(PUZZLE_DRIVERS).sort(), [...PUZZLE_KEYS].sort());
+  it('has a backend module and a test module for every puzzle of the table and for no other', () => {
+    assert.deepEqual(Object.keys(PUZZLE_ROUTES).sort(), [...PUZZLE_KEYS].sort());
+    assert.deepEqual(Object.keys(PUZZLE_PLAYS).sort(), [...PUZZLE_KEYS].sort());
   });
 
   it('names every puzzle as a task a referral can require, and requires each by default', () => {

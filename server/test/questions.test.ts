@@ -8,7 +8,9 @@ import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
 import { pruneQuestions } from '../src/routes/tasks';
 import type { Session, TestServer } from './helpers';
-import { solveMath, startServer, TestClock, wrongOption } from './helpers';
+import { startServer, TestClock } from './helpers';
+import { solveMath } from './puzzles/math_quiz';
+import { wrongOption } from './puzzles/play';
 
 async function answerMathQuiz(session: Session, right: boolean): Promise<string> {
   const question = (await session.get('/tasks/quiz/question')).body;

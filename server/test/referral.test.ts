@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { PUZZLE_KEYS } from '#shared/puzzles';
 
 import type { Session, TestServer } from './helpers';
-import { earn, startServer } from './helpers';
+import { startServer } from './helpers';
+import { earn } from './puzzles/all';
 
 describe('referral', () => {
   let server: TestServer;

@@ -5,7 +5,8 @@ import WebSocket from 'ws';
 
 import { DEFAULT_CONNECTION_LIMITS } from '../src/connections';
 import type { Json, TestServer } from './helpers';
-import { earn, eventually, startServer, TestClock } from './helpers';
+import { eventually, startServer, TestClock } from './helpers';
+import { earn } from './puzzles/all';
 
 type Live = Awaited<ReturnType<typeof connect>>;
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Session, TestServer } from './helpers';
-import { earn, startServer, TestClock } from './helpers';
+import { startServer, TestClock } from './helpers';
+import { earn } from './puzzles/all';
 
 describe('daily streak', () => {
   const clock = new TestClock();

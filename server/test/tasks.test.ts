@@ -1,83 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PUZZLE_KEYS, type PuzzleKey } from '#shared/puzzles';
+import { PUZZLE_KEYS } from '#shared/puzzles';
 
-import type { Json, PuzzleDriver, TestServer } from './helpers';
-import { PUZZLE_DRIVERS, solveMath, solveWord, startServer, TestClock } from './helpers';
-
-/** What each puzzle's replies look like beyond the records every puzzle shares. */
-interface Shapes {
-  /** A question as handed out (its token already checked). */
-  questionShape: (body: Json) => void;
-  /** The reply to a right answer (status 200 already checked). */
-  rightShape: (body: Json) => void;
-  /** The reply to a wrong answer. */
-  wrongShape: (reply: { status: number; body: Json }) => void;
-  /** The reply to a paid claim of `reward` coins to a user who had none. */
-  claimShape: (body: Json, reward: number) => void;
-}
-
-/** Four options, each distinct and of the given type. */
-function fourOptions(body: Json, type: 'integer' | 'string'): void {
-  assert.equal(typeof body.question, 'string');
-  assert.equal(body.options.length, 4);
-  assert.equal(new Set(body.options).size, 4);
-  for (const option of body.options) {
-    if (type === 'integer') assert.ok(Number.isInteger(option));
-    else assert.equal(typeof option, 'string');
-  }
-}
-
-/** A wrong answer answered with 200 and `correct: false`, and nothing to claim with. */
-function judgedWrong({ status, body }: { status: number; body: Json }): void {
-  assert.equal(status, 200);
-  assert.equal(body.correct, false);
-  assert.equal(body.token, undefined);
-}
-
-/** Each puzzle's endpoints (its driver) and reply shapes, so each case runs for all of them. */
-const TASKS: { readonly [K in PuzzleKey]: PuzzleDriver & Shapes } = {
-  quiz: {
-    ...PUZZLE_DRIVERS.quiz,
-    questionShape: (body) => fourOptions(body, 'integer'),
-    rightShape: (body) => assert.equal(body.correct, true),
-    wrongShape: judgedWrong,
-    claimShape: () => {},
-  },
-  captcha: {
-    ...PUZZLE_DRIVERS.captcha,
-    questionShape: (body) => {
-      fourOptions(body, 'string');
-      // Five letters joined by no-break spaces, so that they never wrap apart.
-      assert.match(body.question, /^Which word is hidden in [A-Z](\u00A0[A-Z]){4}\?$/);
-    },
-    // A right answer is a 200 without `correct`.
-    rightShape: (body) => assert.equal(body.correct, undefined),
-    // A wrong answer is a 400 with an error.
-    wrongShape: ({ status, body }) => {
-      assert.equal(status, 400);
-      assert.equal(typeof body.error, 'string');
-    },
-    claimShape: () => {},
-  },
-  findspot: {
-    ...PUZZLE_DRIVERS.findspot,
-    questionShape: (body) => {
-      assert.equal(body.gridSize, 4);
-      assert.equal(body.grid.length, 16);
-      assert.equal(new Set(body.grid).size, 2, 'one emoji and one odd one out');
-      assert.equal(
-        body.grid.filter((cell: string) => cell === body.grid[body.answerIndex]).length,
-        1,
-      );
-    },
-    rightShape: (body) => assert.equal(body.correct, true),
-    wrongShape: judgedWrong,
-    // Its claim also answers with the new balance.
-    claimShape: (body, reward) => assert.equal(body.coins, reward),
-  },
-};
+import type { TestServer } from './helpers';
+import { startServer, TestClock } from './helpers';
+import { PUZZLE_PLAYS } from './puzzles/all';
+import { solveWord } from './puzzles/find_word';
+import { solveMath } from './puzzles/math_quiz';
 
 describe('puzzle tasks', () => {
   const clock = new TestClock();
@@ -97,7 +27,7 @@ describe('puzzle tasks', () => {
   const newUser = () => server.login(`player${(userCount += 1)}@x.test`);
 
   for (const task of PUZZLE_KEYS) {
-    const t = TASKS[task];
+    const t = PUZZLE_PLAYS[task];
 
     describe(task, () => {
       it('sends status and question records of the agreed shape', async () => {
@@ -248,7 +178,7 @@ describe('puzzle tasks', () => {
       assert.equal(typeof reply.body.error, 'string');
     }
     // Nothing of that counted as an attempt.
-    assert.equal((await TASKS.quiz.status(session)).used, 0);
+    assert.equal((await PUZZLE_PLAYS.quiz.status(session)).used, 0);
   });
 
   it('refuses every task endpoint without a valid bearer token', async () => {
