@@ -366,16 +366,23 @@ describe('MathQuizScreen', () => {
     expect(screen.getByRole('button', { name: '7' })).toBeEnabled();
   });
 
-  it('closes the result sheet by the back action and then does nothing more', async () => {
+  it('closes the result sheet of a right answer by the back action: no ad, no claim, a new question', async () => {
     routes();
     const { navigation } = await openMathQuiz();
     await answer('7', 'Correct Answer!');
+    const before = backend.server.requests.length;
     systemBack();
-    advance(1000);
     expect(screen.queryByText('Correct Answer!')).toBeNull();
+    await waitForRequests(backend.server, before + 2);
+    await findText('What is 3 + 4?');
+    expect(requestLines(backend.server).slice(before)).toEqual([
+      'GET /v2/tasks/quiz/status',
+      'GET /v2/tasks/quiz/question',
+    ]);
     expect(adShows(env.fakes)).toBe(0);
+    expect(bodiesOf('/v2/tasks/quiz/claim-reward')).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('Task');
-    expect(screen.getByRole('button', { name: '8' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '7' })).toBeEnabled();
   });
 
   it('shows the day done without asking for a question', async () => {
